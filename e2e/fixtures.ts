@@ -1,0 +1,124 @@
+// Each test gets its own stand-in service on 127.0.0.1 with a fresh in-memory
+// database, serving the built www/. Tests reach the database directly to
+// arrange data and to check what the app sent.
+
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Database } from 'better-sqlite3';
+import { createService } from '../service/app';
+import type { ServiceContext } from '../service/context';
+
+export const DEMO_PASSWORD = 'e2e-demo-password';
+export const DEMO_EMAIL = 'demo@velmora.test';
+
+export interface StandIn {
+  /** e.g. http://127.0.0.1:41234 */
+  origin: string;
+  db: Database;
+  ctx: ServiceContext;
+  /** The address of a page of the app, e.g. url('index') or url('blog/blog', '?p_id=3'). */
+  url(page: string, query?: string): string;
+}
+
+export interface SignIn {
+  /** Signs a user in through the stores as the login screen leaves them; returns the token. */
+  rest(email?: string): Promise<string>;
+  /** Signs a user in on the older interface (`u_*` keys); returns the session id. */
+  legacy(email?: string): Promise<string>;
+}
+
+export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
+  standIn: async ({}, use) => {
+    const { app, ctx } = await createService({ dbFile: ':memory:', wwwDir: 'www', demoPassword: DEMO_PASSWORD });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const origin = `http://127.0.0.1:${port}`;
+    await use({
+      origin,
+      db: ctx.db,
+      ctx,
+      url: (page, query = '') => `${origin}/www/${page}.html${query}`,
+    });
+    await app.close();
+    ctx.db.close();
+  },
+  signIn: async ({ page, standIn }, use) => {
+    const userRow = (email: string): { id: number; name: string } => {
+      const row = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
+        | { id: number; name: string }
+        | undefined;
+      if (!row) throw new Error(`no demo user ${email}`);
+      return row;
+    };
+    await use({
+      async rest(email = DEMO_EMAIL) {
+        const user = userRow(email);
+        const token = `e2e-${user.id}-${Math.random().toString(36).slice(2)}`;
+        standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, user.id);
+        await seedStores(page, standIn, {
+          token,
+          email,
+          user: user.name,
+          name: user.name,
+          passwordStatus: 'true',
+        });
+        return token;
+      },
+      async legacy(email = DEMO_EMAIL) {
+        const user = userRow(email);
+        const sid = `e2e-s-${user.id}-${Math.random().toString(36).slice(2)}`;
+        standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sid, user.id);
+        await seedStores(page, standIn, {
+          u_id: String(user.id),
+          u_email: email,
+          u_name: user.name,
+          u_sessionid: sid,
+        });
+        return sid;
+      },
+    });
+  },
+});
+
+/**
+ * Writes persistent (and per-run) store values before any page script runs,
+ * once, on the stand-in's origin.
+ */
+export async function seedStores(
+  page: Page,
+  standIn: StandIn,
+  persistentValues: Record<string, string>,
+  perRunValues: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ origin, p, r }) => {
+      if (window.location.origin !== origin) return;
+      // Only on the first page of the test: later pages must see what the app wrote.
+      const mark = `__e2eSeeded:${JSON.stringify([p, r])}`;
+      if (window.sessionStorage.getItem(mark) !== null) return;
+      for (const [k, v] of Object.entries(p)) window.localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(r)) window.sessionStorage.setItem(k, v);
+      window.sessionStorage.setItem(mark, '1');
+    },
+    { origin: standIn.origin, p: persistentValues, r: perRunValues },
+  );
+}
+
+/** The action-log entries the stand-in received, oldest first. */
+export function actionLog(standIn: StandIn): Array<Record<string, unknown>> {
+  return (standIn.db.prepare('SELECT entry FROM action_log ORDER BY id').all() as Array<{ entry: string }>).map(
+    (r) => JSON.parse(r.entry) as Record<string, unknown>,
+  );
+}
+
+/** The mails in the outbox, oldest first. */
+export function outboxMails(standIn: StandIn): Array<{ recipient: string; subject: string; body: string; link: string | null }> {
+  return standIn.db.prepare('SELECT recipient, subject, body, link FROM outbox ORDER BY id').all() as Array<{
+    recipient: string;
+    subject: string;
+    body: string;
+    link: string | null;
+  }>;
+}
+
+export { expect };

@@ -1,0 +1,67 @@
+// Builds www/ (one page, one classic script bundle per screen, one style sheet)
+// and the stand-in service into dist/.
+
+import { build } from 'esbuild';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { PAGES, pageFiles } from './pages.mjs';
+import { appSettings } from './settings.mjs';
+
+const watchFree = process.argv.includes('--app-only') ? { service: false } : { service: true };
+
+rmSync('www/js', { recursive: true, force: true });
+rmSync('www/css', { recursive: true, force: true });
+
+const template = readFileSync('src/shell/page.html', 'utf8');
+const entries = {};
+for (const page of PAGES) {
+  const f = pageFiles(page);
+  const body = readFileSync(f.body, 'utf8');
+  const hasScript = existsSync(f.entry);
+  if (hasScript) entries[f.base] = f.entry;
+  const out = template
+    .replaceAll('{{title}}', page.title)
+    .replaceAll('{{up}}', f.up)
+    .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
+    .replace('{{body}}', body.trim());
+  mkdirSync(dirname(f.html), { recursive: true });
+  writeFileSync(f.html, out);
+}
+
+await build({
+  entryPoints: entries,
+  outdir: 'www/js',
+  bundle: true,
+  format: 'iife',
+  minify: true,
+  sourcemap: false,
+  target: ['es2020'],
+  define: { __VELMORA_SETTINGS__: JSON.stringify(appSettings()) },
+  legalComments: 'none',
+  logLevel: 'warning',
+});
+
+await build({
+  entryPoints: { velmora: 'src/styles/velmora.css' },
+  outdir: 'www/css',
+  bundle: true,
+  minify: true,
+  loader: { '.png': 'file', '.svg': 'file' },
+  logLevel: 'warning',
+});
+
+if (watchFree.service) {
+  await build({
+    entryPoints: { main: 'service/main.ts' },
+    outdir: 'dist/service',
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    packages: 'external',
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+}
+
+console.log(`built ${PAGES.length} pages into www/${watchFree.service ? ' and the service into dist/' : ''}`);

@@ -1,0 +1,36 @@
+// Every screen of the app: its page name (as the router addresses it), title,
+// page script and body markup. The build wraps each body in src/shell/page.html.
+
+export const PAGES = [
+  { name: 'index', title: 'Browse', dir: 'discovery' },
+  { name: 'detail', title: 'Event', dir: 'discovery' },
+  { name: 'recommendations', title: 'Recommendations', dir: 'discovery' },
+  { name: 'bookmarks', title: 'Bookmarks', dir: 'discovery' },
+  { name: 'login', title: 'Login', dir: 'accounts' },
+  { name: 'profile', title: 'Profile', dir: 'accounts' },
+  { name: 'eula', title: 'Licence', dir: 'accounts' },
+  { name: 'forgotPwd', title: 'Reset password', dir: 'accounts' },
+  { name: 'updateApp', title: 'Update', dir: 'accounts' },
+  { name: 'attending-0', title: 'Plans', dir: 'plans' },
+  { name: 'attending-1', title: 'Plan', dir: 'plans' },
+  { name: 'attending', title: 'Planner', dir: 'plans' },
+  { name: 'chat', title: 'Chat', dir: 'plans' },
+  { name: 'offers', title: 'Offers', dir: 'offers' },
+  { name: 'index-old', title: 'Browse', dir: 'older_browse' },
+  { name: 'blog/blog', title: 'Blog', dir: 'blog' },
+  { name: 'blog/sendBlogData', title: 'New post', dir: 'blog' },
+];
+
+/** The file names of a page: `blog/blog` -> script src/blog/blog.ts, bundle js/blog.js. */
+export function pageFiles(page) {
+  const base = page.name.split('/').pop();
+  return {
+    base,
+    entry: `src/${page.dir}/${base}.ts`,
+    body: `src/${page.dir}/${base}.html`,
+    html: `www/${page.name}.html`,
+    bundle: `www/js/${base}.js`,
+    // Relative way from the page's folder back to www/.
+    up: '../'.repeat(page.name.split('/').length - 1),
+  };
+}

@@ -1,0 +1,82 @@
+// The older interface's User08 folder: action log, planner events for the
+// unread badge, friend requests, device registration.
+
+import type { ServiceModule } from '../context';
+import { legacyReply } from '../lib/reply';
+import { checkSession, legacyBody } from './session';
+import { localDateTime } from '../lib/time';
+
+export const user08: ServiceModule = {
+  legacy(r, ctx) {
+    r.post('/User08/anonInput.php', async (req) => {
+      const body = legacyBody(req);
+      if (!body || typeof body.actn !== 'string') return legacyReply('1', 'unreadable entry');
+      ctx.db.prepare('INSERT INTO action_log (actn, entry) VALUES (?, ?)').run(body.actn, req.body as string);
+      return legacyReply('0');
+    });
+
+    r.post('/User08/getUpcomingPlannerEvents.php', async (req) => {
+      const s = checkSession(ctx, legacyBody(req));
+      if (!s.ok) return legacyReply(s.status);
+      const rows = ctx.db
+        .prepare(
+          `SELECT e.*, c.title AS locality, pm.unread FROM plan_members pm
+           JOIN plans p ON p.id = pm.plan_id JOIN events e ON e.id = p.event_id JOIN cities c ON c.id = e.city_id
+           WHERE pm.user_id = ? ORDER BY e.start_time`,
+        )
+        .all(s.userId) as Array<Record<string, unknown>>;
+      const upcoming = rows.filter(
+        (e) => String(e.end_time) >= localDateTime(new Date(), String(e.timezone)),
+      );
+      if (upcoming.length === 0) return legacyReply('10');
+      const tags = ctx.db.prepare(
+        'SELECT t.name FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ?',
+      );
+      return legacyReply(
+        '0',
+        upcoming.map((e) => ({
+          id: String(e.id),
+          name: e.title,
+          time: e.start_time,
+          end_time: e.end_time,
+          thumb_img: e.image,
+          venue: e.venue,
+          address: e.address,
+          locality: e.locality,
+          hashtags: (tags.all(e.id) as Array<{ name: string }>).map((t) => `#${t.name}`).join(' '),
+          // Sent as text, as the older interface does.
+          unread: String(e.unread),
+          ticket_price: e.ticket_price,
+          ticket_link: e.ticket_link,
+        })),
+      );
+    });
+
+    r.post('/User08/checkFriendRequest.php', async (req) => {
+      const s = checkSession(ctx, legacyBody(req));
+      if (!s.ok) return legacyReply(s.status);
+      const rows = ctx.db
+        .prepare(
+          `SELECT f.user_id AS id, u.name, f.user_id || '-' || f.friend_id AS invite_id
+           FROM friends f JOIN users u ON u.id = f.user_id WHERE f.friend_id = ? AND f.status = 'pending'`,
+        )
+        .all(s.userId);
+      return rows.length ? legacyReply('0', rows) : legacyReply('10');
+    });
+
+    r.post('/User08/setDevice.php', async (req) => {
+      const body = legacyBody(req);
+      const s = checkSession(ctx, body);
+      if (!s.ok) return legacyReply(s.status);
+      const id = typeof body?.registrationId === 'string' ? body.registrationId : typeof body?.deviceId === 'string' ? body.deviceId : '';
+      if (!id) return legacyReply('1', 'no registration id');
+      ctx.db
+        .prepare(
+          `INSERT INTO devices (registration_id, user_id, device) VALUES (?, ?, ?)
+           ON CONFLICT(registration_id) DO UPDATE SET user_id = excluded.user_id, device = excluded.device`,
+        )
+        .run(id, s.userId, typeof body?.device === 'string' ? body.device : null);
+      return legacyReply('0');
+    });
+  },
+};

@@ -1,0 +1,28 @@
+// Starts the stand-in service: PORT, HOST and VELMORA_DB from the environment.
+
+import { createService } from './app';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const dbFile = process.env.VELMORA_DB ?? 'data/velmora.db';
+  const demoPassword = process.env.VELMORA_DEMO_PASSWORD ?? 'velmora-demo';
+  const { app } = await createService({
+    dbFile,
+    wwwDir: process.env.VELMORA_WWW ?? 'www',
+    demoPassword,
+    log: process.env.VELMORA_LOG !== '0',
+    appPackage: process.env.VELMORA_APP_PACKAGE,
+    appFingerprint: process.env.VELMORA_APP_FINGERPRINT,
+  });
+  await app.listen({ port, host });
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
+  console.log(`Velmora stand-in service on http://${shown}:${port}`);
+  console.log(`Open the app at http://${shown}:${port}/www/index.html`);
+  console.log(`Mail outbox at http://${shown}:${port}/dev/outbox`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+// Events as the REST lists return them (`EventSummary`), shared by every
+// resource that lists events.
+
+import type { Database } from 'better-sqlite3';
+
+export interface EventRow {
+  id: number;
+  city_id: number;
+  title: string;
+  image: string;
+  start_time: string;
+  end_time: string;
+  timezone: string;
+  venue: string;
+  address: string;
+  lat: number | null;
+  lng: number | null;
+  description: string;
+  ticket_price: string;
+  ticket_link: string;
+  series_id: number | null;
+}
+
+export interface EventSummary {
+  id: number;
+  title: string;
+  image: string;
+  start_time: string;
+  tags: Array<{ id: number; name: string }>;
+  is_bookmarked: 0 | 1;
+  is_grouped: 0 | 1;
+}
+
+export function tagsOf(db: Database, eventId: number): Array<{ id: number; name: string }> {
+  return db
+    .prepare('SELECT t.id, t.name FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ? ORDER BY t.id')
+    .all(eventId) as Array<{ id: number; name: string }>;
+}
+
+export function summarize(db: Database, rows: EventRow[], userId: number | undefined): EventSummary[] {
+  const marked = db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND event_id = ?');
+  return rows.map((e) => ({
+    id: e.id,
+    title: e.title,
+    image: e.image,
+    start_time: e.start_time,
+    tags: tagsOf(db, e.id),
+    is_bookmarked: userId !== undefined && marked.get(userId, e.id) ? 1 : 0,
+    is_grouped: e.series_id === null ? 0 : 1,
+  }));
+}
+
+export function eventById(db: Database, id: number): EventRow | undefined {
+  return db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined;
+}

@@ -1,0 +1,9 @@
+// Every route module of the stand-in, named as the paths they answer.
+
+import type { ServiceModule } from './context';
+import { bookmarks } from './rest/bookmarks';
+import { user08 } from './legacy/User08';
+import { outbox } from './dev/outbox';
+import { sinks } from './dev/sinks';
+
+export const MODULES: ServiceModule[] = [bookmarks, user08, outbox, sinks];

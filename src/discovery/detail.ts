@@ -1,0 +1,5 @@
+// Page script of the detail screen.
+
+import { bootPage } from '../shell/boot';
+
+bootPage();

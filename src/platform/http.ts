@@ -1,0 +1,61 @@
+// HTTP client of the web view. A reply counts as readable only when its body
+// is JSON text; anything else (no network, a transport error, HTML) is a
+// failure of the call with `json` undefined.
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+export interface HttpRequest {
+  method: Method;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+}
+
+export interface HttpReply {
+  /** 0 when no answer came. */
+  status: number;
+  /** The parsed body, or undefined when the body was no JSON text. */
+  json: unknown;
+}
+
+export async function send(req: HttpRequest): Promise<HttpReply> {
+  let res: Response;
+  try {
+    res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body });
+  } catch {
+    return { status: 0, json: undefined };
+  }
+  let json: unknown;
+  try {
+    const text = await res.text();
+    json = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, json };
+}
+
+/**
+ * Loads a data file that calls a named global function (the older city lists).
+ * Resolves with the value handed to that function.
+ */
+export function loadDataScript<T>(url: string, callbackName: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const w = window as unknown as Record<string, unknown>;
+    const script = document.createElement('script');
+    const done = (): void => {
+      delete w[callbackName];
+      script.remove();
+    };
+    w[callbackName] = (value: T) => {
+      done();
+      resolve(value);
+    };
+    script.onerror = () => {
+      done();
+      reject(new Error(`could not load ${url}`));
+    };
+    script.src = url;
+    document.head.appendChild(script);
+  });
+}

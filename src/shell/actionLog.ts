@@ -1,0 +1,65 @@
+// The action log: one anonymous-usage record per user action, posted to the
+// older interface; the reply is never read.
+
+import { openExternal } from '../platform/browser';
+import { settings } from '../platform/settings';
+import { legacyCall } from './legacy';
+import { routeToPage } from './router';
+import { shared } from './state';
+
+export interface ActionLogEntry {
+  e_id?: string | number;
+  actn: string;
+  txt: string;
+  u_id: string | null;
+  anon_id: string | null;
+  timeStr: string;
+  page?: 'browse' | 'attending' | 'detail';
+  location?: string;
+}
+
+/** Posts one entry in the background; "kelvo logo" opens the browse screen once the request ends. */
+export function AnnonAjaxCall(postAnnonData: ActionLogEntry): void {
+  void legacyCall('User08/anonInput.php', postAnnonData).finally(() => {
+    if (postAnnonData.actn === 'kelvo logo') routeToPage('/');
+  });
+}
+
+/** Builds an entry in the senders' field order from the shared state and logs it. */
+export function logAction(
+  actn: string,
+  extra: { txt?: string; e_id?: string | number; page?: ActionLogEntry['page']; location?: string } = {},
+): void {
+  const entry: ActionLogEntry = {
+    ...(extra.e_id !== undefined ? { e_id: extra.e_id } : {}),
+    actn,
+    txt: extra.txt ?? '',
+    u_id: shared.uid !== null && shared.uid !== '' ? shared.uid : null,
+    anon_id: shared.annonId,
+    timeStr: shared.timeStr,
+    ...(extra.page !== undefined ? { page: extra.page } : {}),
+    ...(extra.location !== undefined ? { location: extra.location } : {}),
+  };
+  AnnonAjaxCall(entry);
+}
+
+/** Delegated taps of the footer links and logos, bound on every page. */
+export function bindActionLogControls(): void {
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!target) return;
+    const hit = (id: string): boolean => target.closest(`#${id}`) !== null;
+    if (hit('fbIcon')) {
+      logAction('fb footer');
+      openExternal(settings.socialPageUrl);
+    } else if (hit('instaIcon')) {
+      logAction('insta footer');
+      openExternal(settings.photoPageUrl);
+    } else if (hit('mailIcon')) {
+      logAction('email footer');
+      openExternal(`mailto:${settings.contactEmail}`);
+    } else if (hit('logoImage') || hit('logoImageBlog')) {
+      logAction('kelvo logo');
+    }
+  });
+}

@@ -1,0 +1,5 @@
+// The location check behind `changeLocation` controls.
+
+export function bindLocationControl(): void {
+  // Bound by the location check.
+}

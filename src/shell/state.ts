@@ -1,0 +1,65 @@
+// Shared client state: set once per page load by the start-up, read by every
+// page script. Nothing here survives a page change.
+
+export interface PostData {
+  u_id: string;
+  session_id: string | null;
+  anon_id: string | null;
+  timeStr: string;
+}
+
+export interface SharedState {
+  dg: 0 | 1;
+  todayDate: Date;
+  options: { maximumAge: number; timeout: number };
+  uid: string | null;
+  userSessionId: string | null;
+  userEmail: string | null;
+  userName: string | null;
+  annonId: string | null;
+  userLatLong: string | null;
+  loggedInUserLatLong: string | null;
+  userAdministrative_region: string | null;
+  userLocality: string | null;
+  userSublocality: string | null;
+  userCountry: string | null;
+  likedStatus: string | null;
+  /** The persistent `email`: the REST signed-in test. */
+  userLoginStatus: string | null;
+  deviceName: 'ios app' | 'android app' | undefined;
+  timeStr: string;
+  postdata: PostData | undefined;
+  appInForeground: number;
+  ApiCallStatus: boolean | undefined;
+  scrollTopValue: number;
+}
+
+export const shared: SharedState = {
+  dg: 0,
+  todayDate: new Date(),
+  options: { maximumAge: 300000, timeout: 10000 },
+  uid: null,
+  userSessionId: null,
+  userEmail: null,
+  userName: null,
+  annonId: null,
+  userLatLong: null,
+  loggedInUserLatLong: null,
+  userAdministrative_region: null,
+  userLocality: null,
+  userSublocality: null,
+  userCountry: null,
+  likedStatus: null,
+  userLoginStatus: null,
+  deviceName: undefined,
+  timeStr: '',
+  postdata: undefined,
+  appInForeground: 0,
+  ApiCallStatus: undefined,
+  scrollTopValue: 0,
+};
+
+/** Debug output, written only when the debug switch is set. */
+export function debug(...args: unknown[]): void {
+  if (shared.dg) console.log(...args);
+}
