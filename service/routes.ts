@@ -2,8 +2,17 @@
 
 import type { ServiceModule } from './context';
 import { bookmarks } from './rest/bookmarks';
+import { friends } from './rest/friends';
+import { locations } from './rest/locations';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 
-export const MODULES: ServiceModule[] = [bookmarks, user08, outbox, sinks];
+export const MODULES: ServiceModule[] = [
+  bookmarks,
+  friends,
+  locations,
+  user08,
+  outbox,
+  sinks,
+];
