@@ -2,16 +2,22 @@
 
 import type { ServiceModule } from './context';
 import { bookmarks } from './rest/bookmarks';
+import { events } from './rest/events';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
+import { plans } from './rest/plans';
+import { recommended } from './rest/recommended';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
+  events,
   friends,
   locations,
+  plans,
+  recommended,
   user08,
   outbox,
   sinks,
