@@ -1,5 +1,227 @@
-// Page script of the detail screen.
+// Page script of the event detail screen: one event in full, its other dates,
+// similar events, bookmarking, sharing and the plan maker. No phone bridge.
 
 import { bootPage } from '../shell/boot';
+import { onReady } from '../shell/ready';
+import { definePageHooks } from '../shell/hooks';
+import { restGate } from '../shell/gate';
+import { rest, pathPiece, type RestResult } from '../shell/rest';
+import { goToDetailPage, routeToPage } from '../shell/router';
+import { withLoader } from '../shell/loader';
+import { bindWarningClose, toast } from '../shell/messages';
+import { appendHtml, html, setHtml, trustedHtml } from '../shell/html';
+import { HANDLE_URL } from '../shell/keys';
+import { persistent } from '../platform/store';
+import { settings } from '../platform/settings';
+import { shareVia } from '../platform/share';
+import { copyText } from '../platform/clipboard';
+import { openExternal } from '../platform/browser';
+import { mapsViewAddress } from '../platform/maps';
+import type { Tag } from '../accounts/types';
+import { EVENT_ID, PLAN_ID } from './keys';
+import type { Event, EventDetail, EventSummary } from './types';
+import { sanitize } from './description';
+import { startCarousel, type Carousel } from './carousel';
+import { dateTexts, hasPlan, priceText, shareLink, shownEventId } from './detailState';
+import { initPlanMaker, type PlanMaker } from './planMaker';
 
 bootPage();
+
+// The app link that led here is handled: the browse screen must not open it again.
+persistent.remove(HANDLE_URL);
+
+const shownId = shownEventId(window.location.href);
+/** The loaded event; the Bookmark button and the plan maker act on it. */
+let shown: Event | undefined;
+let bookmarkState: 0 | 1 = 0;
+let carousel: Carousel | undefined;
+let planMaker: PlanMaker | undefined;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+const goToRelatedEvent = goToDetailPage;
+
+function tagGeneratorFunction(tag: Tag, _second?: unknown): void {
+  appendHtml(byId('detailTags'), html`<span class="tag">#${tag.name}</span>`);
+}
+
+// Stand-in for the similar-event card of the shared card family, until it is on main.
+function similarEventCard(value: EventSummary): void {
+  const t = dateTexts(value.start_time);
+  appendHtml(
+    byId('eventSingle'),
+    html`<div class="eventCard similarCard" id="eventCard_${value.id}" data-event-id="${value.id}">
+      <img class="eventImg" src="${settings.imageBase + value.image}" alt="">
+      <h3 class="eventTitle"><a href="#">${value.title}</a></h3>
+      <div class="eventTags"><span class="tag popular"></span>${(value.tags ?? []).map((g) => html`<span class="tag">#${g.name}</span>`)}</div>
+      <div class="timingWrap"><img src="img/ic_access_time.svg" alt="">
+        <span class="eventDay">${t.day}</span> <span class="eventTime">${t.time},</span> <span class="eventDate">${t.date}</span></div>
+    </div>`,
+  );
+}
+
+function otherDateItem(value: EventSummary): void {
+  const t = dateTexts(value.start_time);
+  appendHtml(
+    byId('otherDates'),
+    html`<button type="button" class="otherDate" data-event-id="${value.id}">
+      <img src="img/ic_access_time.svg" alt="">
+      <span class="otherDay">${t.day}</span><span class="otherDateText">${t.date}</span><span class="otherTime">${t.time}</span>
+    </button>`,
+  );
+}
+
+function fitDescription(): void {
+  const el = byId('eventDescription');
+  // The cut is 300 px with 40 px of space under the text: shorter texts show whole.
+  if (el.scrollHeight < 300) {
+    el.classList.remove('cut');
+    byId('showFullDescription').classList.add('hidden');
+  }
+}
+
+function fill(detail: EventDetail): void {
+  const ev = detail.event;
+  shown = ev;
+  persistent.set(PLAN_ID, ev.plan_id === null || ev.plan_id === undefined ? 'null' : String(ev.plan_id));
+  persistent.set(EVENT_ID, String(ev.id));
+  if (hasPlan(ev.plan_id)) byId('planNow').textContent = 'Go To Plans';
+  bookmarkState = ev.is_bookmarked === 1 ? 1 : 0;
+  byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
+
+  const img = byId<HTMLImageElement>('detailImg');
+  img.src = settings.imageBase + ev.image;
+  byId('detailTitle').textContent = ev.title;
+  (ev.tags ?? []).forEach((tag) => tagGeneratorFunction(tag, 0));
+
+  const t = dateTexts(ev.start_time);
+  byId('detailDayDate').textContent = `${t.day}, ${t.date}`;
+  byId('detailTime').textContent = t.time;
+
+  const related = detail.related_events ?? [];
+  if (related.length > 0) {
+    related.forEach(otherDateItem);
+    carousel = startCarousel({
+      track: byId('otherDates'),
+      prev: byId<HTMLButtonElement>('otherDatesPrev'),
+      next: byId<HTMLButtonElement>('otherDatesNext'),
+      onTap: (item) => goToRelatedEvent(item.dataset.eventId ?? ''),
+    });
+  } else {
+    byId('otherTimings').remove();
+  }
+
+  byId('detailVenue').textContent = ev.venue;
+  byId('detailAddress').textContent = ev.address;
+  byId('hostVenue').textContent = ev.venue;
+
+  // The description is filtered down to bold and italic before it becomes markup.
+  setHtml(byId('eventDescription'), trustedHtml(sanitize(ev.description)));
+  fitDescription();
+
+  const similar = detail.similar_events ?? [];
+  similar.forEach(similarEventCard);
+  if (similar.length === 0) {
+    byId('similarHeading').remove();
+    byId('otherEvents').classList.add('empty');
+  }
+  byId('ticketPrice').textContent = priceText(ev.ticket_price);
+  document.body.classList.add('detailLoaded');
+}
+
+function callDetailPage(): void {
+  // Sent at once; the screen is drawn when both the reply and the document are there.
+  const reply = rest.get<EventDetail>(`/events/${pathPiece(shownId)}`);
+  onReady(() => {
+    void withLoader(() => reply).then((r: RestResult<EventDetail>) => {
+      if (r.ok && r.data && r.data.event) fill(r.data);
+      else byId('loadFailed').classList.add('active');
+    });
+  });
+}
+
+async function addToBookmark(eventId: number): Promise<void> {
+  const r = await rest.post(`/events/bookmarks/${pathPiece(eventId)}`);
+  if (r.ok) setBookmark(1, 'Event has been added Bookmarks!');
+  else byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
+}
+
+async function removeFromBookmark(eventId: number): Promise<void> {
+  const r = await rest.del(`/events/bookmarks/${pathPiece(eventId)}`);
+  if (r.ok) setBookmark(0, 'Event has been removed from Bookmarks!');
+  else byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
+}
+
+function setBookmark(state: 0 | 1, message: string): void {
+  bookmarkState = state;
+  byId('bookmarkBtn').classList.toggle('active', state === 1);
+  toast(message);
+}
+
+function openDialog(el: HTMLElement): void {
+  el.classList.add('active');
+  byId('dialogBackdrop').classList.add('active');
+  document.body.classList.add('noScroll');
+}
+
+function closeDialogs(): void {
+  byId('shareDialog').classList.remove('active');
+  byId('planMaker').classList.remove('active');
+  byId('dialogBackdrop').classList.remove('active');
+  document.body.classList.remove('noScroll');
+  planMaker?.clearEmail();
+}
+
+async function copyLink(): Promise<void> {
+  const copied = await copyText(shareLink(shownId));
+  toast(copied ? 'Link has been copied' : 'Opps! Something went wrong. Please try again later.');
+}
+
+function bindControls(): void {
+  const on = (id: string, fn: (e: MouseEvent) => void): void => byId(id).addEventListener('click', fn);
+  const home = (e: MouseEvent): void => {
+    e.preventDefault();
+    routeToPage('/');
+  };
+  on('goBrowse', home);
+  on('discoverMore', home);
+  on('bookmarkBtn', () => {
+    if (!shown) return;
+    byId('bookmarkBtn').classList.toggle('active');
+    void (bookmarkState === 1 ? removeFromBookmark(shown.id) : addToBookmark(shown.id));
+  });
+  on('shareBtn', () => openDialog(byId('shareDialog')));
+  on('shareWhatsapp', () => shareVia('whatsapp', 'Check out this event on Velmora:', null, shareLink(shownId)));
+  on('shareFacebook', () => shareVia('facebook', 'Check out this event on Velmora:', null, shareLink(shownId)));
+  on('shareCopyLink', () => void copyLink());
+  byId('shareDialog').querySelector('.dialogClose')?.addEventListener('click', closeDialogs);
+  on('dialogBackdrop', closeDialogs);
+  on('viewInMap', (e) => {
+    e.preventDefault();
+    openExternal(mapsViewAddress(byId('detailAddress').textContent ?? ''));
+  });
+  on('seeOtherTimings', () => {
+    byId('otherDatesArea').classList.add('open');
+    byId('seeOtherTimings').classList.add('hidden');
+    carousel?.refresh();
+  });
+  on('showFullDescription', () => {
+    byId('eventDescription').classList.remove('cut');
+    byId('showFullDescription').classList.add('hidden');
+  });
+  on('planNow', () => {
+    if (hasPlan(persistent.get(PLAN_ID))) routeToPage('/attending-0');
+    else planMaker?.open();
+  });
+  on('reloadDetail', () => window.location.reload());
+  planMaker = initPlanMaker({ eventId: () => shown?.id, openDialog, closeDialogs });
+  bindWarningClose();
+}
+
+callDetailPage();
+
+onReady(() => {
+  if (!restGate()) return;
+  bindControls();
+});
+
+definePageHooks({ goToDetailPage });

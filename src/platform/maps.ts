@@ -41,3 +41,10 @@ export async function timeZone(
   const reply = await send({ method: 'GET', url: `${settings.mapsBase}/maps/api/timezone/json?${q}` });
   return reply.status === 200 ? (reply.json as TimeZoneReply | undefined) : undefined;
 }
+
+const MAPS_VIEW = 'https://maps.google.com/';
+
+/** The maps view of a place, opened outside the app. */
+export function mapsViewAddress(place: string): string {
+  return `${MAPS_VIEW}?q=${encodeURIComponent(place)}`;
+}
