@@ -213,6 +213,12 @@ function bindControls(): void {
     else planMaker?.open();
   });
   on('reloadDetail', () => window.location.reload());
+  byId('eventSingle').addEventListener('click', (e) => {
+    const card = (e.target as Element).closest<HTMLElement>('.eventCard');
+    if (!card) return;
+    e.preventDefault();
+    goToDetailPage(card.dataset.eventId ?? '');
+  });
   planMaker = initPlanMaker({ eventId: () => shown?.id, openDialog, closeDialogs });
   bindWarningClose();
 }
