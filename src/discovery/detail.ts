@@ -3,7 +3,6 @@
 
 import { bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
-import { definePageHooks } from '../shell/hooks';
 import { restGate } from '../shell/gate';
 import { rest, pathPiece, type RestResult } from '../shell/rest';
 import { goToDetailPage, routeToPage } from '../shell/router';
@@ -20,6 +19,7 @@ import { mapsViewAddress } from '../platform/maps';
 import type { Tag } from '../accounts/types';
 import { EVENT_ID, PLAN_ID } from './keys';
 import type { Event, EventDetail, EventSummary } from './types';
+import { createCards } from './cards';
 import { sanitize } from './description';
 import { startCarousel, type Carousel } from './carousel';
 import { dateTexts, hasPlan, priceText, shareLink, shownEventId } from './detailState';
@@ -37,26 +37,12 @@ let bookmarkState: 0 | 1 = 0;
 let carousel: Carousel | undefined;
 let planMaker: PlanMaker | undefined;
 
+const cards = createCards('detail', { wrapper: () => document.getElementById('eventSingle') });
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
 const goToRelatedEvent = goToDetailPage;
 
 function tagGeneratorFunction(tag: Tag, _second?: unknown): void {
   appendHtml(byId('detailTags'), html`<span class="tag">#${tag.name}</span>`);
-}
-
-// Stand-in for the similar-event card of the shared card family, until it is on main.
-function similarEventCard(value: EventSummary): void {
-  const t = dateTexts(value.start_time);
-  appendHtml(
-    byId('eventSingle'),
-    html`<div class="eventCard similarCard" id="eventCard_${value.id}" data-event-id="${value.id}">
-      <img class="eventImg" src="${settings.imageBase + value.image}" alt="">
-      <h3 class="eventTitle"><a href="#">${value.title}</a></h3>
-      <div class="eventTags"><span class="tag popular"></span>${(value.tags ?? []).map((g) => html`<span class="tag">#${g.name}</span>`)}</div>
-      <div class="timingWrap"><img src="img/ic_access_time.svg" alt="">
-        <span class="eventDay">${t.day}</span> <span class="eventTime">${t.time},</span> <span class="eventDate">${t.date}</span></div>
-    </div>`,
-  );
 }
 
 function otherDateItem(value: EventSummary): void {
@@ -119,7 +105,7 @@ function fill(detail: EventDetail): void {
   fitDescription();
 
   const similar = detail.similar_events ?? [];
-  similar.forEach(similarEventCard);
+  cards.drawAll(similar);
   if (similar.length === 0) {
     byId('similarHeading').remove();
     byId('otherEvents').classList.add('empty');
@@ -139,22 +125,12 @@ function callDetailPage(): void {
   });
 }
 
-async function addToBookmark(eventId: number): Promise<void> {
-  const r = await rest.post(`/events/bookmarks/${pathPiece(eventId)}`);
-  if (r.ok) setBookmark(1, 'Event has been added Bookmarks!');
-  else byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
-}
-
-async function removeFromBookmark(eventId: number): Promise<void> {
-  const r = await rest.del(`/events/bookmarks/${pathPiece(eventId)}`);
-  if (r.ok) setBookmark(0, 'Event has been removed from Bookmarks!');
-  else byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
-}
-
-function setBookmark(state: 0 | 1, message: string): void {
-  bookmarkState = state;
-  byId('bookmarkBtn').classList.toggle('active', state === 1);
-  toast(message);
+/** The detail variant's calls; the button and the state follow a success, a failure puts the look back. */
+async function toggleBookmark(eventId: number): Promise<void> {
+  const adding = bookmarkState === 0;
+  const done = adding ? await cards.addToBookmark(eventId) : await cards.removeFromBookmark(eventId);
+  if (done) bookmarkState = adding ? 1 : 0;
+  byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
 }
 
 function openDialog(el: HTMLElement): void {
@@ -187,7 +163,7 @@ function bindControls(): void {
   on('bookmarkBtn', () => {
     if (!shown) return;
     byId('bookmarkBtn').classList.toggle('active');
-    void (bookmarkState === 1 ? removeFromBookmark(shown.id) : addToBookmark(shown.id));
+    void toggleBookmark(shown.id);
   });
   on('shareBtn', () => openDialog(byId('shareDialog')));
   on('shareWhatsapp', () => shareVia('whatsapp', 'Check out this event on Velmora:', null, shareLink(shownId)));
@@ -213,12 +189,7 @@ function bindControls(): void {
     else planMaker?.open();
   });
   on('reloadDetail', () => window.location.reload());
-  byId('eventSingle').addEventListener('click', (e) => {
-    const card = (e.target as Element).closest<HTMLElement>('.eventCard');
-    if (!card) return;
-    e.preventDefault();
-    goToDetailPage(card.dataset.eventId ?? '');
-  });
+  cards.bindTaps(byId('eventSingle'));
   planMaker = initPlanMaker({ eventId: () => shown?.id, openDialog, closeDialogs });
   bindWarningClose();
 }
@@ -230,4 +201,4 @@ onReady(() => {
   bindControls();
 });
 
-definePageHooks({ goToDetailPage });
+cards.expose();
