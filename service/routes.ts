@@ -4,6 +4,8 @@ import type { ServiceModule } from './context';
 import { bookmarks } from './rest/bookmarks';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
+import { plans } from './rest/plans';
+import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
@@ -12,6 +14,8 @@ export const MODULES: ServiceModule[] = [
   bookmarks,
   friends,
   locations,
+  plans,
+  eventShare,
   user08,
   outbox,
   sinks,
