@@ -39,7 +39,10 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    await app.close();
+    // A socket the browser opened ahead of a request would keep the close waiting for its time-out.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {

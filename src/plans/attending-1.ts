@@ -128,6 +128,8 @@ function mapButton(id: string, action: () => void): void {
 }
 
 function bindScreen(): void {
+  // First, so a control's own message comes after the close.
+  bindWarningClose();
   byId('goBackPlans').addEventListener('click', () => routeToPage('/attending-0'));
   byId('eventDetailsButton').addEventListener('click', () => {
     if (shown) goToDetailPage(shown.event.id);
@@ -137,7 +139,6 @@ function bindScreen(): void {
   mapButton('direction', direction);
   document.addEventListener('pointerup', closeCalendarMenu);
   bindFriendPicker(() => shown?.id ?? null);
-  bindWarningClose();
 }
 
 definePageHooks({ getBookmarkEvents: () => routeToPage('/bookmarks') });
