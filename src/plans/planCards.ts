@@ -1,36 +1,22 @@
 // Cards of the plans screens: the event part (picture, title, tag chips, times)
 // shared by the plan card, the sent-request card and the plan detail card.
 
-import dayjs from 'dayjs';
 import { html, type SafeHtml } from '../shell/html';
 import { settings } from '../platform/settings';
+import { cardDates } from '../discovery/cards';
 import type { PlanEvent, Plan, SentPlanRequest } from './types';
-
-export interface EventTimes {
-  day: string;
-  time: string;
-  date: string;
-}
-
-/** Day name, time with its trailing comma, and date of a start time, in local time. */
-export function eventTimes(startTime: string): EventTimes {
-  const d = dayjs(startTime);
-  return { day: d.format('dddd'), time: `${d.format('h:mm A')},`, date: d.format('MMMM D') };
-}
 
 export function imageAddress(image: string): string {
   return settings.imageBase + image;
 }
-
-export const clockIcon = html`<svg class="clockIcon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/><path d="M12 7v5l3 2" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
 
 export function tagChips(event: Pick<PlanEvent, 'tags'>): SafeHtml {
   return html`${(event.tags ?? []).map((t) => html`<span class="planTag">#${t.name}</span>`)}`;
 }
 
 export function timing(event: Pick<PlanEvent, 'start_time'>): SafeHtml {
-  const t = eventTimes(event.start_time);
-  return html`<div class="planTiming">${clockIcon}<span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
+  const t = cardDates(event.start_time);
+  return html`<div class="planTiming"><img class="clockIcon" src="img/ic_access_time.svg" alt=""><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
 }
 
 function eventPart(event: PlanEvent): SafeHtml {

@@ -1,16 +1,9 @@
 // Records the plans screens read from the REST interface.
 
-import type { Tag } from '../accounts/types';
+import type { EventSummary } from '../discovery/types';
 
 /** A plan's event: the list fields, and on the full plan what the detail screen reads. */
-export interface PlanEvent {
-  id: number;
-  title: string;
-  image: string;
-  start_time: string;
-  tags: Tag[];
-  is_bookmarked?: 0 | 1;
-  is_grouped?: 0 | 1;
+export interface PlanEvent extends EventSummary {
   venue?: string;
   address?: string | null;
   description?: string;
