@@ -15,7 +15,7 @@ test.describe('plans screen', () => {
     const card = myPlans.nth(2);
     await expect(card.locator('.planTag')).toHaveText(['#Music', '#Nightlife']);
     await expect(card.locator('.planTiming span')).toHaveText(['Monday', '7:00 PM,', 'July 15']);
-    await expect(card.locator('img')).toHaveAttribute('src', `${standIn.origin}/storage/events/music-2.svg`);
+    await expect(card.locator('img.planCardImg')).toHaveAttribute('src', `${standIn.origin}/storage/events/music-2.svg`);
 
     await page.click(tab('Requests'));
     await expect(page.locator('#requestsList .planCardTitle')).toHaveText([eventTitle(standIn.db, 2)]);
