@@ -39,7 +39,7 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    // The page may still have a request open (a list loading as the test ends): cut it.
+    // A socket the browser opened ahead of a request would keep the close waiting for its time-out.
     const closing = app.close();
     app.server.closeAllConnections();
     await closing;

@@ -5,20 +5,38 @@ import { bookmarks } from './rest/bookmarks';
 import { events } from './rest/events';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
+import { accounts } from './rest/accounts';
+import { quickCheckEmail } from './rest/quickCheckEmail';
+import { login } from './rest/login';
+import { register } from './rest/register';
+import { validate } from './rest/validate';
+import { changePassword } from './rest/changePassword';
+import { requestResetPassword } from './rest/requestResetPassword';
 import { plans } from './rest/plans';
+import { eventShare } from './rest/eventShare';
 import { recommended } from './rest/recommended';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
   events,
   friends,
   locations,
+  accounts,
+  quickCheckEmail,
+  login,
+  register,
+  validate,
+  changePassword,
+  requestResetPassword,
   plans,
+  eventShare,
   recommended,
   user08,
   outbox,
   sinks,
+  social,
 ];

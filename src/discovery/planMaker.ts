@@ -6,9 +6,8 @@ import { rest } from '../shell/rest';
 import { routeToPage } from '../shell/router';
 import { toast, warn } from '../shell/messages';
 import type { Friend } from '../accounts/types';
-
-/** The e-mail rule of the login screen: 2 to 4 letters after the last dot. */
-export const EMAIL_RULE = /^[A-Z0-9._%+-]+@(?:[A-Z0-9-]+\.)+[A-Z]{2,4}$/i;
+import { isLoginEmail } from '../accounts/loginRules';
+import { friendIconMaker } from '../plans/planCards';
 
 const NO_FRIENDS = 'No friends have been added. Please add friends or plan alone';
 const FAILED = 'Something went wrong. Please try again after sometime.';
@@ -29,15 +28,6 @@ export interface PlanMaker {
 }
 
 const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
-
-/** Writes the first character of each friend's name into its avatar. */
-export function friendIconMaker(): void {
-  document.querySelectorAll('.friend').forEach((item) => {
-    const avatar = item.querySelector('.avatarIcon');
-    const name = item.querySelector('.friendName')?.textContent ?? '';
-    if (avatar) avatar.textContent = name.charAt(0).toUpperCase();
-  });
-}
 
 export function initPlanMaker(opts: PlanMakerOptions): PlanMaker {
   const dialog = byId('planMaker');
@@ -84,7 +74,7 @@ export function initPlanMaker(opts: PlanMakerOptions): PlanMaker {
     friends.forEach((f, i) => friendGenerator(i, f));
     if (friends.length === 0) prependHtml(friendsTab, html`<p class="noFriends">${NO_FRIENDS}</p>`);
     makePlan.textContent = friends.length === 0 ? 'Plan Alone' : 'Make a Plan';
-    friendIconMaker();
+    friendIconMaker('.avatarIcon');
   };
 
   const createPlan = async (): Promise<void> => {
@@ -141,7 +131,7 @@ export function initPlanMaker(opts: PlanMakerOptions): PlanMaker {
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     const address = email.value;
-    if (!EMAIL_RULE.test(address)) {
+    if (!isLoginEmail(address)) {
       warn('Email id is not valid.');
       return;
     }
