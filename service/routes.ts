@@ -7,6 +7,7 @@ import { locations } from './rest/locations';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { push } from './dev/push';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
@@ -15,4 +16,5 @@ export const MODULES: ServiceModule[] = [
   user08,
   outbox,
   sinks,
+  push,
 ];
