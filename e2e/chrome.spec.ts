@@ -200,7 +200,7 @@ test.describe('chrome taps', () => {
     for (const [label, path] of [
       ['ABOUT', '/site/about.html'],
       ['SUBMIT AN EVENT', '/site/createevent.html'],
-    ]) {
+    ] as const) {
       const popup = page.waitForEvent('popup');
       await page.getByText(label, { exact: true }).click();
       const opened = await popup;
