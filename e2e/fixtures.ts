@@ -39,7 +39,10 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    await app.close();
+    // A request still running when the test ends would leave its keep-alive socket open past close().
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {
