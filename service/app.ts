@@ -48,8 +48,9 @@ function seedOnce(ctx: ServiceContext, now: Date): void {
 
 export async function createService(opts: ServiceOptions): Promise<Service> {
   const db = openDatabase(opts.dbFile);
-  // Request lines are not logged: addresses can carry secrets (the reset page's temporary password).
-  const app = Fastify({ logger: opts.log ? { level: 'warn' } : false, disableRequestLogging: true });
+  // Warnings and errors only: request lines are not logged, since addresses can carry secrets
+  // (the reset page's temporary password).
+  const app = Fastify({ logger: opts.log ? { level: 'warn' } : false });
 
   const config: ServiceConfig = {
     publicBase: '',
@@ -68,7 +69,10 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
         mail.body,
         mail.link ?? null,
       );
-      if (config.log) console.log(`[outbox] mail to ${mail.to}: ${mail.subject}${mail.link ? ` ${mail.link}` : ''}`);
+      if (config.log) {
+        const shown = mail.secret ? ' (open the outbox to read it)' : mail.link ? ` ${mail.link}` : '';
+        console.log(`[outbox] mail to ${mail.to}: ${mail.subject}${shown}`);
+      }
     },
     restBaseOf(req) {
       return `${req.protocol}://${req.host}/api/v1`;

@@ -4,17 +4,33 @@ import type { ServiceModule } from './context';
 import { bookmarks } from './rest/bookmarks';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
+import { accounts } from './rest/accounts';
+import { quickCheckEmail } from './rest/quickCheckEmail';
+import { login } from './rest/login';
+import { register } from './rest/register';
+import { validate } from './rest/validate';
+import { changePassword } from './rest/changePassword';
+import { requestResetPassword } from './rest/requestResetPassword';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { push } from './dev/push';
+import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
   friends,
   locations,
+  accounts,
+  quickCheckEmail,
+  login,
+  register,
+  validate,
+  changePassword,
+  requestResetPassword,
   user08,
   outbox,
   sinks,
   push,
+  social,
 ];
