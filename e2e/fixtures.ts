@@ -39,7 +39,7 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    // A request still running when the test ends would leave its keep-alive socket open past close().
+    // A socket the browser opened ahead of a request would keep the close waiting for its time-out.
     const closing = app.close();
     app.server.closeAllConnections();
     await closing;
