@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStores, actionLog } from './fixtures';
+import { test, expect, seedStores, actionLog, pageLoads } from './fixtures';
 
 const UNREAD = '/beta/User08/getUpcomingPlannerEvents.php';
 
@@ -108,7 +108,7 @@ test.describe('unread badge', () => {
       arrange(standIn, [...counts]);
       await signIn.legacy();
       const reply = page.waitForResponse((r) => r.url().endsWith(UNREAD));
-      await page.goto(standIn.url('attending-0'));
+      await page.goto(standIn.url('eula'));
       expect(((await (await reply).json()) as { Status: string }).Status).toBe('0');
       if (text === null) await expect(page.locator('#unreadMsg')).toBeHidden();
       else await expect(page.locator('#unreadMsg')).toHaveText(text);
@@ -155,25 +155,27 @@ test.describe('chrome taps', () => {
     ['.mobileCreateEvent', '/www/profile.html'],
   ] as const) {
     test(`the footer's ${item} opens ${path}`, async ({ page, standIn }) => {
-      // The password reset screen provides no bookmarks hook of its own.
-      await page.goto(standIn.url('forgotPwd'));
+      // The blog screen, like the password reset screen, provides no bookmarks hook of its own.
+      await page.goto(standIn.url('blog/blog'));
+      const loads = pageLoads(page);
       await page.locator(item).click();
-      await expect(page).toHaveURL((u) => u.pathname === path);
+      await expect.poll(() => loads[0]).toBe(path);
     });
   }
 
   test('the signed-in nav items open their screens', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
     await page.setViewportSize({ width: 1000, height: 800 });
-    await page.goto(standIn.url('eula'));
-    await page.locator('.planner').click();
-    await expect(page).toHaveURL(/\/www\/attending-0\.html$/);
-    await page.goBack();
-    await page.locator('.loggedInUserName').click();
-    await expect(page).toHaveURL(/\/www\/profile\.html$/);
-    await page.goBack();
-    await page.locator('.mobileProfile').click();
-    await expect(page).toHaveURL(/\/www\/profile\.html$/);
+    for (const [item, path] of [
+      ['.planner', '/www/attending-0.html'],
+      ['.loggedInUserName', '/www/profile.html'],
+      ['.mobileProfile', '/www/profile.html'],
+    ] as const) {
+      await page.goto(standIn.url('eula'));
+      const loads = pageLoads(page);
+      await page.locator(item).click();
+      await expect.poll(() => loads[0]).toBe(path);
+    }
   });
 
   test('page hooks take the bookmarks item and the back control', async ({ page, standIn }) => {
@@ -207,8 +209,9 @@ test.describe('chrome taps', () => {
       await expect.poll(() => new URL(opened.url()).pathname).toBe(path);
       await opened.close();
     }
+    const loads = pageLoads(page);
     await page.getByText('BLOG', { exact: true }).click();
-    await expect(page).toHaveURL((u) => u.pathname === '/www/blog/blog.html' && u.search === '?&/blog/');
+    await expect.poll(() => loads[0]).toBe('/www/blog/blog.html?&/blog/');
     expect(actionLog(standIn)).toEqual([]);
   });
 });

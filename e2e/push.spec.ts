@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, type StandIn } from './fixtures';
+import { test, expect, seedStores, pageLoads, type StandIn } from './fixtures';
 
 const SET_DEVICE = '/beta/User08/setDevice.php';
 
@@ -48,8 +48,9 @@ test.describe('device ready', () => {
       expect(await splash()).toBe('hidden');
       expect(streams.filter((r) => r.url().includes('/dev/push/') || r.url().endsWith(SET_DEVICE))).toEqual([]);
       // App links are subscribed all the same.
+      const loads = pageLoads(page);
       await page.evaluate(() => window.dispatchEvent(new CustomEvent('velmora:applink', { detail: { url: 'https://velmora.test/about' } })));
-      await expect(page).toHaveURL(/\/www\/index\.html$/);
+      await expect.poll(() => loads[0]).toBe('/www/index.html');
     });
   }
 });
@@ -82,7 +83,7 @@ test.describe('push registration', () => {
       localStorage.setItem('u_sessionid', 'phone-session');
     });
     standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run('phone-session', 5);
-    await page.goto(standIn.url('profile'));
+    await page.goto(standIn.url('eula'));
     const id = await streamId(page, standIn);
     await expect.poll(() => devices(standIn)).toEqual([{ registration_id: id, user_id: 5, device: 'android app' }]);
     await context.close();
@@ -189,9 +190,9 @@ test.describe('notices', () => {
     await expect(page.locator('.messageBox')).toHaveCount(3);
     await expect(page.locator('.messageBox').last()).toBeVisible();
     await expect(page.locator('.notifTitle').first()).toHaveText('Two');
-    expect(page.url()).toMatch(/eula\.html$/);
+    const loads = pageLoads(page);
     await page.locator('.messageBox').last().locator('.notifTitle').click();
-    await expect(page).toHaveURL((u) => u.pathname === '/www/index.html' && u.search === '?&/events/auckland&q=music');
+    await expect.poll(() => loads[0]).toBe('/www/index.html?&/events/auckland&q=music');
   });
 
   test('after a pause a notice opens its path at once, without a banner', async ({ page, standIn }) => {
@@ -203,24 +204,26 @@ test.describe('notices', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    const loads = pageLoads(page);
     await sendNotice(page, standIn, id, { title: 'Back', additionalData: { new_redirect: '/event/7' } });
-    await expect(page).toHaveURL((u) => u.pathname === '/www/detail.html' && u.search === '?/event/7');
+    await expect.poll(() => loads[0]).toBe('/www/detail.html?/event/7');
   });
 
   for (const [redirect, path] of [
-    ['/event/9', '/www/detail.html'],
+    ['/event/9', '/www/detail.html?/event/9'],
     [null, null],
   ] as const) {
     test(`a notice that started the app opens ${redirect ?? 'nothing'} at once`, async ({ page, standIn }) => {
       await page.goto(standIn.url('eula'));
       const id = await streamId(page, standIn);
+      const loads = pageLoads(page);
       await sendNotice(page, standIn, id, { title: 'Cold', additionalData: { coldstart: true, new_redirect: redirect } });
-      if (path) await expect(page).toHaveURL((u) => u.pathname === path);
+      if (path) await expect.poll(() => loads[0]).toBe(path);
       else {
         await page.waitForTimeout(300);
-        expect(page.url()).toMatch(/eula\.html$/);
+        expect(loads).toEqual([]);
+        await expect(page.locator('.messageBox')).toHaveCount(0);
       }
-      await expect(page.locator('.messageBox')).toHaveCount(0);
     });
   }
 });
