@@ -18,6 +18,7 @@ import { recommended } from './rest/recommended';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { push } from './dev/push';
 import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
@@ -38,5 +39,6 @@ export const MODULES: ServiceModule[] = [
   user08,
   outbox,
   sinks,
+  push,
   social,
 ];
