@@ -140,7 +140,7 @@ test.describe('recommendations', () => {
   test('the footer item "Bookmarks" asks the browse screen for the bookmarks', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await openScreen(page, standIn);
-    await page.evaluate(() => (window as unknown as { getBookmarkEvents(): void }).getBookmarkEvents());
+    await page.locator('.pageFooter').getByText('Bookmarks').click();
     await expect(page).toHaveURL(/\/www\/index\.html$/);
     expect(await page.evaluate(() => localStorage.getItem('bookmarked'))).toBe('1');
   });

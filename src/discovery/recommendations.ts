@@ -8,6 +8,7 @@ import { restGate } from '../shell/gate';
 import { rest, pathPiece } from '../shell/rest';
 import { routeToPage } from '../shell/router';
 import { hideLoader, showLoader } from '../shell/loader';
+import { buildLocationHeader } from '../shell/location';
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { persistent } from '../platform/store';
 import { settings } from '../platform/settings';
@@ -108,6 +109,9 @@ function getBookmarkEvents(): void {
   persistent.set(BOOKMARKED, '1');
   routeToPage('/');
 }
+
+// The location header with "Detect Location" and "Change Country" shown.
+onReady(() => void buildLocationHeader());
 
 ajaxCall();
 
