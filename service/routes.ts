@@ -5,6 +5,8 @@ import { bookmarks } from './rest/bookmarks';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
 import { user08 } from './legacy/User08';
+import { user08Quick } from './legacy/User08Quick';
+import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 
@@ -13,6 +15,8 @@ export const MODULES: ServiceModule[] = [
   friends,
   locations,
   user08,
+  user08Quick,
+  user,
   outbox,
   sinks,
 ];
