@@ -121,4 +121,9 @@ export function outboxMails(standIn: StandIn): Array<{ recipient: string; subjec
   }>;
 }
 
+/** The persistent store's values of the given keys (null for an absent key). */
+export function storedValues(page: Page, keys: string[]): Promise<Record<string, string | null>> {
+  return page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, outboxMails, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { test, expect, seedStores, storedValues, outboxMails, DEMO_PASSWORD, type StandIn } from './fixtures';
 import { serveQuickHost } from './fixtures/hostPage';
 import { verifyPassword } from '../service/lib/password';
 
@@ -20,8 +20,6 @@ async function continueWith(page: Page, email: string): Promise<void> {
   await page.click('#CreateAccount');
 }
 
-const stores = (page: Page, keys: string[]) =>
-  page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
 
 test.describe('quick sign-up form', () => {
   test('a new user creates an account and lands on the redirect address', async ({ page, standIn }) => {
@@ -81,7 +79,7 @@ test.describe('quick sign-up form', () => {
 
     const row = standIn.db.prepare("SELECT id FROM users WHERE email = 'nia.new@velmora.test'").get() as { id: number };
     const session = standIn.db.prepare('SELECT session_id FROM legacy_sessions WHERE user_id = ?').get(row.id) as { session_id: string };
-    expect(await stores(page, ['u_id', 'u_email', 'u_name', 'u_organization', 'u_sessionid', 'u_dob_yyyy', 'u_verified', 'token'])).toEqual({
+    expect(await storedValues(page, ['u_id', 'u_email', 'u_name', 'u_organization', 'u_sessionid', 'u_dob_yyyy', 'u_verified', 'token'])).toEqual({
       u_id: String(row.id),
       u_email: 'nia.new@velmora.test',
       u_name: 'Nia New',
@@ -119,7 +117,7 @@ test.describe('quick sign-up form', () => {
     await page.press('#quickPassword', 'Enter');
     expect(Object.keys(bodyOf(await login))).toEqual(['password', 'email', 'e_id', 'fb_flag', 'deviceId']);
     await expect(page).toHaveURL(REDIRECT);
-    expect(await stores(page, ['u_id', 'u_email', 'u_name', 'u_organization', 'u_dob_yyyy', 'u_verified', 'lat', 'long'])).toEqual({
+    expect(await storedValues(page, ['u_id', 'u_email', 'u_name', 'u_organization', 'u_dob_yyyy', 'u_verified', 'lat', 'long'])).toEqual({
       u_id: '1',
       u_email: 'Demo@velmora.test',
       u_name: 'Demo User',
@@ -162,7 +160,7 @@ test.describe('quick sign-up form', () => {
     // It can no longer be closed.
     await page.mouse.click(5, 5);
     await expect(page.locator('.quickSignupForm2')).toBeVisible();
-    expect(await stores(page, ['u_id', 'u_email', 'u_name', 'u_verified'])).toEqual({
+    expect(await storedValues(page, ['u_id', 'u_email', 'u_name', 'u_verified'])).toEqual({
       u_id: '7',
       u_email: 'old@velmora.test',
       u_name: 'Olive Oldham',
@@ -203,7 +201,7 @@ test.describe('quick sign-up form', () => {
       await page.click('#quickUpdateProfilePassword');
       await expect(page).toHaveURL(/\/www\/login\.html$/);
       // The shared logout takes the REST login and leaves the legacy one.
-      expect(await stores(page, ['email', 'token', 'name', 'u_id'])).toEqual({ email: null, token: null, name: null, u_id: '7' });
+      expect(await storedValues(page, ['email', 'token', 'name', 'u_id'])).toEqual({ email: null, token: null, name: null, u_id: '7' });
     });
   }
 
