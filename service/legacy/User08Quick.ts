@@ -70,21 +70,28 @@ export const user08Quick: ServiceModule = {
       const user = userByEmail(ctx, text(body?.email).trim());
       const proof = user ? provesAccount(ctx, user, text(body?.password)) : null;
       if (!user || !proof) return legacyReply('0', 'Incorrect password');
-      if (proof === 'code') ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      if (proof === 'code') {
+        // A code works once; it verifies the account.
+        ctx.db.prepare('DELETE FROM email_codes WHERE email = ?').run(user.email);
+        ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      }
       return legacyReply(proof === 'password' ? '1' : '2', legacyLogin(ctx, user.id));
     });
 
-    // The set-password step after a code login: the session, and the code (or password) again.
+    // The set-password step: the session, and the current password when the account has one. An
+    // account without one may set it once verified (a code login verifies it), never before.
     r.post('/User08/updateProfile.php', async (req) => {
       const body = legacyBody(req);
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
       const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(s.userId) as UserRow;
-      if (!provesAccount(ctx, user, text(body?.password))) return legacyReply('1', 'Failed to update your password');
+      const allowed = user.password_hash
+        ? verifyPassword(text(body?.password), user.password_hash)
+        : user.verified === 1;
+      if (!allowed) return legacyReply('1', 'Failed to update your password');
       const next = text(body?.newPassword);
       if (next.length < 6) return legacyReply('5', 'Password cannot be less than 6 characters.');
       ctx.db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?').run(hashPassword(next), user.id);
-      ctx.db.prepare('DELETE FROM email_codes WHERE email = ?').run(user.email);
       return legacyReply('0');
     });
 

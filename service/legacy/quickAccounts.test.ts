@@ -52,6 +52,9 @@ describe('create, code login, set password', () => {
     expect(svc.ctx.db.prepare('SELECT user_id FROM legacy_sessions WHERE session_id = ?').get(sid)).toEqual({ user_id: Number(id) });
     expect((await call('User08/quickCreate.php', { name: 'Again', email: 'nia@velmora.test' })).Status).toBe('0');
     expect((await call('User08/quickCheck.php', { email: 'nia@velmora.test' })).Status).toBe('4');
+    // Not verified yet: its session alone sets no password.
+    const early = { password: '', newPassword: 'fresh-pass', u_id: id, session_id: sid };
+    expect((await call('User08/updateProfile.php', early)).Status).toBe('1');
 
     expect((await call('User08/quickLogin.php', { password: '000000x', email: 'nia@velmora.test' })).Status).toBe('0');
     const code = mailedCode('nia@velmora.test');
@@ -64,13 +67,18 @@ describe('create, code login, set password', () => {
       call('User08/updateProfile.php', { password: code, email: 'nia@velmora.test', newPassword: 'fresh-pass', u_id: r[0], session_id: r[3], ...extra });
     expect((await update({ session_id: 'stale' })).Status).toBe('7');
     expect((await update({ u_id: '999' })).Status).toBe('8');
-    expect((await update({ password: 'wrong' })).Status).toBe('1');
     expect((await update({ newPassword: '12345' })).Status).toBe('5');
     expect((await update({})).Status).toBe('0');
 
     expect((await call('User08/quickCheck.php', { email: 'nia@velmora.test' })).Status).toBe('1');
     expect((await call('User08/quickLogin.php', { password: code, email: 'nia@velmora.test' })).Status).toBe('0');
-    expect((await call('User08/quickLogin.php', { password: 'fresh-pass', email: 'nia@velmora.test' })).Status).toBe('1');
+    const again = (await call('User08/quickLogin.php', { password: 'fresh-pass', email: 'nia@velmora.test' })) as { Status: string; Result: string[] };
+    expect(again.Status).toBe('1');
+    // Now it has a password, changing it takes that password.
+    const change = (password: string) =>
+      call('User08/updateProfile.php', { password, newPassword: 'other-pass', u_id: again.Result[0], session_id: again.Result[3] });
+    expect((await change(code)).Status).toBe('1');
+    expect((await change('fresh-pass')).Status).toBe('0');
   });
 
   it('signs in with the password and refuses a wrong one', async () => {
@@ -97,15 +105,15 @@ describe('password reset', () => {
 
 describe('social account check', () => {
   beforeEach(() => {
-    svc.ctx.db.prepare("INSERT INTO social_accounts (social_id, name, email) VALUES ('10003', 'Nobody Yet', 'nobody@velmora.test')").run();
-    for (const [token, id] of [['tok-sam', '10001'], ['tok-asha', '10002'], ['tok-nobody', '10003']]) {
+    svc.ctx.db.prepare("INSERT INTO social_accounts (social_id, name, email) VALUES ('19003', 'Nobody Yet', 'nobody@velmora.test')").run();
+    for (const [token, id] of [['tok-sam', '10001'], ['tok-asha', '10002'], ['tok-nobody', '19003']]) {
       svc.ctx.db.prepare('INSERT INTO social_tokens (access_token, social_id) VALUES (?, ?)').run(token, id);
     }
   });
 
   it.each([
     ['a linked account', { email: 'asha@velmora.test', fb_id: '10002', token: 'tok-asha' }, '2'],
-    ['no account for the e-mail', { email: 'nobody@velmora.test', fb_id: '10003', token: 'tok-nobody' }, '0'],
+    ['no account for the e-mail', { email: 'nobody@velmora.test', fb_id: '19003', token: 'tok-nobody' }, '0'],
     ['another e-mail than the social one', { email: 'demo@velmora.test', fb_id: '10002', token: 'tok-asha' }, '10'],
     ['a token of another social id', { email: 'asha@velmora.test', fb_id: '10002', token: 'tok-sam' }, '1'],
     ['an unknown token', { email: 'asha@velmora.test', fb_id: '10002', token: 'made-up' }, '1'],

@@ -15,6 +15,7 @@ import { shared } from '../shell/state';
 import { validateEmail } from '../shell/validateEmail';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { quick } from './quickState';
+import { showSignedInChrome } from './signedInChrome';
 import { setShown } from './quickSignupToggles';
 
 const TRY_AGAIN = 'Error: Please try again';
@@ -145,24 +146,6 @@ function hideForm(): void {
 }
 
 const deviceId = (): string | null => persistent.get(REGISTRATION_ID);
-
-/** Turns on the signed-in items of the page chrome and writes the account's name. */
-export function showSignedInChrome(name: string): void {
-  document.querySelectorAll('.loggedInUserName').forEach((el) => {
-    el.textContent = name;
-  });
-  const each = (names: string[], display: string): void => {
-    for (const n of names) {
-      document.querySelectorAll<HTMLElement>(`#${n}, .${n}`).forEach((el) => {
-        el.classList.toggle('hidden', display === 'none');
-        el.style.display = display;
-      });
-    }
-  };
-  each(['login', 'menuLogin', 'mobileCreateEvent'], 'none');
-  each(['profile', 'attending', 'mobileProfile', 'bookmarked'], '');
-  each(['logout', 'planner'], 'inline');
-}
 
 /** Opens the form at its e-mail step. */
 export function showQSF(): void {
