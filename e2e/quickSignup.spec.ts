@@ -254,6 +254,7 @@ test.describe('quick sign-up form', () => {
     await openForm(page, standIn);
     await continueWith(page, 'demo@velmora.test');
     await expect(page.locator('#quickPasswordDiv')).toBeVisible();
+    await page.fill('#quickPassword', 'typed-for-demo');
     await page.click('#quickSignupTitle');
     await page.click('#forgetPassword');
     await expect(page.locator('#forgetPasswordText')).toBeVisible();
@@ -272,5 +273,15 @@ test.describe('quick sign-up form', () => {
     // A tap on the dimmed area closes it too.
     await page.mouse.click(5, 5);
     await expect(page.locator('.quickSignupForm2')).toBeHidden();
+
+    // The password typed for the other account stays in its hidden field and is not sent as the code.
+    await page.click('#star12');
+    await continueWith(page, 'old@velmora.test');
+    const code = /\d{6}/.exec(outboxMails(standIn)[0]?.body ?? '')?.[0] ?? '';
+    const login = page.waitForRequest(legacyPath('User08/quickLogin.php'));
+    await page.fill('#quickPfield1', code);
+    await page.click('#Login');
+    expect(bodyOf(await login).password).toBe(code);
+    await expect(page.locator('#quickSignupTitle')).toHaveText('SUCCESS');
   });
 });

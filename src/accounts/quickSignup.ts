@@ -314,10 +314,13 @@ function showSetPassword(result: LegacyUserList, redirect: string): void {
 export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Promise<void> } {
   return {
     async LoginFunc(redirect: string): Promise<void> {
-      quick.quickPassword = valueOf('quickPassword');
+      // Only the field of the step shown counts: a text left in the other one from an
+      // earlier opening of the form must not be sent.
+      const shown = (id: string): boolean => byId(id)?.style.display !== 'none';
+      quick.quickPassword = shown('quickPasswordDiv') ? valueOf('quickPassword') : '';
       let codeLogin = false;
       if (quick.quickPassword === '') {
-        quick.quickPassword = valueOf('quickPfield1');
+        quick.quickPassword = shown('quickVerifyPassword') ? valueOf('quickPfield1') : '';
         codeLogin = true;
       }
       if (quick.quickPassword === '') {
