@@ -4,19 +4,35 @@ import type { ServiceModule } from './context';
 import { bookmarks } from './rest/bookmarks';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
+import { accounts } from './rest/accounts';
+import { quickCheckEmail } from './rest/quickCheckEmail';
+import { login } from './rest/login';
+import { register } from './rest/register';
+import { validate } from './rest/validate';
+import { changePassword } from './rest/changePassword';
+import { requestResetPassword } from './rest/requestResetPassword';
 import { user08 } from './legacy/User08';
 import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
   friends,
   locations,
+  accounts,
+  quickCheckEmail,
+  login,
+  register,
+  validate,
+  changePassword,
+  requestResetPassword,
   user08,
   user08Quick,
   user,
   outbox,
   sinks,
+  social,
 ];
