@@ -1,16 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, seedStores, storedValues, actionLog, outboxMails, type StandIn } from './fixtures';
-import { hashPassword, verifyPassword } from '../service/lib/password';
+import { verifyPassword } from '../service/lib/password';
 
-const TEMP = 'Tmp&Reset=42';
-
-/** A reset mail as the reset request leaves it in the outbox; returns its address. */
-function mailReset(standIn: StandIn, email: string, temp = TEMP): string {
-  standIn.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run(email, hashPassword(temp));
-  const link = `${standIn.origin}/www/forgotPwd.html?email=${encodeURIComponent(email)}&password=${encodeURIComponent(temp)}`;
-  standIn.ctx.sendMail({ to: email, subject: 'Reset your password', body: 'Open the link to set a new password.', link });
-  return outboxMails(standIn).at(-1)?.link ?? '';
+/** Asks the service for a reset, as the login screen does; returns the address of the mail in the outbox. */
+async function mailReset(request: APIRequestContext, standIn: StandIn, email: string): Promise<string> {
+  const res = await request.post(`${standIn.origin}/api/v1/request-reset-password`, { form: { email } });
+  expect(res.ok()).toBe(true);
+  const link = outboxMails(standIn).at(-1)?.link ?? '';
+  expect(link).toContain('/www/forgotPwd.html?');
+  return link;
 }
+
+const tempOf = (link: string): string => new URL(link).searchParams.get('password') ?? '';
 
 /** Every address and body the page sent, to look for the temporary password in. */
 function watchRequests(page: Page): Array<{ url: string; body: string }> {
@@ -28,13 +29,14 @@ async function typePasswords(page: Page, next: string, confirm = next): Promise<
 }
 
 test.describe('password reset screen', () => {
-  test('a refused and then an accepted temporary password from the outbox address', async ({ page, standIn }) => {
+  test('a refused and then an accepted temporary password from the outbox address', async ({ page, request, standIn }) => {
     await seedStores(page, standIn, { lat: '-36.8', long: '174.7', u_dob_yyyy: 'old' });
-    const good = mailReset(standIn, 'ben@velmora.test');
+    const good = await mailReset(request, standIn, 'ben@velmora.test');
+    const TEMP = tempOf(good);
     const seen = watchRequests(page);
 
     // A temporary password the service did not issue.
-    await page.goto(good.replace(encodeURIComponent(TEMP), 'guessed'));
+    await page.goto(good.replace(`password=${encodeURIComponent(TEMP)}`, 'password=guessed'));
     await expect(page.locator('#email')).toHaveValue('ben@velmora.test');
     await expect(page).toHaveURL(`${standIn.origin}/www/forgotPwd.html`);
     await expect(page.locator('#kelvoHeader')).toBeHidden();
@@ -106,9 +108,9 @@ test.describe('password reset screen', () => {
     expect(actionLog(standIn).map((e) => e.actn)).toEqual(['forgot page']);
   });
 
-  test('with a REST login stored, SUBMIT opens the browse screen and sends nothing', async ({ page, standIn, signIn }) => {
+  test('with a REST login stored, SUBMIT opens the browse screen and sends nothing', async ({ page, request, standIn, signIn }) => {
     await signIn.rest();
-    await page.goto(mailReset(standIn, 'ben@velmora.test'));
+    await page.goto(await mailReset(request, standIn, 'ben@velmora.test'));
     let resets = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/beta/User/pwdReset.php')) resets++;
@@ -119,8 +121,8 @@ test.describe('password reset screen', () => {
     expect(resets).toBe(0);
   });
 
-  test('no readable reply gives the button back with the typed passwords', async ({ page, standIn }) => {
-    await page.goto(mailReset(standIn, 'ben@velmora.test'));
+  test('no readable reply gives the button back with the typed passwords', async ({ page, request, standIn }) => {
+    await page.goto(await mailReset(request, standIn, 'ben@velmora.test'));
     await page.route(`${standIn.origin}/beta/User/pwdReset.php`, (route) => route.fulfill({ status: 500, body: 'oops' }));
     await typePasswords(page, 'new-one');
     await page.click('#submit_data_user_new_password');

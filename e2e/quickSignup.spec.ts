@@ -105,6 +105,13 @@ test.describe('quick sign-up form', () => {
     await page.click('#Login');
     await expect(page.locator('#enterQuickPassword')).toHaveText('Please enter your password.');
 
+    // The reset notice's "Continue" asks the service for a reset address.
+    await page.click('#forgetPassword');
+    await expect(page.locator('#forgetPassword')).toBeHidden();
+    await page.click('#forgetPasswordContinue');
+    await expect(page.locator('.alertMsg')).toHaveText('We have e-mailed your password reset link!');
+    expect(outboxMails(standIn).map((m) => [m.recipient, m.link?.includes('/www/forgotPwd.html?')])).toEqual([['demo@velmora.test', true]]);
+
     await page.fill('#quickPassword', 'not-the-password');
     await page.click('#Login');
     await expect(page.locator('#enterQuickPassword')).toHaveText('Incorrect password');

@@ -1,37 +1,21 @@
 // The older interface's quick sign-up (check, create, login, set password)
 // and its social account check.
 
-import { randomInt } from 'node:crypto';
 import type { ServiceContext, ServiceModule } from '../context';
 import { legacyReply } from '../lib/reply';
 import { hashPassword, verifyPassword } from '../lib/password';
+import { CODE_MINUTES, looksLikeEmail, sendEmailCode, useEmailCode, userByEmail } from '../rest/accounts';
 import { checkSession, legacyBody } from './session';
-import { legacyLogin, looksLikeEmail, parseRegion, text, userByEmail, type UserRow } from './legacyLogin';
+import { legacyLogin, legacyUserRow, parseRegion, text } from './legacyLogin';
 
 const TRY_AGAIN = 'Error: Please try again';
 
-function codeMatches(ctx: ServiceContext, email: string, code: string): boolean {
-  if (code === '') return false;
-  return ctx.db.prepare('SELECT 1 FROM email_codes WHERE email = ? AND code = ?').get(email, code) !== undefined;
-}
-
-/** Mails a verification code, unless one is already waiting for this address. */
+/** The form tells the user a code was "previously sent": a new one goes out only when none is good. */
 function ensureCode(ctx: ServiceContext, email: string): void {
-  if (ctx.db.prepare('SELECT 1 FROM email_codes WHERE email = ?').get(email)) return;
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db.prepare('INSERT INTO email_codes (email, code) VALUES (?, ?)').run(email, code);
-  ctx.sendMail({
-    to: email,
-    subject: 'Your Velmora verification code',
-    body: `Your verification code is ${code}. Enter it in the sign-up form to verify your account.`,
-  });
-}
-
-/** The password, or a verification code mailed to the account. */
-function provesAccount(ctx: ServiceContext, user: UserRow, secret: string): 'password' | 'code' | null {
-  if (secret === '') return null;
-  if (user.password_hash && verifyPassword(secret, user.password_hash)) return 'password';
-  return codeMatches(ctx, user.email, secret) ? 'code' : null;
+  const waiting = ctx.db
+    .prepare(`SELECT 1 FROM email_codes WHERE email = ? AND created_at >= datetime('now', ?)`)
+    .get(email, `-${CODE_MINUTES} minutes`);
+  if (!waiting) sendEmailCode(ctx, email);
 }
 
 export const user08Quick: ServiceModule = {
@@ -40,7 +24,8 @@ export const user08Quick: ServiceModule = {
     r.post('/User08/quickCheck.php', async (req) => {
       const email = text(legacyBody(req)?.email).trim();
       if (!looksLikeEmail(email)) return legacyReply('0', TRY_AGAIN);
-      const user = userByEmail(ctx, email);
+      const found = userByEmail(ctx.db, email);
+      const user = found && legacyUserRow(ctx, found.id);
       if (!user) return legacyReply('2');
       if (user.password_hash && user.verified) return legacyReply('1');
       ensureCode(ctx, user.email);
@@ -52,7 +37,7 @@ export const user08Quick: ServiceModule = {
       const body = legacyBody(req);
       const email = text(body?.email).trim().toLowerCase();
       const name = text(body?.name).trim();
-      if (!looksLikeEmail(email) || name === '' || userByEmail(ctx, email)) return legacyReply('0', TRY_AGAIN);
+      if (!looksLikeEmail(email) || name === '' || userByEmail(ctx.db, email)) return legacyReply('0', TRY_AGAIN);
       const password = text(body?.password);
       const { lat, lng } = parseRegion(body?.region);
       const info = ctx.db
@@ -64,18 +49,16 @@ export const user08Quick: ServiceModule = {
       return legacyReply('1', legacyLogin(ctx, Number(info.lastInsertRowid)));
     });
 
-    // "1" signed in with the password, "2" with the mailed code (which verifies the account).
+    // "1" signed in with the password, "2" with the mailed code, which works once and verifies the account.
     r.post('/User08/quickLogin.php', async (req) => {
       const body = legacyBody(req);
-      const user = userByEmail(ctx, text(body?.email).trim());
-      const proof = user ? provesAccount(ctx, user, text(body?.password)) : null;
-      if (!user || !proof) return legacyReply('0', 'Incorrect password');
-      if (proof === 'code') {
-        // A code works once; it verifies the account.
-        ctx.db.prepare('DELETE FROM email_codes WHERE email = ?').run(user.email);
-        ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
-      }
-      return legacyReply(proof === 'password' ? '1' : '2', legacyLogin(ctx, user.id));
+      const user = userByEmail(ctx.db, text(body?.email).trim());
+      const secret = text(body?.password);
+      if (!user || secret === '') return legacyReply('0', 'Incorrect password');
+      if (user.password_hash && verifyPassword(secret, user.password_hash)) return legacyReply('1', legacyLogin(ctx, user.id));
+      if (!useEmailCode(ctx.db, user.email, secret)) return legacyReply('0', 'Incorrect password');
+      ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      return legacyReply('2', legacyLogin(ctx, user.id));
     });
 
     // The set-password step: the session, and the current password when the account has one. An
@@ -84,7 +67,7 @@ export const user08Quick: ServiceModule = {
       const body = legacyBody(req);
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
-      const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(s.userId) as UserRow;
+      const user = legacyUserRow(ctx, s.userId)!;
       const allowed = user.password_hash
         ? verifyPassword(text(body?.password), user.password_hash)
         : user.verified === 1;
@@ -111,7 +94,7 @@ export const user08Quick: ServiceModule = {
       if (row.email.toLowerCase() !== text(body?.email).trim().toLowerCase()) {
         return legacyReply('10', 'The e-mail does not match the social account.');
       }
-      const user = userByEmail(ctx, row.email);
+      const user = userByEmail(ctx.db, row.email);
       if (!user) return legacyReply('0', { name: row.name, email: row.email });
       return legacyReply('2', legacyLogin(ctx, user.id));
     });

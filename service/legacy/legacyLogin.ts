@@ -4,7 +4,8 @@
 import type { ServiceContext } from '../context';
 import { newToken } from '../lib/password';
 
-export interface UserRow {
+/** The whole users row, as the older interface answers it. */
+export interface LegacyUserRow {
   id: number;
   email: string;
   name: string;
@@ -16,13 +17,13 @@ export interface UserRow {
   lng: string | null;
 }
 
-export function userByEmail(ctx: ServiceContext, email: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export function legacyUserRow(ctx: ServiceContext, id: number): LegacyUserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as LegacyUserRow | undefined;
 }
 
 /** Opens a session for the user and answers `[id, name, organization, session, dob, "lat,long", verified]`. */
 export function legacyLogin(ctx: ServiceContext, userId: number): unknown[] {
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+  const user = legacyUserRow(ctx, userId)!;
   const sessionId = newToken();
   ctx.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sessionId, userId);
   return [
@@ -46,11 +47,7 @@ export function parseRegion(region: unknown): { lat: string | null; lng: string 
   return a !== null && b !== null ? { lat: a, lng: b } : { lat: null, lng: null };
 }
 
-/** A loose address check: something, "@", a dotted domain. */
-export function looksLikeEmail(text: unknown): text is string {
-  return typeof text === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
-}
-
+/** A field of a JSON body as text ("" when absent). */
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }

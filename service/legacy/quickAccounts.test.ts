@@ -18,8 +18,11 @@ async function call(path: string, body: unknown): Promise<{ Status: string; Resu
   return res.json();
 }
 
-const mailedCode = (email: string): string =>
-  (svc.ctx.db.prepare('SELECT code FROM email_codes WHERE email = ?').get(email) as { code: string }).code;
+/** The code of the latest mail to the address. */
+const mailedCode = (email: string): string => {
+  const mail = svc.ctx.db.prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC').get(email) as { body: string };
+  return /\b\d{6}\b/.exec(mail.body)?.[0] ?? '';
+};
 
 describe('quick check', () => {
   it.each([
@@ -37,7 +40,7 @@ describe('quick check', () => {
     await call('User08/quickCheck.php', { email: 'old@velmora.test' });
     const mails = svc.ctx.db.prepare("SELECT body FROM outbox WHERE recipient = 'old@velmora.test'").all();
     expect(mails).toHaveLength(1);
-    expect(JSON.stringify(mails)).toContain(mailedCode('old@velmora.test'));
+    expect(mailedCode('old@velmora.test')).toMatch(/^\d{6}$/);
   });
 });
 
@@ -91,14 +94,17 @@ describe('create, code login, set password', () => {
 describe('password reset', () => {
   it('takes the mailed temporary password once', async () => {
     svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-123'));
+    // Only the latest reset address of an account works.
+    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-456'));
     const reset = (password: string, newPassword = 'brand-new') =>
       call('User/pwdReset.php', { password, newPassword, email: 'ben@velmora.test', e_id: '', fb_flag: '0' });
     expect((await reset('wrong')).Status).toBe('1');
-    expect((await reset('tmp-123', '')).Status).toBe('2');
-    const ok = await reset('tmp-123');
+    expect((await reset('tmp-123')).Status).toBe('1');
+    expect((await reset('tmp-456', '')).Status).toBe('2');
+    const ok = await reset('tmp-456');
     expect(ok.Status).toBe('0');
     expect((ok.Result as string[]).slice(0, 3)).toEqual(['3', 'Ben Carter', '']);
-    expect((await reset('tmp-123')).Status).toBe('1');
+    expect((await reset('tmp-456')).Status).toBe('1');
     expect((await call('User08/quickLogin.php', { password: 'brand-new', email: 'ben@velmora.test' })).Status).toBe('1');
   });
 });

@@ -2,7 +2,6 @@
 // older interface with the social account, which the service checks by its
 // access token. Bound at device ready on every page with the phone bridge.
 
-import * as social from '../platform/socialLogin';
 import { persistent } from '../platform/store';
 import { LAT, LONG } from '../older_browse/keys';
 import { REGISTRATION_ID } from '../shell/keys';
@@ -12,25 +11,8 @@ import { toast, warn } from '../shell/messages';
 import { shared } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
+import { NOT_DONE_TEXT, NO_EMAIL_TEXT, socialProfile, type SocialProfile } from './socialLogin';
 import { U_VERIFIED } from './keys';
-
-const PERMISSIONS = ['public_profile', 'email'];
-
-interface SocialProfile {
-  id?: string;
-  email?: string;
-  name?: string;
-}
-
-async function requestProfile(auth: social.AuthResponse): Promise<SocialProfile | null> {
-  try {
-    const path = `/${auth.userID}?fields=id,email,name&access_token=${auth.accessToken}`;
-    const profile = (await social.api(path, PERMISSIONS)) as SocialProfile | null;
-    return profile && typeof profile === 'object' ? profile : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Registers the device for the legacy login just made; the reply is not read. */
 export function setDeviceID(uid: string, sessionId: string, _deviceId: string | null, device: string | undefined): void {
@@ -44,9 +26,8 @@ export function setDeviceID(uid: string, sessionId: string, _deviceId: string | 
 }
 
 /** The social account, checked by the older interface with its access token. */
-export async function facebookLoginResponse(profile: SocialProfile, accessToken: string): Promise<void> {
-  const email = profile.email ?? '';
-  if (email === '') return;
+export async function facebookLoginResponse(profile: SocialProfile & { email: string }, accessToken: string): Promise<void> {
+  const { email } = profile;
   const reply = await legacyCall(
     'User08/verifyFacebook.php',
     { email, fb_id: profile.id, token: accessToken, region: `${persistent.get(LAT)},${persistent.get(LONG)}` },
@@ -69,26 +50,15 @@ export async function facebookLoginResponse(profile: SocialProfile, accessToken:
   warn(said ?? 'Error: Please try again');
 }
 
-/** The log-in dialog's answer. */
-export async function fbLoginSuccess(answer: social.LoginStatus): Promise<void> {
-  if (answer.status !== 'connected' || !answer.authResponse) return;
-  const profile = await requestProfile(answer.authResponse);
-  if (profile?.email) await facebookLoginResponse(profile, answer.authResponse.accessToken);
-}
-
-/** A tap on a `loginFacebook` control. */
+/**
+ * A tap on a `loginFacebook` control: the social network's profile, as the login
+ * screen gets it (already connected, or through the log-in dialog), then the check.
+ */
 export async function loginFacebook(): Promise<void> {
-  const status = await social.getLoginStatus().catch(() => null);
-  if (status?.status === 'connected' && status.authResponse) {
-    const profile = await requestProfile(status.authResponse);
-    if (profile) {
-      await social.getAccessToken().catch(() => undefined);
-      await facebookLoginResponse(profile, status.authResponse.accessToken);
-      return;
-    }
-  }
-  const answer = await social.login(PERMISSIONS).catch(() => null);
-  if (answer) await fbLoginSuccess(answer);
+  const outcome = await socialProfile();
+  if (outcome.kind === 'profile') await facebookLoginResponse(outcome.profile, outcome.auth.accessToken);
+  else if (outcome.kind === 'noEmail') warn(NO_EMAIL_TEXT);
+  else if (outcome.kind === 'failed') warn(NOT_DONE_TEXT);
 }
 
 export function bindLegacySocialLogin(): void {
