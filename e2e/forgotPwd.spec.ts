@@ -40,6 +40,7 @@ test.describe('password reset screen', () => {
     await expect(page.locator('#email')).toHaveValue('ben@velmora.test');
     await expect(page).toHaveURL(`${standIn.origin}/www/forgotPwd.html`);
     await expect(page.locator('#kelvoHeader')).toBeHidden();
+    await expect(page).toHaveTitle('Reset passsord — Velmora');
 
     await page.click('#submit_data_user_new_password');
     await expect(page.locator('#enterPassword')).toHaveText('Please enter your password.');
