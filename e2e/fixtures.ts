@@ -39,7 +39,10 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    await app.close();
+    // The browser may hold a connection it opened ahead and never used; the test is over, so drop it.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {
