@@ -284,6 +284,7 @@ test.describe('quick sign-up form', () => {
     // The password typed for the other account stays in its hidden field and is not sent as the code.
     await page.click('#star12');
     await continueWith(page, 'old@velmora.test');
+    await expect(page.locator('#quickPfield1')).toBeVisible();
     const code = /\d{6}/.exec(outboxMails(standIn)[0]?.body ?? '')?.[0] ?? '';
     const login = page.waitForRequest(legacyPath('User08/quickLogin.php'));
     await page.fill('#quickPfield1', code);
