@@ -39,7 +39,7 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    // The browser may hold a connection it opened ahead and never used; the test is over, so drop it.
+    // A socket the browser opened ahead of a request would keep the close waiting for its time-out.
     const closing = app.close();
     app.server.closeAllConnections();
     await closing;
@@ -127,6 +127,21 @@ export function outboxMails(standIn: StandIn): Array<{ recipient: string; subjec
 /** The persistent store's values of the given keys (null for an absent key). */
 export function storedValues(page: Page, keys: string[]): Promise<Record<string, string | null>> {
   return page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
+}
+
+/**
+ * Path and query of every page the tab loads from now on, in order; the first
+ * is where a tap or a notice led, whatever the screen's own gate does next.
+ */
+export function pageLoads(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) {
+      const u = new URL(r.url());
+      seen.push(u.pathname + u.search);
+    }
+  });
+  return seen;
 }
 
 export { expect };

@@ -11,11 +11,14 @@ import { register } from './rest/register';
 import { validate } from './rest/validate';
 import { changePassword } from './rest/changePassword';
 import { requestResetPassword } from './rest/requestResetPassword';
+import { plans } from './rest/plans';
+import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
 import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { push } from './dev/push';
 import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
@@ -29,10 +32,13 @@ export const MODULES: ServiceModule[] = [
   validate,
   changePassword,
   requestResetPassword,
+  plans,
+  eventShare,
   user08,
   user08Quick,
   user,
   outbox,
   sinks,
+  push,
   social,
 ];
