@@ -132,5 +132,10 @@ test.describe('password reset screen', () => {
     await expect(page.locator('#submit_data_user_new_password')).toBeEnabled();
     await expect(page.locator('#userNewPassword')).toHaveValue('new-one');
     await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
+
+    // The footer is there (the header is not), and its "Bookmarks" takes the default.
+    await expect(page.locator('#kelvoHeader')).toBeHidden();
+    await page.click('#kelvoFooter .recommendFooter');
+    await expect(page).toHaveURL(/\/www\/bookmarks\.html$/);
   });
 });

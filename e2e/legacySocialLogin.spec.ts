@@ -43,6 +43,8 @@ test.describe('older social login', () => {
     await consent(page, 'Continue as Asha Patel');
 
     await expect(page.locator('.alertMsg')).toHaveText('You are signed in.');
+    await expect(page.locator('.mobileProfile')).toBeVisible();
+    await expect(page.locator('.mobileCreateEvent')).toBeHidden();
     expect(checks).toEqual([{ email: 'asha@velmora.test', fb_id: '10002', token: issuedToken(standIn, '10002'), region: '-36.8,174.7' }]);
     const session = standIn.db.prepare('SELECT session_id FROM legacy_sessions WHERE user_id = 2').get() as { session_id: string };
     expect(await storedValues(page, ['u_id', 'u_email', 'u_name', 'u_sessionid', 'u_verified', 'u_dob_yyyy', 'email', 'token'])).toEqual({

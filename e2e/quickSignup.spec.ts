@@ -139,6 +139,8 @@ test.describe('quick sign-up form', () => {
 
   async function codeLogin(page: Page, standIn: StandIn): Promise<void> {
     await openForm(page, standIn);
+    await expect(page.locator('.mobileCreateEvent')).toBeVisible();
+    await expect(page.locator('.mobileProfile')).toBeHidden();
     await continueWith(page, 'old@velmora.test');
     await expect(page.locator('#unverifiedUser')).toBeVisible();
     await expect(page.locator('#quickPfield1')).toBeFocused();
@@ -167,6 +169,10 @@ test.describe('quick sign-up form', () => {
     // It can no longer be closed.
     await page.mouse.click(5, 5);
     await expect(page.locator('.quickSignupForm2')).toBeVisible();
+    // The page chrome is switched to its signed-in form on the spot.
+    await expect(page.locator('.mobileProfile')).toBeVisible();
+    await expect(page.locator('.mobileCreateEvent')).toBeHidden();
+    await expect(page.locator('.loggedInUserName')).toHaveText('Olive Oldham');
     expect(await storedValues(page, ['u_id', 'u_email', 'u_name', 'u_verified'])).toEqual({
       u_id: '7',
       u_email: 'old@velmora.test',

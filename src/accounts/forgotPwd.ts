@@ -4,7 +4,10 @@
 
 import { app, bootPage } from '../shell/boot';
 import { logAction } from '../shell/actionLog';
-import { checkUserLogin } from '../shell/gate';
+import { checkUserLogin } from '../shell/helpers';
+import { doOnOrientationChange } from '../shell/chrome';
+import { persistent, present } from '../platform/store';
+import { EMAIL } from './keys';
 import { legacyCall } from '../shell/legacy';
 import { onReady } from '../shell/ready';
 import { routeToPage } from '../shell/router';
@@ -48,7 +51,10 @@ function setButton(state: 'ready' | 'loading' | 'saved'): void {
 }
 
 async function submitNewPassword(): Promise<void> {
-  if (checkUserLogin()) return;
+  if (present(persistent, EMAIL)) {
+    checkUserLogin();
+    return;
+  }
   const email = field('email')?.value ?? '';
   const tempPassword = field('userPasswordReset')?.value ?? '';
   const newPassword = field('userNewPassword')?.value ?? '';
@@ -94,6 +100,7 @@ onReady(() => {
   field('userConfirmNewPassword')?.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter') button()?.click();
   });
+  window.addEventListener('resize', doOnOrientationChange);
 });
 
 app.initialize();
