@@ -16,6 +16,8 @@ import { plans } from './rest/plans';
 import { eventShare } from './rest/eventShare';
 import { recommended } from './rest/recommended';
 import { user08 } from './legacy/User08';
+import { user08Quick } from './legacy/User08Quick';
+import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { push } from './dev/push';
@@ -37,6 +39,8 @@ export const MODULES: ServiceModule[] = [
   eventShare,
   recommended,
   user08,
+  user08Quick,
+  user,
   outbox,
   sinks,
   push,
