@@ -39,7 +39,10 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    await app.close();
+    // The browser may still hold sockets it opened ahead of need; they must not keep the service open.
+    const closed = app.close();
+    app.server.closeAllConnections();
+    await closed;
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {
