@@ -20,7 +20,8 @@ for (const page of PAGES) {
   const hasScript = existsSync(f.entry);
   if (hasScript) entries[f.base] = f.entry;
   const out = template
-    .replaceAll('{{title}}', page.title)
+    // A page may give its whole title; the others read "Velmora · <title>".
+    .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
     .replaceAll('{{up}}', f.up)
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
     .replace('{{body}}', body.trim());

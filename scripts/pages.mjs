@@ -6,7 +6,7 @@ export const PAGES = [
   { name: 'detail', title: 'Event', dir: 'discovery' },
   { name: 'recommendations', title: 'Recommendations', dir: 'discovery' },
   { name: 'bookmarks', title: 'Bookmarks', dir: 'discovery' },
-  { name: 'login', title: 'Login', dir: 'accounts' },
+  { name: 'login', title: 'Login', fullTitle: 'Signup or login — Velmora', dir: 'accounts' },
   { name: 'profile', title: 'Profile', dir: 'accounts' },
   { name: 'eula', title: 'Licence', dir: 'accounts' },
   { name: 'forgotPwd', title: 'Reset password', dir: 'accounts' },

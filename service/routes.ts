@@ -6,10 +6,18 @@ import { countries } from './rest/countries';
 import { events } from './rest/events';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
+import { accounts } from './rest/accounts';
+import { quickCheckEmail } from './rest/quickCheckEmail';
+import { login } from './rest/login';
+import { register } from './rest/register';
+import { validate } from './rest/validate';
+import { changePassword } from './rest/changePassword';
+import { requestResetPassword } from './rest/requestResetPassword';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { maps } from './dev/maps';
+import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
@@ -17,8 +25,16 @@ export const MODULES: ServiceModule[] = [
   events,
   friends,
   locations,
+  accounts,
+  quickCheckEmail,
+  login,
+  register,
+  validate,
+  changePassword,
+  requestResetPassword,
   user08,
   outbox,
   sinks,
   maps,
+  social,
 ];
