@@ -39,10 +39,10 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    // The browser may still hold sockets it opened ahead of need; they must not keep the service open.
-    const closed = app.close();
+    // A socket the browser opened ahead of a request would keep the close waiting for its time-out.
+    const closing = app.close();
     app.server.closeAllConnections();
-    await closed;
+    await closing;
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {

@@ -13,6 +13,8 @@ import { register } from './rest/register';
 import { validate } from './rest/validate';
 import { changePassword } from './rest/changePassword';
 import { requestResetPassword } from './rest/requestResetPassword';
+import { plans } from './rest/plans';
+import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
@@ -32,6 +34,8 @@ export const MODULES: ServiceModule[] = [
   validate,
   changePassword,
   requestResetPassword,
+  plans,
+  eventShare,
   user08,
   outbox,
   sinks,
