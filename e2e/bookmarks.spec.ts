@@ -48,11 +48,14 @@ test.describe('bookmarks screen', () => {
     await page.waitForURL((u) => u.pathname === '/www/index.html');
   });
 
-  test('a user without bookmarks sees the empty state', async ({ page, standIn, signIn }) => {
+  test('a user without bookmarks sees the empty state; the footer marks this screen', async ({ page, standIn, signIn }) => {
     await signIn.rest('dana@velmora.test');
     await page.goto(standIn.url('bookmarks'));
     await emptyState(page);
     await expect(cards(page)).toHaveCount(0);
+    await expect(page.locator('#likedEventsButton')).toHaveAttribute('src', 'img/bookmark-icon-on.png');
+    expect(await page.locator('.browseFooter .footerIcon').evaluate((el) => getComputedStyle(el).fill)).toBe('rgb(153, 153, 153)');
+    expect(await page.evaluate(() => sessionStorage.getItem('showBookmark'))).toBe('false');
   });
 
   test('a second "Bookmarks" tap loads the bookmarks again', async ({ page, standIn, signIn }) => {
@@ -61,7 +64,7 @@ test.describe('bookmarks screen', () => {
     await emptyState(page);
     bookmark(standIn, 5, [twoEvents(standIn).plain]);
     const again = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/bookmarks'));
-    await page.evaluate(() => (window as unknown as { getBookmarkEvents(): void }).getBookmarkEvents());
+    await page.locator('.recommendFooter').click();
     await again;
     await expect(cards(page)).toHaveCount(1);
     await expect(page.locator('.noBookmarks, .browserBtn')).toHaveCount(0);

@@ -95,6 +95,14 @@ test.describe('browse screen: loading', () => {
     expect(requests).toEqual([]);
   });
 
+  test('the footer\'s "Bookmarks" opens the bookmarks screen', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.goto(standIn.url('index'));
+    await expect(cards(page)).toHaveCount(20);
+    await page.locator('.recommendFooter').click();
+    await page.waitForURL((u) => u.pathname === '/www/bookmarks.html');
+  });
+
   test('a failed first page leaves the list empty without a note', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await page.route('**/api/v1/locations/6/events', (r) => r.fulfill({ status: 500, json: { code: 500, message: 'Server error.' } }));

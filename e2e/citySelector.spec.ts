@@ -13,6 +13,7 @@ test.describe('city selector on the browse screen', () => {
     await page.goto(standIn.url('index'));
     await expect(page.locator('#eventWrapper .eventCard')).toHaveCount(20);
     await expect(page.locator('.fixedLocationDiv')).toBeHidden();
+    await expect(page.locator('.detectLocation, .changeCountry')).toHaveCount(2);
 
     await page.locator('.selectedCity').click();
     await expect(page.locator('.locationDropdown')).toHaveClass(/active/);
@@ -79,17 +80,9 @@ test.describe('city selector on the browse screen', () => {
 });
 
 test.describe('location detection on the browse screen', () => {
-  // The location check hands the position fix to the page's onSuccess.
+  // "Detect Location" is hidden on this screen; its location check still ends in the page's hooks.
   async function detect(page: Page): Promise<void> {
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) =>
-          navigator.geolocation.getCurrentPosition((p) => {
-            (window as unknown as { onSuccess(p: GeolocationPosition): void }).onSuccess(p);
-            resolve();
-          }, reject),
-        ),
-    );
+    await page.locator('.detectLocation').dispatchEvent('click');
   }
 
   const cases = [

@@ -124,4 +124,19 @@ export function outboxMails(standIn: StandIn): Array<{ recipient: string; subjec
   }>;
 }
 
+/**
+ * Path and query of every page the tab loads from now on, in order; the first
+ * is where a tap or a notice led, whatever the screen's own gate does next.
+ */
+export function pageLoads(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) {
+      const u = new URL(r.url());
+      seen.push(u.pathname + u.search);
+    }
+  });
+  return seen;
+}
+
 export { expect };

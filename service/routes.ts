@@ -19,6 +19,7 @@ import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { maps } from './dev/maps';
+import { push } from './dev/push';
 import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
@@ -40,5 +41,6 @@ export const MODULES: ServiceModule[] = [
   outbox,
   sinks,
   maps,
+  push,
   social,
 ];

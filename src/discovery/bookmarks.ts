@@ -2,8 +2,10 @@
 
 import { app, bootPage } from '../shell/boot';
 import { restGate } from '../shell/gate';
+import { doOnOrientationChange, markFooterItem } from '../shell/chrome';
 import { appendHtml, html } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
+import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
 import { rest } from '../shell/rest';
 import { routeToPage } from '../shell/router';
@@ -11,6 +13,8 @@ import { createCards } from './cards';
 import type { EventSummary } from './types';
 
 bootPage();
+// No header here: this only starts the page with bookmark mode off.
+buildLocationHeader();
 
 const GREY = '#999999';
 const cards = createCards('bookmarks', { onListEmpty: showEmptyState });
@@ -26,9 +30,11 @@ function showEmptyState(): void {
 
 /** The footer shows this screen as the current one: Bookmarks on, Browse grey. */
 function markFooter(): void {
-  const liked = document.getElementById('likedEventsButton');
-  if (liked instanceof HTMLImageElement) liked.src = 'img/bookmark-icon-on.png';
-  document.querySelectorAll<SVGElement>('.browseFooter .st0').forEach((s) => (s.style.fill = GREY));
+  markFooterItem('recommendFooter');
+  document.querySelectorAll<SVGElement>('.browseFooter .footerIcon').forEach((s) => {
+    s.classList.remove('fillColor');
+    s.style.fill = GREY;
+  });
 }
 
 async function showBookmarkedEvent(): Promise<void> {
@@ -75,5 +81,6 @@ onReady(() => {
   getBookmarkEvents();
 });
 window.addEventListener('load', () => cards.swipe('listcontenar'));
+window.addEventListener('resize', doOnOrientationChange);
 
 app.initialize();

@@ -5,8 +5,9 @@
 //   const selector = createCitySelector('browse', { load: ajaxCall });
 //   selector.bind(); selector.expose(); selector.getCountries();
 //
-// The header's parts (built by the shell): the selected city `.selectedCity`
-// with its label, the dropdown `.locationDropdown` (open with `active`), the
+// The header's parts (built by the shell's `buildLocationHeader`, with
+// `fixedRow: variant.fixedItems`): the selected city `.selectedCity` with its
+// label `.selectedCityName`, the dropdown `.locationDropdown` (open with `active`), the
 // lists `.cities` and `.countries` (shown with `active`) and the fixed items
 // `.detectLocation` and `.changeCountry`. Taps are handled by delegation on
 // the document, so the header may be built before or after this binds.
@@ -27,7 +28,7 @@ import type { City, Country } from './types';
 export type SelectorScreen = 'browse' | 'recommendations';
 
 export interface SelectorVariant {
-  /** "Detect Location" and "Change Country" offered. */
+  /** "Detect Location" and "Change Country" offered (the header's `fixedRow`). */
   fixedItems: boolean;
   /** The country list is filled from the reply. */
   fillCountries: boolean;
@@ -223,9 +224,6 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
         }
       });
       if (variant.closesOnPage) window.addEventListener('scroll', () => selector.closeDropdown(), { passive: true });
-      onReady(() => {
-        document.querySelector('.fixedLocationDiv')?.classList.toggle('hidden', !variant.fixedItems);
-      });
     },
 
     expose() {

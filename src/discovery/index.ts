@@ -1,21 +1,25 @@
 // The browse screen: the chosen city's events as cards, page by page.
 
 import { app, bootPage } from '../shell/boot';
+import { doOnOrientationChange } from '../shell/chrome';
 import { restGate } from '../shell/gate';
 import { appendHtml, html } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { HANDLE_URL } from '../shell/keys';
+import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
 import { pathPiece, rest, underRestBase } from '../shell/rest';
 import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
 import type { Tag } from '../accounts/types';
 import { createCards } from './cards';
-import { createCitySelector } from './citySelector';
+import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 import { BOOKMARKED, CITY_NAME, LOCATION_ID, NEXT_LINK } from './keys';
 import type { EventDetail, EventPage, EventSummary } from './types';
 
 bootPage();
+// The header goes in first, so the city label and list find their elements.
+onReady(() => buildLocationHeader({ fixedRow: SELECTOR_VARIANTS.browse.fixedItems }));
 
 const PAUSE_MS = 2000;
 const NO_EVENT = 'No event at current date or tags.';
@@ -162,5 +166,6 @@ onReady(() => {
 });
 window.addEventListener('scroll', onScroll, { passive: true });
 window.addEventListener('load', () => cards.swipe('listcontenar'));
+window.addEventListener('resize', doOnOrientationChange);
 
 app.initialize();
