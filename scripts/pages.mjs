@@ -9,7 +9,7 @@ export const PAGES = [
   { name: 'login', title: 'Login', fullTitle: 'Signup or login — Velmora', dir: 'accounts' },
   { name: 'profile', title: 'Profile', dir: 'accounts' },
   { name: 'eula', title: 'Licence', dir: 'accounts' },
-  { name: 'forgotPwd', title: 'Reset password', dir: 'accounts' },
+  { name: 'forgotPwd', title: 'Reset password', fullTitle: 'Reset passsord — Velmora', dir: 'accounts' },
   { name: 'updateApp', title: 'Update', dir: 'accounts' },
   { name: 'attending-0', title: 'Plans', dir: 'plans' },
   { name: 'attending-1', title: 'Plan', dir: 'plans' },
