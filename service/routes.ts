@@ -2,6 +2,7 @@
 
 import type { ServiceModule } from './context';
 import { bookmarks } from './rest/bookmarks';
+import { countries } from './rest/countries';
 import { events } from './rest/events';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
@@ -13,18 +14,20 @@ import { validate } from './rest/validate';
 import { changePassword } from './rest/changePassword';
 import { requestResetPassword } from './rest/requestResetPassword';
 import { plans } from './rest/plans';
-import { eventShare } from './rest/eventShare';
 import { recommended } from './rest/recommended';
+import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
 import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { maps } from './dev/maps';
 import { push } from './dev/push';
 import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
+  countries,
   events,
   friends,
   locations,
@@ -36,13 +39,14 @@ export const MODULES: ServiceModule[] = [
   changePassword,
   requestResetPassword,
   plans,
-  eventShare,
   recommended,
+  eventShare,
   user08,
   user08Quick,
   user,
   outbox,
   sinks,
+  maps,
   push,
   social,
 ];
