@@ -156,7 +156,8 @@ test.describe('event detail', () => {
   });
 
   test('signed out: the login screen opens', async ({ page, standIn }) => {
-    await page.goto(standIn.url('detail', '?/event/1'));
+    // The gate leaves before the page has loaded.
+    await page.goto(standIn.url('detail', '?/event/1'), { waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/www\/login\.html$/);
   });
 });

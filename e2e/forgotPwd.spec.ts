@@ -76,7 +76,8 @@ test.describe('password reset screen', () => {
     expect(body).toEqual({ password: TEMP, newPassword: 'n', email: 'ben@velmora.test', e_id: '', fb_flag: '0' });
     expect(Object.keys(body)).toEqual(['password', 'newPassword', 'email', 'e_id', 'fb_flag']);
     // The browse screen opens; without a REST login its gate goes on to the login screen.
-    await expect.poll(() => loads).toEqual(['/www/index.html', '/www/login.html']);
+    // Its gate and its refused country request may both open the login screen: one load or two of the same.
+    await expect.poll(() => loads.filter((p, i) => p !== loads[i - 1])).toEqual(['/www/index.html', '/www/login.html']);
     await page.waitForURL(/\/www\/login\.html$/);
     const states = JSON.parse((await page.evaluate(() => sessionStorage.getItem('e2e:submit'))) ?? '[]') as string[];
     expect(states.at(-1)).toBe('SAVED disabled');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStores, outboxMails, type StandIn } from './fixtures';
+import { test, expect, outboxMails, type StandIn } from './fixtures';
 
 const anEvent = (standIn: StandIn): number =>
   (standIn.db
@@ -25,12 +25,18 @@ const plansOf = (standIn: StandIn, eventId: number) =>
   standIn.db.prepare('SELECT owner_id FROM plans WHERE event_id = ?').all(eventId);
 
 test.describe('plan maker', () => {
-  test('the main road: two friends marked, the plan made, the plans screen opens', async ({ page, standIn, signIn }) => {
+  test('the main road: a browse card, two friends marked, the plan made, the plans screen opens', async ({ page, standIn, signIn }) => {
     await signIn.rest();
-    // A stale event from an earlier screen: the plan is for the event shown.
-    await seedStores(page, standIn, { detailPageId: '1' });
-    const eventId = anEvent(standIn);
-    await openMaker(page, standIn, eventId);
+    await page.goto(standIn.url('index'));
+    const card = page.locator('#eventWrapper > .eventCard').first();
+    const eventId = Number(await card.getAttribute('data-id'));
+    await card.locator('.eventImg').click();
+    await expect(page).toHaveURL(new RegExp(`detail\\.html\\?/event/${eventId}$`));
+    await expect(page.locator('#detailTitle')).not.toBeEmpty();
+    // A stale event of an earlier screen must not receive the plan.
+    await page.evaluate(() => localStorage.setItem('detailPageId', '1'));
+    await page.locator('#planNow').click();
+    await expect(page.locator('.planMaker')).toHaveClass(/active/);
     // The service lists Asha, Ben, Chen; each is put at the head of the list.
     const friends = page.locator('.friend');
     await expect(friends.locator('.friendName')).toHaveText(['Chen Li', 'Ben Carter', 'Asha Patel']);

@@ -113,40 +113,51 @@ test.describe('recommendations', () => {
     await expect(page).toHaveURL(/recommendations\.html$/);
   });
 
-  test('no second load starts while one runs', async ({ page, standIn, signIn }) => {
+  test('a city choice during a load starts no second one; after it, the stack loads afresh', async ({ page, standIn, signIn }) => {
     await signIn.rest();
-    recommendOnly(standIn, 2);
+    const [a, b, c] = recommendOnly(standIn, 3);
     let asked = 0;
     await page.route('**/api/v1/events/recommended', async (r) => {
       asked++;
-      await new Promise((done) => setTimeout(done, 800));
+      if (asked === 1) await new Promise((done) => setTimeout(done, 1500));
       await r.continue();
     });
     await page.goto(standIn.url('recommendations'));
-    await page.evaluate(() => {
-      const w = window as unknown as { ajaxCall(): void };
-      w.ajaxCall();
-      w.ajaxCall();
-    });
-    await expect(page.locator('.slider')).toHaveCount(2);
+    // While the first load runs, a city is chosen.
+    await page.evaluate(() => (window as unknown as { setUserLocation(id: number, title: string): void }).setUserLocation(8, 'Christchurch'));
+    await expect(page.locator('.slider')).toHaveCount(3);
     await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
     expect(asked).toBe(1);
-    // Once done, a city choice loads the stack again from the start.
-    await page.evaluate(() => (window as unknown as { ajaxCall(): void }).ajaxCall());
+
+    await page.locator(`#eventCard_${c!.id}`).getByRole('button', { name: 'Not Intrested' }).click();
+    await expect(page.locator(`#eventCard_${c!.id}`)).toHaveClass(/goLeftSide/);
+    await page.locator(`#eventCard_${b!.id}`).getByRole('button', { name: 'Intrested', exact: true }).click();
+    await expect(page.locator(`#eventCard_${b!.id} .afterRow`)).toBeVisible();
+    await page.locator('.selectedCity').click();
+    await page.locator('.cities').getByText('Wellington').click();
     await expect.poll(() => asked).toBe(2);
-    await expect(page.locator('.slider')).toHaveCount(2);
+    await expect(page.locator('.selectedCityName')).toHaveText('Wellington');
+    expect(await page.evaluate(() => localStorage.getItem('locationId'))).toBe('7');
+    // The service keeps the answers, so the new stack holds what is left, with its answer rows.
+    await expect(page.locator('.slider')).toHaveCount(1);
+    await expect(page.locator(`#eventCard_${a!.id} .answerRow`)).toBeVisible();
+    await expect(page.locator('.locationDropdown')).not.toHaveClass(/active/);
   });
 
-  test('the footer item "Bookmarks" asks the browse screen for the bookmarks', async ({ page, standIn, signIn }) => {
+  test('the footer item "Bookmarks" opens the bookmarks through the browse screen', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await openScreen(page, standIn);
+    const browse = page.waitForRequest((r) => r.url().endsWith('/www/index.html'));
     await page.locator('.pageFooter').getByText('Bookmarks').click();
-    await expect(page).toHaveURL(/\/www\/index\.html$/);
-    expect(await page.evaluate(() => localStorage.getItem('bookmarked'))).toBe('1');
+    await browse;
+    // The browse screen goes on to the bookmarks and clears the request.
+    await expect(page).toHaveURL(/\/www\/bookmarks\.html$/);
+    expect(await page.evaluate(() => localStorage.getItem('bookmarked'))).toBe('0');
   });
 
   test('signed out: the login screen opens', async ({ page, standIn }) => {
-    await page.goto(standIn.url('recommendations'));
+    // The gate leaves before the page has loaded.
+    await page.goto(standIn.url('recommendations'), { waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/www\/login\.html$/);
   });
 });

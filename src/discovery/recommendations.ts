@@ -16,12 +16,12 @@ import { BOOKMARKED } from './keys';
 import type { EventSummary } from './types';
 import { cardDates, createCards, ribbon } from './cards';
 import { nextGeneration, remaining } from './countdown';
+import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 
 bootPage();
 
 const cards = createCards('recommendations');
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-let loading = false;
 let countdownTimer: ReturnType<typeof setInterval> | undefined;
 
 function stackCard(v: EventSummary, plain: boolean): SafeHtml {
@@ -87,22 +87,28 @@ function nextUpdate(): void {
   setTimeout(hideLoader, 1000);
 }
 
-function ajaxCall(): void {
+let running: Promise<void> | undefined;
+
+/** Loads the stack afresh; resolves when the load has completed. */
+function ajaxCall(): Promise<void> {
   // One load at a time: a city choice during a load is answered by the load under way.
-  if (loading) return;
-  loading = true;
+  if (running) return running;
   const reply = rest.get<EventSummary[]>('/events/recommended');
-  onReady(() => {
-    byId('eventWrapper').replaceChildren();
-    showAnswers(false);
-    showLoader();
-    void reply.then((r) => {
-      if (r.ok && Array.isArray(r.data)) r.data.forEach((v) => EventGenerator(v, '0'));
-      nextUpdate();
-      loading = false;
-      setTimeout(hideLoader, 1000);
+  running = new Promise<void>((done) => {
+    onReady(() => {
+      byId('eventWrapper').replaceChildren();
+      showAnswers(false);
+      showLoader();
+      void reply.then((r) => {
+        if (r.ok && Array.isArray(r.data)) r.data.forEach((v) => EventGenerator(v, '0'));
+        nextUpdate();
+        running = undefined;
+        setTimeout(hideLoader, 1000);
+        done();
+      });
     });
   });
+  return running;
 }
 
 function getBookmarkEvents(): void {
@@ -111,9 +117,11 @@ function getBookmarkEvents(): void {
 }
 
 // The location header with "Detect Location" and "Change Country" shown.
-onReady(() => void buildLocationHeader());
+onReady(() => void buildLocationHeader({ fixedRow: SELECTOR_VARIANTS.recommendations.fixedItems }));
+const selector = createCitySelector('recommendations', { load: ajaxCall });
 
-ajaxCall();
+void ajaxCall();
+void selector.getCountries();
 
 onReady(() => {
   if (!restGate()) return;
@@ -132,7 +140,9 @@ onReady(() => {
 
 window.addEventListener('load', () => cards.swipe('listcontenar'));
 
+selector.showLabel();
+selector.bind();
+selector.expose();
 definePageHooks({ goToDetailPage: cards.goToDetailPage, getBookmarkEvents });
-// The city selector reloads the stack by name after a city choice.
 expose('ajaxCall', ajaxCall);
 app.initialize();
