@@ -140,7 +140,9 @@ test.describe('password reset screen', () => {
 
     // The footer is there (the header is not), and its "Bookmarks" takes the default.
     await expect(page.locator('#kelvoHeader')).toBeHidden();
+    // The bookmarks screen's own gate then goes on to the login screen, so the load itself is what counts.
+    const opened = page.waitForRequest((r) => r.isNavigationRequest() && r.url().endsWith('/www/bookmarks.html'));
     await page.click('#kelvoFooter .recommendFooter');
-    await expect(page).toHaveURL(/\/www\/bookmarks\.html$/);
+    await opened;
   });
 });
