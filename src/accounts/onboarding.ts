@@ -1,0 +1,278 @@
+// The onboarding panels of the login screen, for a newly registered account:
+// liked and disliked tags, notification preferences, the newsletter and the
+// city the browse screen opens with. The login screen owns the other panels;
+// it starts this with `beginOnboarding()` and shows the newsletter panel
+// after its e-mail code panel.
+
+import { persistent } from '../platform/store';
+import { html, setHtml } from '../shell/html';
+import { expose } from '../shell/hooks';
+import { warn } from '../shell/messages';
+import { rest } from '../shell/rest';
+import { navigation, pageAddress } from '../shell/router';
+import { CITY_NAME, COUNTRY, LOCATION_ID } from '../discovery/keys';
+import { EMAIL } from './keys';
+import { notificationPrefs, type NotificationPrefs } from './notificationPrefs';
+import { TagPicker, type PickerEntry, type PickerOption } from './tagPicker';
+import type { Tag } from './types';
+
+interface City {
+  id: number;
+  title: string;
+}
+interface Country {
+  title: string;
+  location: City[];
+}
+
+/** Every new user is offered the tags of this city, and subscribed with this location. */
+const TAG_CITY = 2;
+const NEWSLETTER_LOCATION = 2;
+
+interface Side {
+  chips: string;
+  picker: TagPicker;
+}
+
+const state = {
+  liked: [] as string[],
+  /** The service reads past the leading "0". */
+  disliked: ['0'],
+  countries: [] as Country[],
+  countriesArrived: false,
+  setUp: false,
+  like: undefined as Side | undefined,
+  dislike: undefined as Side | undefined,
+  prefs: undefined as NotificationPrefs | undefined,
+};
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const panel = (cls: string): HTMLElement | null => document.querySelector<HTMLElement>(`.${cls}`);
+const showPanel = (cls: string): void => panel(cls)?.classList.add('active');
+const hidePanel = (cls: string): void => panel(cls)?.classList.remove('active');
+
+async function searchTags(q: string): Promise<PickerOption[]> {
+  const res = await rest.get<Tag[]>('/tags', { q, page: '' });
+  if (!res.ok || !Array.isArray(res.data)) throw new Error('tag search failed');
+  return res.data.map((t) => ({ id: String(t.id), label: t.name }));
+}
+
+const chipsOf = (side: Side): HTMLElement[] => [...(byId(side.chips)?.querySelectorAll<HTMLElement>('.tag') ?? [])];
+const chipName = (chip: HTMLElement): string => (chip.textContent ?? '').replace(/^#/, '');
+
+/** After an entry leaves a picker, the chips are marked again from the entries that remain. */
+function remarkChips(side: Side, entries: PickerEntry[]): void {
+  const chips = chipsOf(side);
+  for (const chip of chips) chip.classList.remove('active');
+  for (const entry of entries) {
+    for (const chip of chips) if (chipName(chip) === entry.text) chip.classList.toggle('active');
+  }
+}
+
+function nextRule(entries: PickerEntry[]): void {
+  byId('likeNext')?.classList.toggle('disabled', entries.length < 3);
+}
+
+function makeSide(chips: string, pickerId: string, onChange: (entries: PickerEntry[]) => void): Side | undefined {
+  const host = byId(pickerId);
+  if (!host) return undefined;
+  const side = { chips } as Side;
+  side.picker = new TagPicker(host, {
+    search: searchTags,
+    delay: 250,
+    minLength: 1,
+    placeholder: 'Search tags',
+    formatResult: (o) => o.label,
+    formatSelection: (e) => e.text || e.label,
+    onChange: (change, entries) => {
+      if (change === 'remove') remarkChips(side, entries);
+      onChange(entries);
+    },
+  });
+  return side;
+}
+
+/** Sets up the pickers and the preferences once; later calls do nothing. */
+function setUp(): void {
+  if (state.setUp) return;
+  state.setUp = true;
+  state.like = makeSide('likeChips', 'likePicker', nextRule);
+  state.dislike = makeSide('dislikeChips', 'dislikePicker', () => undefined);
+  state.prefs = notificationPrefs('onboardingNotificationGroups', { leading: [''], useChosen: false });
+}
+
+export function beginOnboarding(): void {
+  setUp();
+  showPanel('alowLocationMsg');
+}
+
+function moveScrollBar(side: Side | undefined): void {
+  side?.picker.scrollChosen(9000);
+}
+
+async function getAllTags(): Promise<void> {
+  const res = await rest.get<Tag[]>(`/locations/${TAG_CITY}/tags`, undefined, { loader: true });
+  if (!res.ok || !Array.isArray(res.data)) return;
+  const chips = html`${res.data.map((t) => html`<button type="button" class="tag" data-tag-id="${t.id}">#${t.name}</button>`)}`;
+  for (const id of ['likeChips', 'dislikeChips']) {
+    const area = byId(id);
+    if (area) setHtml(area, chips);
+  }
+}
+
+/** A chip tap: mark it and look its tag up into the picker, or unmark it and drop its entry. */
+function chipTapped(side: Side | undefined, id: string, scrollAfter: 'tap' | 'reply'): void {
+  if (!side) return;
+  const chip = chipsOf(side).find((c) => c.dataset.tagId === id);
+  if (!chip) return;
+  const on = chip.classList.toggle('active');
+  const name = chipName(chip);
+  if (on) {
+    void rest.get<Tag[]>('/tags', { q: name }).then((res) => {
+      if (res.ok && Array.isArray(res.data)) {
+        for (const t of res.data) if (String(t.id) === id) side.picker.add({ id, text: name, label: t.name });
+      }
+      if (scrollAfter === 'reply') setTimeout(() => moveScrollBar(side), 300);
+    });
+  } else {
+    side.picker.remove((e) => e.text === name);
+  }
+  if (scrollAfter === 'tap') setTimeout(() => moveScrollBar(side), 300);
+}
+
+function getTagValuesLike(id: string): void {
+  chipTapped(state.like, id, 'tap');
+}
+
+function getTagValuesDislike(id: string): void {
+  const button = byId('dislikeNext');
+  if (button) button.textContent = 'Next';
+  chipTapped(state.dislike, id, 'reply');
+}
+
+function likeNext(): void {
+  const like = state.like;
+  if (!like) return;
+  showPanel('dislikeTags');
+  const ids = like.picker.entries().map((e) => e.id);
+  state.liked.push(...ids);
+  if (state.dislike) for (const chip of chipsOf(state.dislike)) if (ids.includes(chip.dataset.tagId ?? '')) chip.remove();
+  like.picker.clear();
+  // There is no way back to the likes.
+  panel('likeTags')?.remove();
+  state.like = undefined;
+}
+
+async function addToLikeDislikeTags(): Promise<boolean> {
+  const res = await rest.post<string>(
+    '/user-tags',
+    { liked_tags: state.liked, disliked_tags: state.disliked },
+    { loader: true },
+  );
+  return res.ok;
+}
+
+async function dislikeNext(): Promise<void> {
+  showPanel('notificationPrefrence');
+  hidePanel('dislikeTags');
+  state.disliked.push(...(state.dislike?.picker.entries().map((e) => e.id) ?? []));
+  if (await addToLikeDislikeTags()) {
+    await state.prefs?.getNotificationPref();
+    return;
+  }
+  // Nothing chosen is lost: back to the dislikes, with both lists as they were, to send again.
+  state.disliked = ['0'];
+  hidePanel('notificationPrefrence');
+  showPanel('dislikeTags');
+  warn('Your tags could not be saved. Please try again.');
+}
+
+async function notificationNext(): Promise<void> {
+  const res = await state.prefs?.save();
+  if (!res?.ok) return;
+  hidePanel('notificationPrefrence');
+  showPanel('emailVerification');
+}
+
+async function getCountries(): Promise<void> {
+  const res = await rest.get<Country[]>('/countries', undefined, { loader: true });
+  // Any failure leaves the fixed entries and the label as they are.
+  if (!res.ok || !Array.isArray(res.data)) return;
+  state.countries = res.data;
+  persistent.set(CITY_NAME, 'Auckland');
+  const label = document.querySelector('#selectedCity .selectedCityLabel');
+  if (label) label.textContent = persistent.get(CITY_NAME);
+  if (!state.countriesArrived) {
+    state.countriesArrived = true;
+    getCities(persistent.get(COUNTRY) ?? '');
+  }
+}
+
+function getCities(position: string): void {
+  persistent.set(COUNTRY, position);
+  const country = /^\d+$/.test(position) ? state.countries[Number(position)] : undefined;
+  const list = byId('cities');
+  if (!country || !list) return;
+  setHtml(
+    list,
+    html`${(country.location ?? []).map(
+      (c) => html`<li class="cityEntry" data-city-id="${c.id}" data-city-title="${c.title}">${c.title}</li>`,
+    )}`,
+  );
+  list.classList.add('active');
+}
+
+function setUserLocation(id: string, title: string): void {
+  persistent.set(LOCATION_ID, id);
+  persistent.set(CITY_NAME, title);
+  const label = document.querySelector('#selectedCity .selectedCityLabel');
+  if (label) label.textContent = title;
+  byId('locationDropdown')?.classList.remove('active');
+}
+
+function allowLocation(): void {
+  void getCountries();
+  hidePanel('alowLocationMsg');
+  showPanel('likeTags');
+  persistent.set(COUNTRY, '1');
+  persistent.set(LOCATION_ID, '6');
+  void getAllTags();
+}
+
+async function subscribeNewsletter(flag: 0 | 1): Promise<void> {
+  const res = await rest.post<string>(
+    '/newsletter-subscription',
+    { email: persistent.get(EMAIL), subsciption: flag === 1 ? 'true' : 'false', location_id: NEWSLETTER_LOCATION },
+    { loader: true },
+  );
+  // The browse screen's page itself, not a route.
+  if (res.ok) navigation.go(pageAddress(window.location.href, 'index'));
+}
+
+function toggleSwitch(sw: HTMLElement): void {
+  sw.setAttribute('aria-checked', String(sw.classList.toggle('active')));
+}
+
+document.addEventListener('click', (ev) => {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  const hit = (selector: string): HTMLElement | null => target.closest<HTMLElement>(selector);
+  let el: HTMLElement | null;
+  if (hit('#allowLocation')) allowLocation();
+  else if ((el = hit('#likeChips .tag'))) getTagValuesLike(el.dataset.tagId ?? '');
+  else if ((el = hit('#dislikeChips .tag'))) getTagValuesDislike(el.dataset.tagId ?? '');
+  else if ((el = hit('#likeNext'))) {
+    if (!el.classList.contains('disabled')) likeNext();
+  } else if (hit('#dislikeNext')) void dislikeNext();
+  else if (hit('#notificationNext')) void notificationNext();
+  else if ((el = hit('#newsletterSwitch'))) toggleSwitch(el);
+  else if (hit('#selectedCity')) {
+    byId('locationDropdown')?.classList.toggle('active');
+    byId('cities')?.classList.add('active');
+  } else if ((el = hit('#cities [data-city-id]'))) setUserLocation(el.dataset.cityId ?? '', el.dataset.cityTitle ?? '');
+  else if (hit('#newsletterContinue')) {
+    void subscribeNewsletter(byId('newsletterSwitch')?.classList.contains('active') ? 1 : 0);
+  }
+});
+
+expose('beginOnboarding', beginOnboarding);
