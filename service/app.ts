@@ -48,8 +48,9 @@ function seedOnce(ctx: ServiceContext, now: Date): void {
 
 export async function createService(opts: ServiceOptions): Promise<Service> {
   const db = openDatabase(opts.dbFile);
-  // Request lines are not logged: addresses can carry secrets (the reset page's temporary password).
-  const app = Fastify({ logger: opts.log ? { level: 'warn' } : false, disableRequestLogging: true });
+  // Warnings and errors only: request lines are not logged, since addresses can carry secrets
+  // (the reset page's temporary password).
+  const app = Fastify({ logger: opts.log ? { level: 'warn' } : false });
 
   const config: ServiceConfig = {
     publicBase: '',

@@ -8,8 +8,13 @@ export function onDeviceReady(fn: () => void): void {
     document.addEventListener('deviceready', fn, false);
     return;
   }
-  if (document.readyState === 'complete') setTimeout(fn, 0);
-  else window.addEventListener('load', () => setTimeout(fn, 0), { once: true });
+  const fire = (): void => {
+    fn();
+    // Lets a person or a test see that the browser's stand-in bridge has reported ready.
+    document.documentElement.dataset.deviceReady = 'true';
+  };
+  if (document.readyState === 'complete') setTimeout(fire, 0);
+  else window.addEventListener('load', () => setTimeout(fire, 0), { once: true });
 }
 
 export function onPause(fn: () => void): void {

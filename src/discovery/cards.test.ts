@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const send = vi.fn();
+vi.mock('../shell/rest', async (orig) => {
+  const real = await orig<typeof import('../shell/rest')>();
+  return {
+    ...real,
+    rest: { post: (...a: unknown[]) => send('POST', ...a), del: (...a: unknown[]) => send('DELETE', ...a) },
+  };
+});
+
+import { appendHtml, trustedHtml } from '../shell/html';
+import { cardDates, cardMarkup, createCards, isLeftSwipe, tagLine, VARIANTS } from './cards';
+import type { EventSummary } from './types';
+
+const ev = (over: Partial<EventSummary> = {}): EventSummary => ({
+  id: 7,
+  title: 'Jazz',
+  image: 'events/music-1.svg',
+  start_time: '2026-03-07 19:30:00',
+  tags: [],
+  is_bookmarked: 0,
+  is_grouped: 0,
+  ...over,
+});
+
+describe('card date texts', () => {
+  it.each([
+    ['2026-03-07 19:30:00', 'Saturday', '7:30 PM,', 'March 7'],
+    ['2026-03-05 00:05:00', 'Thursday', '12:05 AM,', 'March 5'],
+    ['2026-12-31 12:00:00', 'Thursday', '12:00 PM,', 'December 31'],
+    ['2027-01-01 09:00:59', 'Friday', '9:00 AM,', 'January 1'],
+  ])('%s reads %s %s %s', (start, day, time, date) => {
+    expect(cardDates(start)).toEqual({ day, time, date });
+  });
+});
+
+describe('tag line', () => {
+  it.each([
+    [[], ''],
+    [null, ''],
+    [[{ name: 'music' }, { name: 'live' }], '#music #live '],
+  ])('%j reads %j', (tags, text) => {
+    expect(tagLine(tags as Array<{ name: string }> | null)).toBe(text);
+  });
+});
+
+describe('left swipe', () => {
+  it.each([
+    [-130, 0, true],
+    [-400, 100, true],
+    [-130, -100, true],
+    [-129, 0, false],
+    [-200, 101, false],
+    [-200, -101, false],
+    [150, 0, false],
+  ])('dx %i dy %i is %s', (dx, dy, yes) => {
+    expect(isLeftSwipe(dx, dy)).toBe(yes);
+  });
+});
+
+describe('card markup', () => {
+  it('keeps titles and tags as text', () => {
+    document.body.textContent = '';
+    const title = `O'Neil <b>Bay</b>`;
+    appendHtml(document.body, cardMarkup(ev({ title, tags: [{ id: 1, name: '<i>x</i>' }] }), VARIANTS.browse));
+    expect(document.querySelector('.eventTitle')?.textContent).toBe(title);
+    expect(document.querySelector('.eventTags')?.textContent).toBe('#<i>x</i> ');
+    expect(document.querySelector('b, i')).toBeNull();
+  });
+
+  it.each([
+    ['browse', false],
+    ['bookmarks', true],
+  ] as const)('a grouped card on %s: "Show More Dates" hidden %s', (screen, hidden) => {
+    document.body.textContent = '';
+    appendHtml(document.body, cardMarkup(ev({ is_grouped: 1 }), VARIANTS[screen]));
+    const group = document.querySelector('.eventGroup');
+    expect(Array.from(group?.children ?? []).map((c) => c.className)).toEqual([
+      'eventCard', 'relatedEvents', hidden ? 'expandEvents hidden' : 'expandEvents', 'relatedEventsWrap',
+    ]);
+  });
+});
+
+describe('ribbon toggles', () => {
+  beforeEach(() => {
+    send.mockReset();
+    document.body.textContent = '';
+    // A fixture of fixed markup.
+    appendHtml(document.body, trustedHtml('<div class="alertMsg"></div><div id="listcontenar"><div id="eventWrapper"></div></div>'));
+  });
+
+  const ribbons = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.bookmarkEvent')).map((r) => [r.dataset.id, r.dataset.state, r.classList.contains('active')]);
+
+  it('updates every drawing of the event and leaves others alone', async () => {
+    const cards = createCards('browse');
+    cards.drawAll([ev(), ev({ id: 8 }), ev()]);
+    send.mockResolvedValue({ ok: true, status: 200, data: null, body: {} });
+    expect(await cards.bookmarkEventById(7, 0)).toBe(true);
+    expect(send).toHaveBeenCalledWith('POST', '/events/bookmarks/7', undefined, { loader: true });
+    expect(ribbons()).toEqual([['7', '1', true], ['8', '0', false], ['7', '1', true]]);
+    expect(document.querySelector('.alertMsg')?.textContent).toBe('Event has been Bookmarked!');
+  });
+
+  it('a failed toggle leaves state, look and toast as they were', async () => {
+    const cards = createCards('browse');
+    cards.drawAll([ev({ is_bookmarked: 1 })]);
+    send.mockResolvedValue({ ok: false, status: 401, error: { code: 401, message: 'Unauthenticated.' }, body: {} });
+    expect(await cards.bookmarkEventById(7, 1)).toBe(false);
+    expect(send).toHaveBeenCalledWith('DELETE', '/events/bookmarks/7', undefined, { loader: true });
+    expect(ribbons()).toEqual([['7', '1', true]]);
+    expect(document.querySelector('.alertMsg')?.textContent).toBe('');
+  });
+
+  it('recommendations flip the next request at the tap, the look only on success', async () => {
+    const cards = createCards('recommendations');
+    cards.drawAll([ev()]);
+    send.mockResolvedValue({ ok: false, status: 500, error: null, body: null });
+    await cards.bookmarkEventById(7, 0);
+    expect(ribbons()).toEqual([['7', '1', false]]);
+  });
+
+  it('on the bookmark list a removal takes the card (with its group) away and reports the empty list', async () => {
+    const onListEmpty = vi.fn();
+    const cards = createCards('bookmarks', { onListEmpty });
+    cards.showBookmarked = 1;
+    cards.drawAll([ev({ is_grouped: 1, is_bookmarked: 1 }), ev({ id: 8, is_bookmarked: 1 })]);
+    send.mockResolvedValue({ ok: true, status: 200, data: null, body: {} });
+    await cards.removeFromBookmark(7);
+    expect(document.querySelectorAll('.eventGroup, .eventCard').length).toBe(1);
+    expect(onListEmpty).not.toHaveBeenCalled();
+    await cards.removeFromBookmark(8);
+    expect(document.getElementById('eventWrapper')?.children.length).toBe(0);
+    expect(onListEmpty).toHaveBeenCalledTimes(1);
+  });
+});

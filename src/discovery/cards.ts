@@ -1,0 +1,279 @@
+// Event cards and bookmark ribbons, shared by every screen that draws events.
+// One implementation; the screens differ only in the variant they pick:
+//
+//   const cards = createCards('browse', { onMoreDates: ajaxCallByID });
+//   cards.bindTaps(listcontenar);   // card, ribbon and "Show More Dates" taps
+//   cards.expose();                 // page functions by name, goToDetailPage as a hook
+//   cards.drawAll(page.data);       // or cards.EventGenerator(value, '0') one by one
+//
+// Cards are markup from `html` templates (titles and tags are text) with the
+// event id in `data-id`; taps are handled by delegation on the card list.
+
+import dayjs from 'dayjs';
+import { appendHtml, html, type SafeHtml } from '../shell/html';
+import { definePageHooks, expose } from '../shell/hooks';
+import { toast } from '../shell/messages';
+import { rest, pathPiece } from '../shell/rest';
+import { goToDetailPage } from '../shell/router';
+import { settings } from '../platform/settings';
+import type { EventSummary } from './types';
+
+export type CardScreen = 'browse' | 'bookmarks' | 'recommendations' | 'detail';
+
+/** How one screen's copy of the family differs from the browse screen's. */
+export interface CardVariant {
+  /** 'event': the event card (grouped by `is_grouped`); 'similar': the detail screen's similar-event card. */
+  card: 'event' | 'similar';
+  /** Grouped cards show "Show More Dates". */
+  moreDates: boolean;
+  /** A tap on a card opens the event. */
+  cardTap: boolean;
+  /** A ribbon tap does not also count as a tap on its card. */
+  ribbonStopsTap: boolean;
+  /** The ribbon's next request flips at the tap, before the reply (its look follows the reply). */
+  flipAtTap: boolean;
+  /** Loader overlay during the bookmark calls. */
+  loader: boolean;
+  /** Toasts after a successful POST and DELETE; null for none. */
+  addedText: string | null;
+  removedText: string | null;
+}
+
+export const VARIANTS: Readonly<Record<CardScreen, CardVariant>> = {
+  browse: {
+    card: 'event', moreDates: true, cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
+    addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
+  },
+  bookmarks: {
+    card: 'event', moreDates: false, cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
+    addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
+  },
+  recommendations: {
+    card: 'event', moreDates: false, cardTap: false, ribbonStopsTap: false, flipAtTap: true, loader: true,
+    addedText: null, removedText: null,
+  },
+  detail: {
+    card: 'similar', moreDates: false, cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: false,
+    addedText: 'Event has been added Bookmarks!', removedText: 'Event has been removed from Bookmarks!',
+  },
+};
+
+export interface CardOptions {
+  /** Where cards are appended (default: `#eventWrapper`; the detail screen passes its similar-events list). */
+  wrapper?: () => Element | null;
+  /** The other-dates operation behind "Show More Dates", given the head's id and its group. */
+  onMoreDates?: (id: string, group: Element) => void;
+  /** Called when a removal on the bookmark list (`showBookmarked` 1) has left the wrapper empty. */
+  onListEmpty?: () => void;
+}
+
+export interface CardDates {
+  day: string;
+  time: string;
+  date: string;
+}
+
+/** The timing line's three texts, in local time. */
+export function cardDates(startTime: string): CardDates {
+  const d = dayjs(startTime);
+  return { day: d.format('dddd'), time: `${d.format('h:mm A')},`, date: d.format('MMMM D') };
+}
+
+/** "#" + name + " " per tag, in list order. */
+export function tagLine(tags: ReadonlyArray<{ name: string }> | null | undefined): string {
+  return (tags ?? []).map((t) => `#${t.name} `).join('');
+}
+
+/** A left swipe: at least 130 px to the left with at most 100 px of vertical travel. */
+export function isLeftSwipe(dx: number, dy: number): boolean {
+  return dx <= -130 && dy >= -100 && dy <= 100;
+}
+
+const stateOf = (v: EventSummary): 0 | 1 => (Number(v.is_bookmarked) === 1 ? 1 : 0);
+
+function timing(startTime: string): SafeHtml {
+  const t = cardDates(startTime);
+  return html`<div class="introDetail timingWrap"><img class="clockIcon" src="img/ic_access_time.svg" alt=""><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
+}
+
+/** The bookmark ribbon; `active` while bookmarked, `data-state` the state its next tap carries. */
+export function ribbon(v: EventSummary): SafeHtml {
+  const s = stateOf(v);
+  return html`<button type="button" class="bookmarkEvent${s ? ' active' : ''}" data-id="${v.id}" data-state="${s}" aria-label="Bookmark" aria-pressed="${s ? 'true' : 'false'}"><img src="img/bookmark-ribbon.svg" alt=""></button>`;
+}
+
+function picture(v: EventSummary): SafeHtml {
+  return html`<img class="eventImg" src="${settings.imageBase + v.image}" alt="" loading="lazy" decoding="async">`;
+}
+
+function eventCard(v: EventSummary, withPicture: boolean): SafeHtml {
+  return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
+}
+
+function similarCard(v: EventSummary): SafeHtml {
+  const tags = (v.tags ?? []).map((t) => html`<span class="tag">#${t.name}</span>`);
+  return html`<div class="eventCard similarEvent" id="eventCard_${v.id}" data-id="${v.id}">${picture(v)}<a class="eventTitleLink"><h3 class="eventTitle">${v.title}</h3></a><div class="tags"><span class="tag popular"></span>${tags}</div>${timing(v.start_time)}</div>`;
+}
+
+/** The markup of one card as the variant draws it. */
+export function cardMarkup(v: EventSummary, variant: CardVariant): SafeHtml {
+  if (variant.card === 'similar') return similarCard(v);
+  if (Number(v.is_grouped) !== 1) return eventCard(v, true);
+  return html`<div class="eventGroup">${eventCard(v, true)}<div class="relatedEvents"></div><button type="button" class="expandEvents${variant.moreDates ? '' : ' hidden'}" data-id="${v.id}">Show More Dates</button><div class="relatedEventsWrap"></div></div>`;
+}
+
+function byId(selector: string, id: string | number): Element[] {
+  const key = String(id);
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.dataset.id === key);
+}
+
+export interface Cards {
+  readonly variant: CardVariant;
+  /** 1 while the card list is the bookmark list: a removed bookmark's card leaves it. */
+  showBookmarked: 0 | 1;
+  /** Appends the card of one event; the second argument is not read. */
+  EventGenerator(value: EventSummary, promotedEvent?: unknown): void;
+  /** Appends many cards in one insertion. */
+  drawAll(values: readonly EventSummary[]): void;
+  /** Draws a related-date card into the group whose head is `eventCard_<targetId>` (or into `group`). */
+  EventGeneratorById(value: EventSummary, targetId: string | number, group?: Element): void;
+  /** The ribbon's tap: DELETE when `bookmarked` is 1, else POST. */
+  bookmarkEventById(eventId: string | number, bookmarked: number): Promise<boolean>;
+  /** Resolve true on success; every ribbon of the event follows. */
+  addToBookmark(eventId: string | number): Promise<boolean>;
+  removeFromBookmark(eventId: string | number): Promise<boolean>;
+  goToDetailPage(id: string | number): void;
+  /** Attaches the left swipe to the element with that id. */
+  swipe(id: string): void;
+  handleswipe(isleftswipe: boolean, id: string): void;
+  /** Card, ribbon and "Show More Dates" taps inside `root`. */
+  bindTaps(root: Element): void;
+  /** Makes the family reachable by name; `goToDetailPage` becomes the page hook. */
+  expose(): void;
+}
+
+export function createCards(screen: CardScreen, options: CardOptions = {}): Cards {
+  const variant = VARIANTS[screen];
+  const wrapper = options.wrapper ?? (() => document.getElementById('eventWrapper'));
+
+  const settled = (): void => {
+    // Screens with an on-screen loader show their list once cards arrive.
+    const list = document.querySelector<HTMLElement>('.listview');
+    if (list) list.style.opacity = '1';
+    document.querySelector('.onScreenLoader')?.classList.add('hidden');
+  };
+
+  // Every drawing of the event follows, so a twice-drawn event never shows two states.
+  const setState = (eventId: string | number, state: 0 | 1, look: boolean): void => {
+    for (const r of byId('.bookmarkEvent', eventId) as HTMLElement[]) {
+      r.dataset.state = String(state);
+      if (look) {
+        r.classList.toggle('active', state === 1);
+        r.setAttribute('aria-pressed', state ? 'true' : 'false');
+      }
+    }
+  };
+
+  const toggle = async (eventId: string | number, add: boolean): Promise<boolean> => {
+    const path = `/events/bookmarks/${pathPiece(eventId)}`;
+    const res = add
+      ? await rest.post(path, undefined, { loader: variant.loader })
+      : await rest.del(path, undefined, { loader: variant.loader });
+    if (!res.ok) return false;
+    const text = add ? variant.addedText : variant.removedText;
+    if (text) toast(text);
+    setState(eventId, add ? 1 : 0, true);
+    if (!add && cards.showBookmarked === 1) {
+      for (const card of byId('.eventCard', eventId)) {
+        const group = card.parentElement?.classList.contains('eventGroup') ? card.parentElement : null;
+        (group ?? card).remove();
+      }
+      if (wrapper()?.children.length === 0) options.onListEmpty?.();
+    }
+    return true;
+  };
+
+  const cards: Cards = {
+    variant,
+    showBookmarked: 0,
+    EventGenerator(value) {
+      cards.drawAll([value]);
+    },
+    drawAll(values) {
+      const target = wrapper();
+      if (target && values.length) appendHtml(target, html`${values.map((v) => cardMarkup(v, variant))}`);
+      settled();
+    },
+    EventGeneratorById(value, targetId, group) {
+      const into =
+        group ?? byId('.eventCard', targetId).find((c) => c.parentElement?.classList.contains('eventGroup'))?.parentElement;
+      const wrap = into?.querySelector(':scope > .relatedEventsWrap');
+      if (wrap) appendHtml(wrap, eventCard(value, false));
+    },
+    bookmarkEventById(eventId, bookmarked) {
+      const on = Number(bookmarked) === 1;
+      if (variant.flipAtTap) setState(eventId, on ? 0 : 1, false);
+      return on ? cards.removeFromBookmark(eventId) : cards.addToBookmark(eventId);
+    },
+    addToBookmark: (eventId) => toggle(eventId, true),
+    removeFromBookmark: (eventId) => toggle(eventId, false),
+    goToDetailPage,
+    swipe(id) {
+      const el = document.getElementById(id);
+      if (!el) return;
+      let start: { x: number; y: number; target: EventTarget | null } | null = null;
+      el.addEventListener(
+        'touchstart',
+        (e) => {
+          const t = e.changedTouches[0];
+          start = t ? { x: t.pageX, y: t.pageY, target: e.target } : null;
+        },
+        { passive: true },
+      );
+      el.addEventListener('touchend', (e) => {
+        const t = e.changedTouches[0];
+        const from = start;
+        start = null;
+        if (!t || !from || !isLeftSwipe(t.pageX - from.x, t.pageY - from.y)) return;
+        const target = from.target instanceof Element ? from.target : null;
+        if (!target || target.closest('.bookmarkEvent, .expandEvents')) return;
+        const card = target.closest('.eventCard');
+        if (!card || !card.id.includes('_')) return;
+        cards.handleswipe(true, card.id.slice(card.id.indexOf('_') + 1));
+        document.querySelectorAll<HTMLElement>('.container').forEach((c) => (c.style.pointerEvents = 'none'));
+        e.preventDefault();
+      });
+    },
+    handleswipe(_isleftswipe, id) {
+      cards.goToDetailPage(id);
+    },
+    bindTaps(root) {
+      root.addEventListener('click', (e) => {
+        const target = e.target instanceof Element ? e.target : null;
+        if (!target) return;
+        const rib = target.closest<HTMLElement>('.bookmarkEvent');
+        if (rib && rib.dataset.id !== undefined) {
+          void cards.bookmarkEventById(rib.dataset.id, Number(rib.dataset.state));
+          if (variant.ribbonStopsTap) return;
+        }
+        const more = target.closest<HTMLElement>('.expandEvents');
+        if (more) {
+          // Shown once: hidden at the first tap for the rest of the page's life.
+          more.classList.add('hidden');
+          const group = more.closest('.eventGroup');
+          if (group && more.dataset.id !== undefined) options.onMoreDates?.(more.dataset.id, group);
+          return;
+        }
+        const card = target.closest<HTMLElement>('.eventCard');
+        if (card && variant.cardTap && card.dataset.id !== undefined) cards.goToDetailPage(card.dataset.id);
+      });
+    },
+    expose() {
+      definePageHooks({ goToDetailPage: cards.goToDetailPage });
+      for (const name of ['EventGenerator', 'EventGeneratorById', 'bookmarkEventById', 'addToBookmark', 'removeFromBookmark', 'swipe', 'handleswipe'] as const) {
+        expose(name, cards[name]);
+      }
+    },
+  };
+  return cards;
+}
