@@ -31,7 +31,8 @@ for (const page of PAGES) {
   if (hasScript) entries[f.base] = f.entry;
   // A bare page is a whole document of its own: no shared style sheet, no shared elements.
   const out = (page.bare ? body : template)
-    .replaceAll('{{title}}', page.title)
+    // A page may give its whole title; the others read "Velmora · <title>".
+    .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
     .replaceAll('{{up}}', f.up)
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
     .replace('{{body}}', () => body.trim());

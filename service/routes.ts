@@ -10,9 +10,17 @@ import { notificationGroups } from './rest/notificationGroups';
 import { userNotificationPreferences } from './rest/userNotificationPreferences';
 import { newsletterSubscription } from './rest/newsletterSubscription';
 import { users } from './rest/users';
+import { accounts } from './rest/accounts';
+import { quickCheckEmail } from './rest/quickCheckEmail';
+import { login } from './rest/login';
+import { register } from './rest/register';
+import { validate } from './rest/validate';
+import { changePassword } from './rest/changePassword';
+import { requestResetPassword } from './rest/requestResetPassword';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
@@ -24,7 +32,15 @@ export const MODULES: ServiceModule[] = [
   userNotificationPreferences,
   newsletterSubscription,
   users,
+  accounts,
+  quickCheckEmail,
+  login,
+  register,
+  validate,
+  changePassword,
+  requestResetPassword,
   user08,
   outbox,
   sinks,
+  social,
 ];

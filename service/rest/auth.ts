@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { apiError } from '../lib/reply';
 
-export const OPEN_PATHS = ['/login', '/register', '/quick-check-email', '/request-reset-password', '/tags'];
+// The code check is open as well: an old account asks it with "Bearer null", the code being its proof.
+export const OPEN_PATHS = ['/login', '/register', '/quick-check-email', '/request-reset-password', '/tags', '/validate'];
 
 export function tokenCheck(ctx: ServiceContext) {
   const find = ctx.db.prepare('SELECT user_id FROM tokens WHERE token = ?');

@@ -12,6 +12,7 @@ import { rest } from '../shell/rest';
 import { navigation, pageAddress } from '../shell/router';
 import { CITY_NAME, COUNTRY, LOCATION_ID } from '../discovery/keys';
 import { EMAIL } from './keys';
+import { hidePanel, panel, showEmailVerification, showPanel } from './loginPanels';
 import { notificationPrefs, type NotificationPrefs } from './notificationPrefs';
 import { TagPicker, type PickerEntry, type PickerOption } from './tagPicker';
 import type { Tag } from './types';
@@ -47,9 +48,6 @@ const state = {
 };
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
-const panel = (cls: string): HTMLElement | null => document.querySelector<HTMLElement>(`.${cls}`);
-const showPanel = (cls: string): void => panel(cls)?.classList.add('active');
-const hidePanel = (cls: string): void => panel(cls)?.classList.remove('active');
 
 async function searchTags(q: string): Promise<PickerOption[]> {
   const res = await rest.get<Tag[]>('/tags', { q, page: '' });
@@ -191,7 +189,7 @@ async function notificationNext(): Promise<void> {
   const res = await state.prefs?.save();
   if (!res?.ok) return;
   hidePanel('notificationPrefrence');
-  showPanel('emailVerification');
+  showEmailVerification();
 }
 
 async function getCountries(): Promise<void> {

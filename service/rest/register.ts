@@ -1,0 +1,84 @@
+// /register: sign-up with a name and an e-mail, or the social way. A name and
+// an e-mail alone never sign in to an account that exists: that needs the
+// e-mail code (the 403 form) or a social access token our consent page issued.
+
+import type { Database } from 'better-sqlite3';
+import type { ServiceModule } from '../context';
+import { apiError, field, ok } from '../lib/reply';
+import { issueToken, looksLikeEmail, profileOf, sendEmailCode, userByEmail, type UserRow } from './accounts';
+
+/** Social tokens are good for this long after the consent. */
+const SOCIAL_TOKEN_HOURS = 2;
+
+/** True when the token was issued for this social account and its e-mail is the one sent. */
+function socialProof(db: Database, socialId: string, accessToken: string, email: string): boolean {
+  if (socialId === '' || accessToken === '') return false;
+  const row = db
+    .prepare(
+      `SELECT 1 FROM social_tokens t JOIN social_accounts a ON a.social_id = t.social_id
+       WHERE t.access_token = ? AND t.social_id = ? AND a.email = ? COLLATE NOCASE
+         AND t.created_at >= datetime('now', ?)`,
+    )
+    .get(accessToken, socialId, email, `-${SOCIAL_TOKEN_HOURS} hours`);
+  return row !== undefined;
+}
+
+export const register: ServiceModule = {
+  rest(r, ctx) {
+    const createUser = (name: string, email: string, verified: boolean): UserRow => {
+      const id = ctx.db
+        .prepare('INSERT INTO users (email, name, password_hash, verified) VALUES (?, ?, NULL, ?)')
+        .run(email, name, verified ? 1 : 0).lastInsertRowid;
+      return { id: Number(id), email, name, password_hash: null };
+    };
+    const link = (socialId: string, userId: number): void => {
+      ctx.db.prepare('INSERT OR IGNORE INTO social_links (social_id, user_id) VALUES (?, ?)').run(socialId, userId);
+    };
+    const signedIn = (user: UserRow, newUser: 0 | 1) =>
+      ok({ new_user: newUser, ...profileOf(user, issueToken(ctx.db, user.id)) }, { code: 200 });
+
+    r.post('/register', async (req, reply) => {
+      const name = field(req, 'name');
+      const email = field(req, 'email').trim();
+      if (!looksLikeEmail(email)) {
+        return apiError(reply, 422, 'The given data was invalid.', { email: ['The email must be a valid email address.'] });
+      }
+      if (name.trim() === '') return ok({ message: 'The name field is required.' }, { code: 422 });
+
+      const existing = userByEmail(ctx.db, email);
+      const socialId = field(req, 'facebook') === 'true' ? field(req, 'facebook_user_id') : '';
+      if (socialProof(ctx.db, socialId, field(req, 'facebook_access_token'), email)) {
+        const linked = ctx.db.prepare('SELECT user_id FROM social_links WHERE social_id = ?').get(socialId) as
+          | { user_id: number }
+          | undefined;
+        if (linked && linked.user_id !== existing?.id) {
+          return ok({ message: 'This Facebook account is already linked to another email address.' }, { code: 422 });
+        }
+        if (existing) {
+          link(socialId, existing.id);
+          ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(existing.id);
+          return signedIn(existing, 0);
+        }
+        const user = ctx.db.transaction(() => {
+          const u = createUser(name, email, true);
+          link(socialId, u.id);
+          return u;
+        })();
+        sendEmailCode(ctx, user.email);
+        return signedIn(user, 1);
+      }
+
+      if (existing) {
+        sendEmailCode(ctx, existing.email);
+        return {
+          code: 403,
+          message:
+            'You already have an account with this email. Enter the verification code we sent to your email, or sign in with your password.',
+        };
+      }
+      const user = createUser(name, email, false);
+      sendEmailCode(ctx, user.email);
+      return signedIn(user, 1);
+    });
+  },
+};

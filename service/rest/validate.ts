@@ -1,0 +1,23 @@
+// /validate: the e-mail code check. It is reached without a token too (an old
+// account has none yet: the app sends "Bearer null"), so the code is the proof.
+
+import type { ServiceModule } from '../context';
+import { apiError, field, ok } from '../lib/reply';
+import { issueToken, profileOf, useEmailCode, userByEmail } from './accounts';
+
+export const validate: ServiceModule = {
+  rest(r, ctx) {
+    r.post('/validate', async (req, reply) => {
+      const otp = field(req, 'otp').trim();
+      if (!/^\d{6}$/.test(otp)) {
+        return apiError(reply, 422, 'The given data was invalid.', { otp: ['The otp must be 6 digits.'] });
+      }
+      const user = userByEmail(ctx.db, field(req, 'email').trim());
+      if (!user || !useEmailCode(ctx.db, user.email, otp)) return apiError(reply, 401, 'Invalid verification code.');
+      ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      const token = issueToken(ctx.db, user.id);
+      ctx.db.prepare('INSERT INTO code_tokens (token) VALUES (?)').run(token);
+      return ok(profileOf(user, token));
+    });
+  },
+};

@@ -1,0 +1,28 @@
+// The panels of the login screen: each fills the screen and shows while it
+// carries `active`; one later in the markup covers the ones before it.
+
+/** The panel of the login screen with this class (`loginIntro`, `signUpForm`, `emailVerification`...). */
+export function panel(cls: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#loginPage > .${cls}`);
+}
+
+export function showPanel(cls: string): void {
+  panel(cls)?.classList.add('active');
+}
+
+export function hidePanel(cls: string): void {
+  panel(cls)?.classList.remove('active');
+}
+
+/**
+ * Shows the e-mail code panel. For an old account the service's message takes
+ * the place of the instruction and "Skip" goes for the rest of the page's life.
+ */
+export function showEmailVerification(oldAccountMessage?: string): void {
+  if (oldAccountMessage !== undefined) {
+    const instruction = document.getElementById('verificationText');
+    if (instruction && oldAccountMessage !== '') instruction.textContent = oldAccountMessage;
+    document.getElementById('skipVerification')?.remove();
+  }
+  showPanel('emailVerification');
+}
