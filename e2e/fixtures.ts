@@ -39,7 +39,10 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    await app.close();
+    // The page may still hold sockets it opened ahead of need; they would keep the close waiting.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {

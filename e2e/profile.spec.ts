@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, outboxMails, DEMO_EMAIL } from './fixtures';
+import { verifyPassword } from '../service/lib/password';
+import { test, expect, seedStores, outboxMails, DEMO_EMAIL, DEMO_PASSWORD, type StandIn } from './fixtures';
 
 const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const posts = (page: Page, path: string): Request[] => {
@@ -9,6 +10,19 @@ const posts = (page: Page, path: string): Request[] => {
   });
   return seen;
 };
+
+/** The REST login as the login screen leaves it, with the given password state (none: not stored). */
+async function signInWith(page: Page, standIn: StandIn, email: string, passwordStatus: string | null): Promise<void> {
+  const user = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as { id: number; name: string };
+  const token = `e2e-profile-${user.id}`;
+  standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, user.id);
+  const values: Record<string, string> = { token, email, user: user.name, name: user.name };
+  if (passwordStatus !== null) values.passwordStatus = passwordStatus;
+  await seedStores(page, standIn, values);
+}
+
+const hashOf = (standIn: StandIn, email: string): string | null =>
+  (standIn.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string | null }).password_hash;
 
 test.describe('profile screen', () => {
   test('shows the stored account and renames it, with the service refusing a name', async ({ page, standIn, signIn }) => {
@@ -47,6 +61,98 @@ test.describe('profile screen', () => {
     await page.locator('#editUserName').click();
     await expect(page.locator('#newUserName')).toHaveValue('');
   });
+
+  test('changes the password, refusing a wrong current one', async ({ page, standIn }) => {
+    await signInWith(page, standIn, DEMO_EMAIL, '1');
+    const sent = posts(page, '/change-password');
+    await page.goto(standIn.url('profile'));
+    await page.locator('#changePassword').click();
+    const dialog = page.locator('.modal.changePasswordModal');
+    await expect(dialog.locator('#passwordTitle')).toHaveText('Change Password');
+    await expect(page.locator('#currentPassword')).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/modalOpen/);
+
+    const warning = page.locator('.warningMsg');
+    const fill = async (current: string, password: string, confirmation: string): Promise<void> => {
+      await page.locator('#currentPassword').fill(current);
+      await page.locator('#newPassword').fill(password);
+      await page.locator('#confirmPassword').fill(confirmation);
+      await page.locator('#passwordSubmit').click();
+    };
+    for (const [current, password, confirmation, text] of [
+      ['x', '', 'new-secret', 'Please enter password'],
+      ['x', 'new-secret', '', 'Please confirm your password'],
+      ['', 'new-secret', 'new-secret', 'Please enter old password'],
+      ['x', 'new-secret', 'new-secreT', "password doesn't match"],
+    ]) {
+      await fill(current!, password!, confirmation!);
+      await expect(warning).toHaveText(text!);
+    }
+    expect(sent).toHaveLength(0);
+
+    await fill('not-the-password', 'new-secret', 'new-secret');
+    await expect(warning).toHaveText('The current password is incorrect.');
+    await expect(dialog).toBeVisible();
+    expect(verifyPassword(DEMO_PASSWORD, hashOf(standIn, DEMO_EMAIL))).toBe(true);
+
+    await fill(DEMO_PASSWORD, 'new-secret', 'new-secret');
+    await expect(page.locator('.alertMsg')).toHaveText('Your password has been saved.');
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('body')).not.toHaveClass(/modalOpen/);
+    expect([...new URLSearchParams(sent[1]?.postData() ?? '')]).toEqual([
+      ['change_password', 'true'],
+      ['current_password', DEMO_PASSWORD],
+      ['password', 'new-secret'],
+      ['password_confirmation', 'new-secret'],
+    ]);
+    expect(verifyPassword('new-secret', hashOf(standIn, DEMO_EMAIL))).toBe(true);
+
+    await page.locator('#changePassword').click();
+    await expect(page.locator('#newPassword')).toHaveValue('');
+    await page.locator('#passwordSubmit').click();
+    await expect(warning).toHaveText('Please enter password');
+  });
+
+  for (const c of [
+    { stored: '0', title: 'Add Password', current: false },
+    { stored: null, title: 'Change Password', current: true },
+  ]) {
+    test(`adds a password to an account without one (passwordStatus ${String(c.stored)})`, async ({ page, standIn }) => {
+      const email = 'old@velmora.test';
+      await signInWith(page, standIn, email, c.stored);
+      const sent = posts(page, '/change-password');
+      await page.goto(standIn.url('profile'));
+      await page.locator('#changePassword').click();
+      await expect(page.locator('#passwordTitle')).toHaveText(c.title);
+      await expect(page.locator('#currentPassword')).toBeVisible({ visible: c.current });
+      // A typed current password is not sent: the account has none.
+      if (c.current) await page.locator('#currentPassword').fill('typed-but-unused');
+      await page.locator('#newPassword').fill('olive-secret');
+      await page.locator('#confirmPassword').fill('olive-secret');
+      await page.locator('#passwordSubmit').click();
+      await expect(page.locator('.alertMsg')).toHaveText('Your password has been saved.');
+      expect([...new URLSearchParams(sent[0]?.postData() ?? '')]).toEqual([
+        ['change_password', 'false'],
+        ['current_password', '580947'],
+        ['password', 'olive-secret'],
+        ['password_confirmation', 'olive-secret'],
+      ]);
+      expect(verifyPassword('olive-secret', hashOf(standIn, email))).toBe(true);
+
+      // From now on the account has a password, and the dialog asks for it.
+      expect(await store(page, 'passwordStatus')).toBe('1');
+      await page.locator('#changePassword').click();
+      await expect(page.locator('#passwordTitle')).toHaveText('Change Password');
+      await expect(page.locator('#currentPassword')).toBeVisible();
+      await page.locator('#newPassword').fill('olive-secret-2');
+      await page.locator('#confirmPassword').fill('olive-secret-2');
+      await page.locator('#passwordSubmit').click();
+      await expect(page.locator('.warningMsg')).toHaveText('Please enter old password');
+      await page.reload();
+      await page.locator('#changePassword').click();
+      await expect(page.locator('#passwordTitle')).toHaveText('Change Password');
+    });
+  }
 
   test('invites a friend and removes one once the service agrees', async ({ page, standIn, signIn }) => {
     await signIn.rest();

@@ -12,8 +12,9 @@ import { onReady } from '../shell/ready';
 import { pathPiece, rest } from '../shell/rest';
 import { routeToPage } from '../shell/router';
 import * as K from './keys';
+import { firstFieldErrors } from './loginRules';
 import { notificationPrefs } from './notificationPrefs';
-import type { ApiError, Friend } from './types';
+import type { Friend } from './types';
 
 bootPage();
 
@@ -28,14 +29,6 @@ const prefs = notificationPrefs('profileNotificationGroups', { leading: [], useC
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const valueOf = (id: string): string => (byId(id) as HTMLInputElement | null)?.value ?? '';
 const firstChar = (text: string | null): string => (Array.from(text ?? '')[0] ?? '').toUpperCase();
-
-/** The texts listed under the first field named in a validation error. */
-function firstFieldTexts(error: ApiError): string | undefined {
-  const errors = error.errors;
-  if (Array.isArray(errors)) return errors.length > 0 ? errors.join(' ') : undefined;
-  const first = errors ? Object.values(errors)[0] : undefined;
-  return first && first.length > 0 ? first.join(' ') : undefined;
-}
 
 // Dialogs
 
@@ -100,7 +93,7 @@ async function setPassord(current: string, password: string, confirmation: strin
   }
   const error = res.error;
   if (!error) return;
-  const text = error.code === 422 ? (firstFieldTexts(error) ?? error.message) : error.message;
+  const text = (error.code === 422 ? firstFieldErrors(error.errors).join(' ') : '') || error.message;
   if (text) warn(text);
 }
 
