@@ -14,6 +14,8 @@ test.describe('action log', () => {
         const a = document.createElement('a');
         a.id = id;
         a.textContent = id;
+        // Below the fixed header bar, which would take the tap.
+        a.style.cssText = 'display:block;margin-top:120px';
         document.body.prepend(a);
       }
     });
@@ -41,6 +43,7 @@ test.describe('action log', () => {
       const a = document.createElement('a');
       a.id = 'logoImageBlog';
       a.textContent = 'logo';
+      a.style.cssText = 'display:block;margin-top:120px';
       document.body.prepend(a);
     });
     await page.click('#logoImageBlog');

@@ -39,7 +39,7 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
       ctx,
       url: (page, query = '') => `${origin}/www/${page}.html${query}`,
     });
-    // The page may still hold sockets it opened ahead of need; they would keep the close waiting.
+    // A socket the browser opened ahead of a request would keep the close waiting for its time-out.
     const closing = app.close();
     app.server.closeAllConnections();
     await closing;
@@ -122,6 +122,21 @@ export function outboxMails(standIn: StandIn): Array<{ recipient: string; subjec
     body: string;
     link: string | null;
   }>;
+}
+
+/**
+ * Path and query of every page the tab loads from now on, in order; the first
+ * is where a tap or a notice led, whatever the screen's own gate does next.
+ */
+export function pageLoads(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) {
+      const u = new URL(r.url());
+      seen.push(u.pathname + u.search);
+    }
+  });
+  return seen;
 }
 
 export { expect };

@@ -19,6 +19,10 @@ const NAMES = {
   socialPageUrl: 'VELMORA_SOCIAL_PAGE_URL',
   photoPageUrl: 'VELMORA_PHOTO_PAGE_URL',
   contactEmail: 'VELMORA_CONTACT_EMAIL',
+  googleCalendarBase: 'VELMORA_GOOGLE_CALENDAR_BASE',
+  yahooCalendarBase: 'VELMORA_YAHOO_CALENDAR_BASE',
+  mapsPlaceUrl: 'VELMORA_MAPS_PLACE_URL',
+  mapsDirectionsBase: 'VELMORA_MAPS_DIRECTIONS_BASE',
 };
 
 // Used when the variable is unset.

@@ -87,7 +87,8 @@ describe('older interface', () => {
 
   it('lists the planner events with their unread counts as texts', async () => {
     const res = await post('User08/getUpcomingPlannerEvents.php', JSON.stringify({ u_id: '1', session_id: session }));
-    const list = res.json().Result as Array<{ unread: string }>;
+    // The older interface nests the list: `Result.Result`.
+    const list = res.json().Result.Result as Array<{ unread: string }>;
     expect(list.map((e) => e.unread).sort()).toEqual(['0', '2']);
   });
 

@@ -69,7 +69,10 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
         mail.body,
         mail.link ?? null,
       );
-      if (config.log) console.log(`[outbox] mail to ${mail.to}: ${mail.subject}${mail.link ? ` ${mail.link}` : ''}`);
+      if (config.log) {
+        const shown = mail.secret ? ' (open the outbox to read it)' : mail.link ? ` ${mail.link}` : '';
+        console.log(`[outbox] mail to ${mail.to}: ${mail.subject}${shown}`);
+      }
     },
     restBaseOf(req) {
       return `${req.protocol}://${req.host}/api/v1`;

@@ -18,6 +18,8 @@ export interface Mail {
   subject: string;
   body: string;
   link?: string;
+  /** The mail carries a secret: the log names it without its body or link. */
+  secret?: boolean;
 }
 
 export interface ServiceContext {

@@ -17,9 +17,12 @@ import { register } from './rest/register';
 import { validate } from './rest/validate';
 import { changePassword } from './rest/changePassword';
 import { requestResetPassword } from './rest/requestResetPassword';
+import { plans } from './rest/plans';
+import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { push } from './dev/push';
 import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
@@ -39,8 +42,11 @@ export const MODULES: ServiceModule[] = [
   validate,
   changePassword,
   requestResetPassword,
+  plans,
+  eventShare,
   user08,
   outbox,
   sinks,
+  push,
   social,
 ];

@@ -32,9 +32,9 @@ export const user08: ServiceModule = {
       const tags = ctx.db.prepare(
         'SELECT t.name FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ?',
       );
-      return legacyReply(
-        '0',
-        upcoming.map((e) => ({
+      // The list travels as `Result.Result`, as the older interface sends it.
+      return legacyReply('0', {
+        Result: upcoming.map((e) => ({
           id: String(e.id),
           name: e.title,
           time: e.start_time,
@@ -49,7 +49,7 @@ export const user08: ServiceModule = {
           ticket_price: e.ticket_price,
           ticket_link: e.ticket_link,
         })),
-      );
+      });
     });
 
     r.post('/User08/checkFriendRequest.php', async (req) => {
@@ -68,8 +68,9 @@ export const user08: ServiceModule = {
       const body = legacyBody(req);
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
-      const id = typeof body?.registrationId === 'string' ? body.registrationId : typeof body?.deviceId === 'string' ? body.deviceId : '';
-      if (!id) return legacyReply('1', 'no registration id');
+      // The device of the session's legacy user; a registration id moves to whoever registers it last.
+      const id = typeof body?.deviceId === 'string' ? body.deviceId.slice(0, 500) : '';
+      if (!id) return legacyReply('5', 'no registration id');
       ctx.db
         .prepare(
           `INSERT INTO devices (registration_id, user_id, device) VALUES (?, ?, ?)

@@ -59,6 +59,8 @@ export const requestResetPassword: ServiceModule = {
         subject: 'Reset your Velmora password',
         body: `Open this address on your phone to choose a new password. It is good for ${RESET_HOURS} hours.\n${link}`,
         link,
+        // The link carries the temporary password: the outbox shows it, the log does not.
+        secret: true,
       });
       return ok('We have e-mailed your password reset link!');
     });

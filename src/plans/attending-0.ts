@@ -1,6 +1,153 @@
-// Page script of the attending-0 screen.
+// Page script of the plans screen: my plans, received and sent plan requests,
+// past plans.
 
 import { app, bootPage } from '../shell/boot';
+import { onReady } from '../shell/ready';
+import { definePageHooks, expose } from '../shell/hooks';
+import { goToDetailPage, routeToPage } from '../shell/router';
+import { restGate } from '../shell/gate';
+import { rest, pathPiece } from '../shell/rest';
+import { appendHtml, html, setHtml, type SafeHtml } from '../shell/html';
+import { toast } from '../shell/messages';
+import { persistent } from '../platform/store';
+import { ATTENDING_DETAIL_ID } from './keys';
+import { EventGenerator, EventGeneratorPast, EventGeneratorRequestSent } from './planCards';
+import type { Plan, PlanRequest, SentPlanRequest } from './types';
 
 bootPage();
+
+type Tab = 'plans' | 'requests' | 'sent';
+
+const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+const tabList = (tab: Tab): HTMLElement => document.querySelector<HTMLElement>(`.planList[data-list="${tab}"]`) as HTMLElement;
+const pastButton = (): HTMLElement => byId('pastPlansButton');
+const pastList = (): HTMLElement => byId('pastPlansList');
+
+function emptyTabLists(): void {
+  document.querySelectorAll('.planList[data-list]').forEach((el) => setHtml(el, html``));
+}
+
+/** Writes an empty-list text into the open tab's list. */
+function warning(msg: string): void {
+  const open = document.querySelector('.planList[data-list].active');
+  if (open) appendHtml(open, html`<p class="emptyList">${msg}</p>`);
+}
+
+async function loadTab<T>(tab: Tab, path: string, card: (record: T) => SafeHtml, emptyText: string): Promise<void> {
+  emptyTabLists();
+  const reply = await rest.get<T[]>(path, undefined, { loader: true });
+  if (!reply.ok || !Array.isArray(reply.data)) return;
+  if (reply.data.length === 0) {
+    warning(emptyText);
+    return;
+  }
+  for (const record of reply.data) appendHtml(tabList(tab), card(record));
+}
+
+const getPlans = (): Promise<void> => loadTab<Plan>('plans', '/plans', EventGenerator, 'No plans has been added yet!');
+const requestPlan = (): Promise<void> =>
+  loadTab<PlanRequest>('requests', '/plans/requests', EventGenerator, 'No plans request has been received!');
+const requestSend = (): Promise<void> =>
+  loadTab<SentPlanRequest>('sent', '/plans/sent-requests', EventGeneratorRequestSent, "You haven't send any plan request yet!");
+
+const LOADS: Record<Tab, () => Promise<void>> = { plans: getPlans, requests: requestPlan, sent: requestSend };
+
+function switchTab(tab: Tab): void {
+  document.querySelectorAll('.planTab, .planList[data-list]').forEach((el) => el.classList.remove('active'));
+  document.querySelector(`.planTab[data-tab="${tab}"]`)?.classList.add('active');
+  tabList(tab).classList.add('active');
+  pastButton().classList.remove('active');
+  pastButton().textContent = 'Show Past Plans';
+  setHtml(pastList(), html``);
+  byId('pastSection').classList.add('hidden');
+  void LOADS[tab]();
+}
+
+async function getPastPlans(): Promise<void> {
+  const reply = await rest.get<Plan[]>('/past-plans', undefined, { loader: true });
+  if (!reply.ok || !Array.isArray(reply.data)) {
+    toast('Opps! Something went wrong. Please try again later!');
+    return;
+  }
+  if (reply.data.length === 0) {
+    toast('No past plans to show.');
+    return;
+  }
+  pastButton().textContent = 'Hide Past Events';
+  for (const plan of reply.data) appendHtml(pastList(), EventGeneratorPast(plan));
+  setTimeout(() => window.scrollBy(0, 100), 1000);
+}
+
+function togglePastPlans(): void {
+  const on = pastButton().classList.toggle('active');
+  byId('pastSection').classList.remove('hidden');
+  if (on) {
+    void getPastPlans();
+    pastButton().textContent = 'Hide Past Events';
+  } else {
+    setHtml(pastList(), html``);
+    pastButton().textContent = 'Show Past Events';
+  }
+}
+
+async function canclePlanRequestSent(id: string): Promise<void> {
+  const reply = await rest.post<string>(`/plans/requests/${pathPiece(id)}`, {}, { loader: true });
+  if (reply.ok) {
+    document.querySelectorAll<HTMLElement>('.sentRequest').forEach((el) => {
+      if (el.dataset.requestId === id) el.remove();
+    });
+    toast('Request has been cancled!');
+    return;
+  }
+  const errors = reply.error?.errors;
+  const first = errors && !Array.isArray(errors) ? errors.request_id?.[0] : undefined;
+  // Without the service's reason (no answer at all) the user still learns that nothing happened.
+  toast(first ?? 'The request could not be cancelled. Please try again.');
+}
+
+function goToAttendingDetail(id: string): void {
+  persistent.set(ATTENDING_DETAIL_ID, id);
+  routeToPage('/attending-1');
+}
+
+function bindScreen(): void {
+  document.querySelector('.planTabs')?.addEventListener('click', (ev) => {
+    const tab = (ev.target as Element).closest<HTMLElement>('.planTab')?.dataset.tab as Tab | undefined;
+    if (tab) switchTab(tab);
+  });
+  pastButton().addEventListener('click', togglePastPlans);
+  document.querySelector('.plansScreen')?.addEventListener('click', (ev) => {
+    const target = ev.target as Element;
+    const cancel = target.closest<HTMLElement>('[data-cancel-id]');
+    if (cancel) return void canclePlanRequestSent(cancel.dataset.cancelId ?? '');
+    const view = target.closest<HTMLElement>('[data-event-id]');
+    if (view) return goToDetailPage(view.dataset.eventId ?? '');
+    const card = target.closest<HTMLElement>('[data-plan-id]');
+    if (card) goToAttendingDetail(card.dataset.planId ?? '');
+  });
+  document.querySelector('.plansScreen')?.addEventListener('keydown', (ev) => {
+    const card = (ev.target as Element).closest<HTMLElement>('[data-plan-id]');
+    if (card && (ev as KeyboardEvent).key === 'Enter') goToAttendingDetail(card.dataset.planId ?? '');
+  });
+}
+
+definePageHooks({
+  goToDetailPage,
+  getBookmarkEvents: () => routeToPage('/bookmarks'),
+});
+expose('getPlans', getPlans);
+expose('requestPlan', requestPlan);
+expose('requestSend', requestSend);
+expose('getPastPlans', getPastPlans);
+expose('canclePlanRequestSent', canclePlanRequestSent);
+expose('goToAttendingDetail', goToAttendingDetail);
+
+onReady(() => {
+  bindScreen();
+  // The footer's own item is drawn as the current one.
+  document.querySelector('.attendingFooter')?.classList.add('active');
+  void getPlans();
+  restGate();
+});
+
 app.initialize();

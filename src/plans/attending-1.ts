@@ -1,6 +1,168 @@
-// Page script of the attending-1 screen.
+// Page script of the plan detail screen: the plan's event and members, the
+// friend picker, e-mailed details, the calendar menu, map and directions.
 
 import { app, bootPage } from '../shell/boot';
+import { onReady } from '../shell/ready';
+import { definePageHooks, expose } from '../shell/hooks';
+import { goToDetailPage, routeToPage } from '../shell/router';
+import { restGate } from '../shell/gate';
+import { rest, pathPiece, type RestResult } from '../shell/rest';
+import { html, prependHtml, setHtml, appendHtml } from '../shell/html';
+import { bindWarningClose, toast, warn } from '../shell/messages';
+import { hideLoader, showLoader } from '../shell/loader';
+import { persistent } from '../platform/store';
+import { settings } from '../platform/settings';
+import { openExternal } from '../platform/browser';
+import { geolocationAvailable, getPosition } from '../platform/geolocation';
+import { EVENT_ID, PLAN_ID } from '../discovery/keys';
+import { ADDRESS, ATTENDING_DETAIL_ID, CURRENT_PLAN_EMAIL_ID } from './keys';
+import { friendEntry, friendIconMaker, imageAddress, tagChips, timing } from './planCards';
+import { createCalendar } from './calendarMenu';
+import { bindFriendPicker } from './friendPicker';
+import type { FullPlan, PlanMember } from './types';
 
 bootPage();
+
+/** The plan this page showed; the buttons act on nothing else (never on ids an earlier plan left in the store). */
+let shown: FullPlan | null = null;
+
+const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+
+function friendGeneratorPlan(_position: number, member: PlanMember): void {
+  prependHtml(byId('memberRow'), html`<div class="friend member">${friendEntry(member.name)}</div>`);
+}
+
+function showPlan(plan: FullPlan): void {
+  const event = plan.event;
+  persistent.set(PLAN_ID, plan.id);
+  persistent.set(CURRENT_PLAN_EMAIL_ID, event.id);
+  byId('planEventTitle').textContent = event.title;
+  const img = byId('planEventImg') as HTMLImageElement;
+  img.src = imageAddress(event.image);
+  img.classList.remove('hidden');
+  setHtml(byId('planEventTiming'), timing(event));
+  appendHtml(byId('planEventTags'), tagChips(event));
+  (plan.members ?? []).forEach((m, i) => friendGeneratorPlan(i, m));
+  friendIconMaker();
+  persistent.set(EVENT_ID, event.id);
+  persistent.set(ADDRESS, event.address ?? null);
+  const menu = createCalendar({
+    options: { id: plan.id },
+    data: {
+      title: event.title,
+      start: event.start_time,
+      // The event's own end where the service gives it.
+      end: event.end_time || event.start_time,
+      address: event.address,
+      description: event.description,
+    },
+  });
+  if (menu) byId('calendarPlace').appendChild(menu);
+  shown = plan;
+}
+
+async function getPlansById(): Promise<RestResult<FullPlan>> {
+  return rest.get<FullPlan>(`/plans/${pathPiece(String(persistent.get(ATTENDING_DETAIL_ID)))}`, undefined, { loader: true });
+}
+
+async function detailViaEmail(): Promise<void> {
+  if (!shown) return;
+  const button = byId('detailViaEmail') as HTMLButtonElement;
+  const reply = await rest.post<string>('/events/share', { event_id: shown.event.id }, { loader: true });
+  if (!reply.ok) {
+    toast('Something went wrong. Please try again');
+    return;
+  }
+  toast(String(reply.data));
+  button.disabled = true;
+}
+
+/** The shown event's address, or null (with a message) when it has none. */
+function placeOfEvent(): string | null {
+  const address = shown?.event.address;
+  if (!address) {
+    warn('This event has no address.');
+    return null;
+  }
+  return address;
+}
+
+function viewInMap(): void {
+  const address = shown && placeOfEvent();
+  if (!address) return;
+  const base = settings.mapsPlaceUrl;
+  openExternal(`${base}${base.includes('?') ? '&' : '?'}q=${encodeURIComponent(address)}`);
+}
+
+function direction(): void {
+  const address = shown && placeOfEvent();
+  if (!address) return;
+  if (!geolocationAvailable()) {
+    warn('Please allow location first.');
+    return;
+  }
+  getPosition().then(
+    (fix) =>
+      openExternal(
+        `${settings.mapsDirectionsBase}/maps?saddr=${fix.coords.latitude},${fix.coords.longitude}&daddr=${encodeURIComponent(address)}`,
+      ),
+    // A refused or failed fix does nothing.
+    () => undefined,
+  );
+}
+
+/** Any tap release outside the menu's links closes the calendar menu. */
+function closeCalendarMenu(ev: Event): void {
+  if ((ev.target as Element | null)?.closest?.('.add-to-calendar a')) return;
+  document.querySelectorAll<HTMLInputElement>('input.add-to-calendar-checkbox').forEach((box) => {
+    box.checked = false;
+  });
+}
+
+function mapButton(id: string, action: () => void): void {
+  byId(id).addEventListener('click', (ev) => {
+    ev.preventDefault();
+    ev.stopPropagation();
+    action();
+  });
+}
+
+function bindScreen(): void {
+  // First, so a control's own message comes after the close.
+  bindWarningClose();
+  byId('goBackPlans').addEventListener('click', () => routeToPage('/attending-0'));
+  byId('eventDetailsButton').addEventListener('click', () => {
+    if (shown) goToDetailPage(shown.event.id);
+  });
+  byId('detailViaEmail').addEventListener('click', () => void detailViaEmail());
+  mapButton('viewInMap', viewInMap);
+  mapButton('direction', direction);
+  document.addEventListener('pointerup', closeCalendarMenu);
+  bindFriendPicker(() => shown?.id ?? null);
+}
+
+definePageHooks({ getBookmarkEvents: () => routeToPage('/bookmarks') });
+expose('getPlansById', getPlansById);
+
+// Sent at once; drawn when the page is there.
+const load = getPlansById();
+let loadDone = false;
+void load.finally(() => {
+  loadDone = true;
+});
+
+onReady(() => {
+  bindScreen();
+  if (!restGate()) return;
+  // The loader could not show while the page was still being read.
+  if (!loadDone) {
+    showLoader();
+    void load.finally(hideLoader);
+  }
+  void load.then((reply) => {
+    if (reply.ok && reply.data && reply.data.event) showPlan(reply.data);
+    else warn(reply.ok ? 'This plan could not be loaded.' : (reply.error?.message ?? 'This plan could not be loaded.'));
+  });
+});
+
 app.initialize();

@@ -1,6 +1,18 @@
-// Page script of the chat screen.
+// Page script of the chat mock-up: fixed sample content behind the login gate.
+// Its message form has no named field, so sending only reloads the screen.
 
 import { app, bootPage } from '../shell/boot';
+import { onReady } from '../shell/ready';
+import { definePageHooks } from '../shell/hooks';
+import { routeToPage } from '../shell/router';
+import { restGate } from '../shell/gate';
 
 bootPage();
+
+definePageHooks({ getBookmarkEvents: () => routeToPage('/bookmarks') });
+
+onReady(() => {
+  restGate();
+});
+
 app.initialize();

@@ -10,9 +10,14 @@ export interface FixOptions {
   enableHighAccuracy?: boolean;
 }
 
+/** True when the web view offers positions at all. */
+export function geolocationAvailable(): boolean {
+  return 'geolocation' in navigator;
+}
+
 export function getPosition(options: FixOptions = {}): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
-    if (!('geolocation' in navigator)) {
+    if (!geolocationAvailable()) {
       reject({ code: 2, message: 'no position service' });
       return;
     }

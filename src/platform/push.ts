@@ -30,7 +30,6 @@ export interface PushHandle {
 
 interface NativePush {
   init(options: PushOptions): PushHandle;
-  hasPermission(cb: (data: { isEnabled: boolean }) => void, fail?: () => void): void;
 }
 
 const BROWSER_ID_KEY = 'velmoraBrowserPushId';
@@ -39,7 +38,9 @@ function browserPush(): PushHandle {
   const listeners: { [K in keyof Handlers]: Handlers[K][] } = { registration: [], notification: [], error: [] };
   let id = window.localStorage.getItem(BROWSER_ID_KEY);
   if (!id) {
-    id = `web-${crypto.randomUUID()}`;
+    // getRandomValues works outside secure contexts too (a phone on the local network).
+    const bytes = crypto.getRandomValues(new Uint8Array(12));
+    id = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
     window.localStorage.setItem(BROWSER_ID_KEY, id);
   }
   const registrationId = id;
@@ -51,13 +52,14 @@ function browserPush(): PushHandle {
     const stream = new EventSource(`${settings.devBase}/push/stream?registrationId=${encodeURIComponent(registrationId)}`);
     stream.addEventListener('open', () => listeners.registration.forEach((cb) => cb({ registrationId })), { once: true });
     stream.addEventListener('notice', (ev) => {
-      let notice: PushNotice;
+      let notice: unknown;
       try {
-        notice = JSON.parse((ev as MessageEvent<string>).data) as PushNotice;
+        notice = JSON.parse((ev as MessageEvent<string>).data);
       } catch {
         return;
       }
-      listeners.notification.forEach((cb) => cb(notice));
+      if (typeof notice !== 'object' || notice === null) return;
+      listeners.notification.forEach((cb) => cb(notice as PushNotice));
     });
     stream.addEventListener('error', () => {
       if (stream.readyState === EventSource.CLOSED) listeners.error.forEach((cb) => cb({ message: 'push stream closed' }));
@@ -75,8 +77,3 @@ export function initPush(options: PushOptions): PushHandle {
   return native ? native.init(options) : browserPush();
 }
 
-export function hasPushPermission(): Promise<boolean> {
-  const native = plugin<NativePush>('PushNotification');
-  if (!native) return Promise.resolve(typeof EventSource !== 'undefined');
-  return new Promise((resolve) => native.hasPermission((d) => resolve(d.isEnabled), () => resolve(false)));
-}

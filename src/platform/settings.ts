@@ -28,6 +28,11 @@ export interface Settings {
   socialPageUrl: string;
   photoPageUrl: string;
   contactEmail: string;
+  /** Outside pages that calendar and map links open (the stand-in's web site pages by default). */
+  googleCalendarBase: string;
+  yahooCalendarBase: string;
+  mapsPlaceUrl: string;
+  mapsDirectionsBase: string;
 }
 
 declare const __VELMORA_SETTINGS__: Partial<Record<keyof Settings, string>> | undefined;
@@ -64,6 +69,10 @@ export function resolveSettings(
     socialPageUrl: pick('socialPageUrl', `${origin}/site/social`),
     photoPageUrl: pick('photoPageUrl', `${origin}/site/photos`),
     contactEmail: pick('contactEmail', 'hello@velmora.test'),
+    googleCalendarBase: pick('googleCalendarBase', `${origin}/site/google`).replace(/\/+$/, ''),
+    yahooCalendarBase: pick('yahooCalendarBase', `${origin}/site/yahoo`).replace(/\/+$/, ''),
+    mapsPlaceUrl: pick('mapsPlaceUrl', `${origin}/site/maps/place`),
+    mapsDirectionsBase: pick('mapsDirectionsBase', `${origin}/site/maps/directions`).replace(/\/+$/, ''),
   };
 }
 

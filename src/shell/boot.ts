@@ -5,11 +5,16 @@ import { startUp } from './startup';
 import { app } from './device';
 import { routeToPage } from './router';
 import { expose } from './hooks';
+import { alertMsgDisplay, closeWarningMsgDisplay, warningMsgDisplay } from './messages';
 
 export function bootPage(): void {
   startUp();
   expose('routeToPage', routeToPage);
   expose('app', app);
+  // The page-level message operations, by name as every screen knows them.
+  expose('alertMsgDisplay', alertMsgDisplay);
+  expose('warningMsgDisplay', warningMsgDisplay);
+  expose('closeWarningMsgDisplay', closeWarningMsgDisplay);
 }
 
 export { app };

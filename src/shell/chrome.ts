@@ -1,22 +1,209 @@
-// Page chrome: header bar, footer tab bar, unread badge.
+// Page chrome: the header bar (`kelvoHeader`), the footer tab bar
+// (`kelvoFooter`), the unread badge on the footer's Plans item, and the
+// layout switch between the phone and the wide layout.
 
 import { legacyCall } from './legacy';
 import { onReady } from './ready';
 import { shared } from './state';
+import { html, setHtml } from './html';
+import { pageHook } from './hooks';
+import { routeToPage } from './router';
+import { logAction } from './actionLog';
 
-export function buildChrome(): void {
-  // Filled by the page chrome.
+const CHEVRON_LEFT = html`<svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 6l-6 6 6 6"/></svg>`;
+const GRID_ICON = html`<svg class="footerIcon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/></svg>`;
+const CALENDAR_ICON = html`<svg class="footerIcon" viewBox="0 0 24 24" aria-hidden="true"><path fill-rule="evenodd" d="M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 9v10h14V9zm2 2h4v4H7z"/></svg>`;
+const PERSON_ICON = html`<svg class="footerIcon" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z"/></svg>`;
+
+const hidden = html` style="display:none"`;
+
+function headerBar() {
+  return html`<header class="headerApp">
+  <div class="innerDivApp">
+    <a id="goBack" class="goBack" role="button" tabindex="0"${hidden}>${CHEVRON_LEFT}<span id="goBackText"></span></a>
+    <div id="headerText" class="headerText">Browse</div>
+    <nav class="outerBlock">
+      <div class="navGroup">
+        <a class="navItem" role="button" tabindex="0" data-route="/about">ABOUT</a>
+        <a class="navItem" role="button" tabindex="0" data-route="/blog/">BLOG</a>
+        <a class="navItem" role="button" tabindex="0" data-create="Header">SUBMIT AN EVENT</a>
+      </div>
+      <div class="navGroup">
+        <a class="navItem" role="button" tabindex="0" data-route="/">BROWSE EVENTS</a>
+        <a class="navItem planner" role="button" tabindex="0" data-route="/attending-0"${hidden}>Plans</a>
+        <a class="navItem login" role="button" tabindex="0" data-route="/login">Login / Signup</a>
+        <a class="navItem logout" role="button" tabindex="0" data-route="/profile"${hidden}>
+          <img id="profileicon" class="profileicon" src="img/user-icon.png" alt="">
+          <span class="loggedInUserName">${`${shared.userName ?? ''} `}</span>
+        </a>
+      </div>
+    </nav>
+  </div>
+</header>`;
 }
 
-/** Registers the chrome for document ready, ahead of the page's own handlers. */
+function footerBar() {
+  return html`<nav class="pageFooter">
+  <a class="pageFooterLink recommendFooter" role="button" tabindex="0">
+    <img id="likedEventsButton" class="footerImage" src="img/bookmark-icon-off.png" alt="">
+    <span class="pageFooterLinkText">Bookmarks</span>
+  </a>
+  <a class="pageFooterLink browseFooter" role="button" tabindex="0" data-route="/">
+    ${GRID_ICON}<span class="pageFooterLinkText">Browse</span>
+  </a>
+  <a class="pageFooterLink attendingFooter" role="button" tabindex="0" data-route="/attending-0">
+    <span class="footerIconWrap">${CALENDAR_ICON}<span id="unreadMsg" class="unreadMsg"${hidden}></span></span>
+    <span class="pageFooterLinkText">Plans</span>
+  </a>
+  <a class="pageFooterLink mobileCreateEvent" role="button" tabindex="0" data-route="/profile"${hidden}>
+    <img class="footerImage" src="img/profile-icon-b9.png" alt=""><span class="pageFooterLinkText">Profile</span>
+  </a>
+  <a class="pageFooterLink mobileProfile" role="button" tabindex="0" data-route="/profile"${hidden}>
+    ${PERSON_ICON}<span class="pageFooterLinkText">Account</span>
+  </a>
+</nav>`;
+}
+
+function display(selector: string, on: boolean): void {
+  document.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.style.display = on ? '' : 'none'));
+}
+
+/** The layout switch: phone layout up to 768 px, the wide one above. */
+export function doOnOrientationChange(): void {
+  const containers = document.querySelectorAll<HTMLElement>('.container');
+  if (window.innerWidth <= 768) {
+    document.querySelectorAll('.innerDiv').forEach((el) => el.classList.replace('innerDiv', 'innerDivApp'));
+    containers.forEach((el) => {
+      el.style.paddingTop = '52px';
+      el.classList.add('footerPadding');
+    });
+  } else {
+    document.querySelectorAll('.innerDivApp').forEach((el) => el.classList.replace('innerDivApp', 'innerDiv'));
+    containers.forEach((el) => el.classList.add('footerPadding'));
+  }
+}
+
+export function buildChrome(): void {
+  const header = document.getElementById('kelvoHeader');
+  if (header) setHtml(header, headerBar());
+  const footer = document.getElementById('kelvoFooter');
+  if (footer) setHtml(footer, footerBar());
+  doOnOrientationChange();
+  // The chrome's sign-in test is the legacy one: any stored u_id, even an empty one.
+  const signedIn = shared.uid !== null;
+  display('.login, .mobileCreateEvent', !signedIn);
+  display('.mobileProfile, .planner, .logout', signedIn);
+  showUnread();
+}
+
+function onChromeTap(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  const hit = target.closest<HTMLElement>('#goBack, .recommendFooter, [data-route], [data-create]');
+  if (!hit) return;
+  ev.preventDefault();
+  if (hit.id === 'goBack') pageHook('goBack')?.();
+  else if (hit.classList.contains('recommendFooter')) (pageHook('getBookmarkEvents') ?? (() => routeToPage('/bookmarks')))();
+  else if (hit.dataset.create !== undefined) createevent(hit.dataset.create);
+  else if (hit.dataset.route !== undefined) routeToPage(hit.dataset.route);
+}
+
+/** Registers the chrome for document ready, ahead of the page's own handlers, with its taps. */
 export function startChrome(): void {
+  document.addEventListener('click', onChromeTap);
   onReady(buildChrome);
 }
 
-export function getUnreadMsg(): void {
-  if (!shared.postdata) return;
-  void legacyCall('User08/getUpcomingPlannerEvents.php', shared.postdata);
+/** Sets the header bar's title. */
+export function setHeaderTitle(text: string): void {
+  const el = document.getElementById('headerText');
+  if (el) el.textContent = text;
 }
 
+/** Shows the back control with its label; a tap calls the page's `goBack`. */
+export function showBackControl(label: string): void {
+  const text = document.getElementById('goBackText');
+  if (text) text.textContent = label;
+  display('#goBack', true);
+}
+
+export function hideBackControl(): void {
+  display('#goBack', false);
+}
+
+/** Draws the screen's own footer item as the current one. */
+export function markFooterItem(item: 'recommendFooter' | 'browseFooter' | 'attendingFooter' | 'mobileCreateEvent' | 'mobileProfile'): void {
+  if (item === 'recommendFooter') {
+    const img = document.getElementById('likedEventsButton') as HTMLImageElement | null;
+    if (img) img.src = 'img/bookmark-icon-on.png';
+    return;
+  }
+  document.querySelectorAll(`.${item}`).forEach((el) => {
+    el.classList.add('current');
+    el.querySelector('.footerIcon')?.classList.add('fillColor');
+  });
+}
+
+/** The count of the last unread reply of this page; null until one came. */
+let unread: number | null = null;
+
+function showUnread(): void {
+  const badge = document.getElementById('unreadMsg');
+  if (!badge || unread === null) return;
+  if (unread === 0) {
+    badge.style.display = 'none';
+    return;
+  }
+  badge.textContent = String(unread);
+  badge.style.display = '';
+}
+
+/** Sums the unread plan-chat messages; the service may send the counts as texts. */
+export function sumUnread(events: unknown): number {
+  if (!Array.isArray(events)) return 0;
+  return events.reduce<number>((sum, ev) => {
+    const n = Number((ev as { unread?: unknown } | null)?.unread);
+    return Number.isFinite(n) ? sum + n : sum;
+  }, 0);
+}
+
+/**
+ * Sends the unread request and sets the badge. A reply that comes before the
+ * footer is built is applied when it is; of several replies the last one wins.
+ */
+export async function getUnreadMsg(): Promise<void> {
+  if (!shared.postdata) return;
+  const reply = await legacyCall<{ Result?: unknown }>('User08/getUpcomingPlannerEvents.php', shared.postdata);
+  if (!reply.ok || reply.status !== '0') return;
+  unread = sumUnread(reply.result?.Result);
+  showUnread();
+}
+
+/** Opens the web site's event submission page; the icons log the tap first. */
+export function createevent(p: string): void {
+  if (p === 'Icon' || p === 'Icon-Blog') logAction('submit event icon ');
+  routeToPage('/submit-event');
+}
+
+const MENUS: Array<[menu: string, area: string]> = [
+  ['dropdownSolutions', 'servicesDropdown'],
+  ['dropdownOrg', 'orgDropdown'],
+];
+
 /** Outside-tap closer of the web header's drop-down menus, which no screen carries. */
-export function hideDropdown(_event?: Event): void {}
+export function hideDropdown(event?: Event): void {
+  const target = event?.target instanceof Element ? event.target : null;
+  for (const [menuId, area] of MENUS) {
+    const menu = document.getElementById(menuId);
+    if (!menu || menu.offsetParent === null) continue;
+    if (target?.closest(`.${area}`)) continue;
+    const list = menu.querySelector<HTMLElement>('ul') ?? menu;
+    const fold = list.animate?.([{ height: `${list.offsetHeight}px` }, { height: '0px' }], { duration: 200 });
+    const done = (): void => {
+      menu.style.display = 'none';
+      document.querySelectorAll(`.${area} .transformImage`).forEach((el) => el.classList.remove('transformImage'));
+    };
+    if (fold) fold.onfinish = done;
+    else done();
+  }
+}

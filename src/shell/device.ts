@@ -1,9 +1,16 @@
-// The `app` object every page script ends with, and device ready.
+// The `app` object every page script ends with, device ready, push notices
+// and the in-app notice banner.
 
-import { onDeviceReady as bridgeReady, onPause } from '../platform/bridge';
+import { onDeviceReady as bridgeReady, onPause as bindPause } from '../platform/bridge';
 import { hideSplash } from '../platform/splash';
 import { subscribeLinks } from '../platform/links';
-import { onApplicationDidLaunchFromLink } from './router';
+import { initPush, type PushHandle, type PushNotice } from '../platform/push';
+import { persistent } from '../platform/store';
+import { onApplicationDidLaunchFromLink, routeToPage } from './router';
+import { REGISTRATION_ID, USER_NOTIF_PREF } from './keys';
+import { isExpired, legacyCall } from './legacy';
+import { logoutUser } from './helpers';
+import { appendHtml, html } from './html';
 import { debug, shared } from './state';
 
 /** Runs on device ready before the shell's own steps (the older social login binds here). */
@@ -11,6 +18,130 @@ const readyExtras: Array<() => void> = [];
 
 export function onDeviceReadyExtra(fn: () => void): void {
   readyExtras.push(fn);
+}
+
+/** The pause handler: the app went to the background; notices open at once from now on. */
+export function onPause(): void {
+  shared.appInForeground = 1;
+}
+
+/**
+ * The app path a notice's redirect opens, or null for none. Paths under
+ * "/events" and bare queries go to the browse screen with the query appended.
+ */
+export function noticeTarget(redirect: unknown): string | null {
+  if (redirect === undefined || redirect === null) return null;
+  const text = String(redirect);
+  const pieces = text.split('?');
+  const pathPart = pieces[0] ?? '';
+  const query = pieces[1];
+  const first = pathPart.split('/')[1];
+  if (first !== 'events' && first !== '') return text;
+  if (pathPart !== '/') return query ? `${pathPart}&${query}` : pathPart;
+  return query ? query : '/';
+}
+
+function openRedirect(notice: PushNotice | undefined): void {
+  const target = noticeTarget(notice?.additionalData?.new_redirect);
+  if (target !== null) routeToPage(target);
+}
+
+const banners = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.messageBox'));
+
+function resetBanners(): void {
+  for (const b of banners()) {
+    b.style.display = 'none';
+    b.style.opacity = '1';
+    b.classList.remove('slideOut');
+  }
+}
+
+function fadeBanners(): void {
+  for (const b of banners()) {
+    b.style.opacity = '0';
+    b.classList.add('slideOut');
+  }
+}
+
+/** The timers of the latest display. */
+let bannerTimers: Array<ReturnType<typeof setTimeout>> = [];
+
+/** Shows the notice banner: fades at 3400 ms, hidden at 4000 ms. */
+export function message(): void {
+  for (const b of banners()) b.style.display = '';
+  bannerTimers = [setTimeout(fadeBanners, 3400), setTimeout(resetBanners, 4000)];
+}
+
+export function closeMessage(): void {
+  fadeBanners();
+  bannerTimers.forEach(clearTimeout);
+  setTimeout(resetBanners, 1000);
+}
+
+/** The banner always stands for the latest notice. */
+let latestNotice: PushNotice | undefined;
+let bannerBound = false;
+
+function bindBanner(): void {
+  if (bannerBound) return;
+  bannerBound = true;
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!target?.closest('.messageBox')) return;
+    if (target.closest('.closebtn')) closeMessage();
+    else openRedirect(latestNotice);
+  });
+}
+
+function addBanner(): void {
+  appendHtml(
+    document.body,
+    html`<div class="messageBox" role="status" style="display:none"><span class="closebtn" role="button" aria-label="Close">×</span><div class="notifTitle">Velmora</div><div class="notifMessage"></div></div>`,
+  );
+}
+
+const given = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
+
+export function onNotification(notice: PushNotice): void {
+  latestNotice = notice;
+  bindBanner();
+  if (notice.additionalData?.coldstart === true) {
+    openRedirect(notice);
+  } else if (shared.appInForeground === 0) {
+    addBanner();
+    message();
+    // Set as text: a notice's words never become markup.
+    if (given(notice.title)) document.querySelectorAll('.notifTitle').forEach((el) => (el.textContent = String(notice.title)));
+    if (given(notice.message)) document.querySelectorAll('.notifMessage').forEach((el) => (el.textContent = String(notice.message)));
+  } else {
+    openRedirect(notice);
+  }
+}
+
+/**
+ * Sends a new registration id to the older interface. Without a legacy login
+ * it cannot be sent, so it is not stored as sent: a later page with a login
+ * sends it then.
+ */
+export async function onRegistration(data: { registrationId: string }): Promise<void> {
+  const id = data.registrationId;
+  shared.deviceID = id;
+  if (id === persistent.get(REGISTRATION_ID) || shared.uid === null) return;
+  persistent.set(REGISTRATION_ID, id);
+  const reply = await legacyCall('User08/setDevice.php', {
+    session_id: shared.userSessionId,
+    u_id: shared.uid,
+    anon_id: shared.annonId,
+    deviceId: id,
+    device: shared.deviceName,
+  });
+  if (!reply.ok) {
+    // Sent again at the next page load.
+    persistent.remove(REGISTRATION_ID);
+  } else if (isExpired(reply.status)) {
+    logoutUser();
+    routeToPage('/login');
+  }
 }
 
 export const app = {
@@ -22,20 +153,28 @@ export const app = {
   },
   onDeviceReady(): void {
     for (const fn of readyExtras) fn();
+    bindPause(onPause);
     setTimeout(hideSplash, 1000);
+    shared.push = app.setupPush();
     subscribeLinks('launchedAppFromLink', app.onApplicationDidLaunchFromLink);
     app.receivedEvent('deviceready');
+  },
+  /** Push notices, only when the user allowed them. */
+  setupPush(): PushHandle | undefined {
+    if (persistent.get(USER_NOTIF_PREF) !== '1') return undefined;
+    const push = initPush({
+      android: { icon: 'qz_fcm_icon' },
+      ios: { sound: true, vibration: true, badge: true },
+      browser: {},
+      windows: {},
+    });
+    push.on('registration', (d) => void onRegistration(d));
+    push.on('error', (e) => debug('push error:', e.message));
+    push.on('notification', onNotification);
+    return push;
   },
   onApplicationDidLaunchFromLink,
   receivedEvent(id: string): void {
     debug('Received Event:', id);
   },
 };
-
-/** The pause handler: remembers that the app went to the background. */
-export function definePause(): void {
-  shared.appInForeground = 0;
-  onPause(() => {
-    shared.appInForeground = 1;
-  });
-}

@@ -1,9 +1,15 @@
-// Shared helpers of all screens.
+// Shared helpers of all screens: logout, text checks and cleaners, the like
+// flags of the older browse cache, the friend-request check.
 
-import { persistent } from '../platform/store';
+import { perRun, persistent, present } from '../platform/store';
 import * as A from '../accounts/keys';
 import { COUNTRY, PLAN_ID } from '../discovery/keys';
-import { ANNON_ID, USER_NOTIF_PREF } from './keys';
+import { PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK } from '../older_browse/keys';
+import { ANNON_ID, LIKED_STATUS, USER_NOTIF_PREF } from './keys';
+import { routeToPage } from './router';
+import { legacyCall } from './legacy';
+import { appendHtml, html, setHtml } from './html';
+import { shared } from './state';
 
 /**
  * The logout of an older-interface reply that says the login is gone: the REST
@@ -14,4 +20,124 @@ export function logoutUser(): boolean {
     persistent.remove(key);
   }
   return true;
+}
+
+const SANITIZED = /[&/\\,+()$~%.':*?<>{}![\]^_=;|\-@"`]/g;
+
+/** Cleans a hashtag text for display: "#Music  #live-gig" gives "#Music #livegig". */
+export function searchSanitizer(hashtag: string): string {
+  let text = String(hashtag).replace(/\s/g, '');
+  text = text.replace(/#/g, ' #');
+  // A run of "#" marks collapses into its last one.
+  text = text.replace(/# /g, '');
+  if (text.endsWith('#')) text = text.slice(0, -1);
+  return text.trim().replace(SANITIZED, '');
+}
+
+const EMAIL_RULE =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function validateEmail(email: string): boolean {
+  return EMAIL_RULE.test(String(email));
+}
+
+/** A 12-hour time at the start of a word somewhere in the text ("at 7.30 pm"). */
+export function validateTime(text: string): boolean {
+  return /\b(1[0-2]|0?[1-9])[:.][0-5][0-9] ?[AaPp][Mm]/.test(String(text));
+}
+
+/** The password reset screen's way out for a REST user who is already signed in. */
+export function checkUserLogin(): void {
+  if (present(persistent, A.EMAIL)) routeToPage('/');
+}
+
+export function bookmarkedEvents(): void {
+  perRun.set(LIKED_STATUS, '1');
+  routeToPage('/');
+}
+
+type CachedEvent = { id?: unknown; liked?: string } & Record<string, unknown>;
+
+function setLiked(id: string | number, liked: '1' | '0'): void {
+  const raw = perRun.get(PRE_DATA_BROWSE);
+  if (raw === null) return;
+  let groups: unknown;
+  try {
+    groups = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(groups)) return;
+  for (const group of groups) {
+    if (!Array.isArray(group)) continue;
+    for (const ev of group as CachedEvent[]) {
+      if (ev && typeof ev === 'object' && String(ev.id) === String(id)) ev.liked = liked;
+    }
+  }
+  const text = JSON.stringify(groups);
+  perRun.set(PRE_DATA_BROWSE_CHECK, text);
+  perRun.set(PRE_DATA_BROWSE, text);
+}
+
+/** Marks an event liked in the older browse screen's result cache. */
+export function updateLikeSession(id: string | number): void {
+  setLiked(id, '1');
+}
+
+export function removeLikeSession(id: string | number): void {
+  setLiked(id, '0');
+}
+
+interface FriendRequest {
+  id: string | number;
+  name: string;
+  invite_id: string | number;
+}
+
+/** Shows the user's pending friend requests where a screen carries their elements. */
+export async function checkFriendRequest(): Promise<void> {
+  const reply = await legacyCall<FriendRequest[]>('User08/checkFriendRequest.php', {
+    session_id: shared.userSessionId,
+    u_id: shared.uid,
+    anon_id: shared.annonId,
+    timeStr: shared.timeStr,
+    e_id: '',
+  });
+  if (!reply.ok) return;
+  const byId = (id: string): HTMLElement | null => document.getElementById(id);
+  const view = byId('viewRequest');
+  const pending = byId('isPending');
+  if (reply.status === '0') {
+    const requests = Array.isArray(reply.result) ? reply.result : [];
+    if (view) {
+      view.style.pointerEvents = '';
+      view.style.color = '';
+      view.classList.add('button1Style');
+    }
+    const account = document.querySelector('.mobileProfile');
+    if (account && !account.querySelector('.footerNotification')) appendHtml(account, html`<span class="footerNotification"></span>`);
+    const list = byId('friendRequests');
+    if (pending) {
+      pending.textContent = requests.length > 9 ? '9+' : String(requests.length);
+      pending.style.display = '';
+    }
+    if (!list) return;
+    setHtml(
+      list,
+      html`${requests.map(
+        (r) => html`<div id="${`friendRequest_${r.id}`}" class="friendRequest"><span>${r.name}</span>
+          <a id="${`acceptInvite_${r.invite_id}_${r.id}`}">Accept</a>
+          <a id="${`denyInvite_${r.invite_id}_${r.id}`}">Deny</a></div>`,
+      )}`,
+    );
+  } else if (reply.status === '10') {
+    if (view) {
+      view.style.pointerEvents = 'none';
+      view.style.color = 'grey';
+      view.classList.remove('button1Style');
+    }
+    const text = byId('viewRequestText');
+    if (text) text.textContent = 'No Requests';
+    if (pending) pending.style.display = 'none';
+  }
 }

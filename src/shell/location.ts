@@ -1,5 +1,244 @@
-// The location check behind `changeLocation` controls.
+// The location header of the city screens (selected city and its dropdown),
+// the bookmark-mode toggle of their bookmark bar, and the location check that
+// hands one position fix to the screen's `onSuccess` or `onError`.
 
+import { getPosition } from '../platform/geolocation';
+import {
+  canRequestHighAccuracy,
+  isLocationEnabled,
+  requestHighAccuracy,
+  requestLocationAuthorization,
+  switchToLocationSettings,
+} from '../platform/locationSettings';
+import { perRun } from '../platform/store';
+import * as O from '../older_browse/keys';
+import { SHOW_BOOKMARK, TEMP_BROWSE } from './keys';
+import { html, setHtml } from './html';
+import { pageHook } from './hooks';
+import { logAction } from './actionLog';
+import { shared } from './state';
+
+export interface LocationHeaderOptions {
+  /** The "Detect Location" / "Change Country" row; the browse screen hides it. Default: shown. */
+  fixedRow?: boolean;
+  /** Resets the screen's day offset (`datefilterOffset`) when bookmark mode is toggled. */
+  resetDayOffset?: () => void;
+}
+
+const CITIES = ['Gurgaon', 'Delhi', 'Noida', 'Delhi NCR'];
+const COUNTRIES = ['India', 'New Zealand'];
+
+const NEUTRAL_BORDER = '1px solid #dddddd';
+const ACCENT_BORDER = '1px solid #e5364f';
+
+let dayOffsetReset: (() => void) | undefined;
+let barBound = false;
+
+function markup(fixedRow: boolean) {
+  return html`<div class="locationHeader">
+  <a id="goBack" class="goBack" role="button" tabindex="0" style="display:none">
+    <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 15l6-6 6 6"/></svg>
+    <span id="goBackText"></span>
+  </a>
+  <div class="selectLocation">
+    <div class="selectedCity" role="button" tabindex="0">
+      <img class="targetIcon" src="images/target.svg" alt="">
+      <span class="selectedCityName">Gurgaon</span>
+      <img class="menuArrow" src="images/sort-down.svg" alt="">
+    </div>
+    <div class="locationDropdown">
+      <ul class="cities active">${CITIES.map((c) => html`<li>${c}</li>`)}</ul>
+      <ul class="countries">${COUNTRIES.map((c) => html`<li>${c}</li>`)}</ul>
+      <div class="fixedLocationDiv"${fixedRow ? '' : html` style="display:none"`}>
+        <div class="detectLocation" role="button" tabindex="0"><img src="images/location.svg" alt=""> Detect Location</div>
+        <div class="changeCountry" role="button" tabindex="0">Change Country</div>
+      </div>
+    </div>
+  </div>
+</div>`;
+}
+
+/**
+ * Builds the location header into `Header` and starts the page with bookmark
+ * mode off. On a page without the placeholder (the bookmarks screen) only the
+ * per-run keys are reset. Returns the header, or null without a placeholder.
+ */
+export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLElement | null {
+  dayOffsetReset = options.resetDayOffset;
+  const holder = document.getElementById('Header');
+  let header: HTMLElement | null = null;
+  if (holder) {
+    setHtml(holder, markup(options.fixedRow !== false));
+    header = holder.querySelector<HTMLElement>('.locationHeader');
+    holder.querySelector('.detectLocation')?.addEventListener('click', () => void detectMyLocation());
+  }
+  perRun.set(SHOW_BOOKMARK, 'false');
+  shared.likedStatus = '0';
+  if (!barBound) {
+    barBound = true;
+    document.addEventListener('click', (ev) => {
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (target?.closest('.bookmarkHeader .close')) likedEventsButton();
+    });
+  }
+  return header;
+}
+
+/** Every element named so, by id or by class (the older screens use both). */
+function named(name: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`#${name}, .${name}`));
+}
+
+function each(name: string, fn: (el: HTMLElement) => void): void {
+  named(name).forEach(fn);
+}
+
+/** Shows or hides; a shown element that the style sheet hides by default gets a block display. */
+function show(name: string, on: boolean): void {
+  each(name, (el) => {
+    el.style.display = on ? '' : 'none';
+    if (on && getComputedStyle(el).display === 'none') el.style.display = 'block';
+  });
+}
+
+function tapSearch(): void {
+  document.getElementById('searchbutton')?.click();
+}
+
+/** The bookmark-mode toggle of the bookmark bar's close control. */
+export function likedEventsButton(): void {
+  perRun.set(O.SEARCH_TAGS, '');
+  show('search_cont', false);
+  dayOffsetReset?.();
+  show('onScreenLoader', true);
+  each('listview', (el) => (el.style.opacity = '0.3'));
+  logAction('liked events button');
+
+  const bookmarkImage = document.getElementById('likedEventsButton') as HTMLImageElement | null;
+  if (shared.likedStatus === '0') {
+    perRun.set(TEMP_BROWSE, perRun.get(O.PRE_DATA_BROWSE) ?? 'null');
+    if (bookmarkImage) bookmarkImage.src = 'img/bookmark-icon-on.png';
+    show('search_cont', false);
+    each('listcontenar', (el) => {
+      el.replaceChildren();
+      el.style.marginTop = '25px';
+    });
+    show('bookmarkHeader', true);
+    show('gifLoaderCustom', false);
+    perRun.remove(O.PRE_DATA_BROWSE);
+    perRun.remove(O.PRE_DATA_BROWSE_CHECK);
+    shared.likedStatus = '1';
+    tapSearch();
+    perRun.set(SHOW_BOOKMARK, 'true');
+    each('filter', (el) => (el.style.border = NEUTRAL_BORDER));
+  } else if (shared.likedStatus === '1') {
+    each('listcontenar', (el) => {
+      el.replaceChildren();
+      el.style.marginTop = '0px';
+    });
+    show('bookmarkHeader', false);
+    each('gifLoaderCustom', (el) => el.querySelectorAll<HTMLElement>('img').forEach((img) => (img.style.display = '')));
+    perRun.set(O.INDEX_POS, 'false');
+    perRun.remove(O.PRE_DATA_BROWSE);
+    perRun.remove(O.PRE_DATA_BROWSE_CHECK);
+    const kept = perRun.get(TEMP_BROWSE);
+    if (kept !== null && kept !== 'null') {
+      perRun.set(O.PRE_DATA_BROWSE_CHECK, kept);
+      perRun.set(O.PRE_DATA_BROWSE, kept);
+    }
+    perRun.remove(TEMP_BROWSE);
+    perRun.set(SHOW_BOOKMARK, 'false');
+    if (bookmarkImage) bookmarkImage.src = 'img/bookmark-icon-off.png';
+    show('search_cont', true);
+    shared.likedStatus = '0';
+    tapSearch();
+    document.querySelectorAll('.eventsText').forEach((el) => (el.textContent = 'Loading Events.'));
+  }
+  const picked = perRun.get(O.SELECT_DATE);
+  each('datepickershow', (el) => (el.style.border = picked !== null && picked !== '' ? ACCENT_BORDER : NEUTRAL_BORDER));
+}
+
+export const LOCATION_SETTINGS_QUESTION =
+  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
+
+/** One fix for the page's hooks; true when a hook was there to take it. */
+async function fixToHooks(): Promise<boolean> {
+  let fix;
+  try {
+    fix = await getPosition();
+  } catch (error) {
+    const onError = pageHook('onError');
+    onError?.(error);
+    return onError !== undefined;
+  }
+  const onSuccess = pageHook('onSuccess');
+  onSuccess?.(fix);
+  return onSuccess !== undefined;
+}
+
+async function highAccuracyThenFix(): Promise<boolean> {
+  const outcome = await requestHighAccuracy();
+  if (outcome === 'granted') return fixToHooks();
+  if (outcome === 'failed' && window.confirm(LOCATION_SETTINGS_QUESTION)) switchToLocationSettings();
+  return false;
+}
+
+/**
+ * The location check. Ends in the page's `onSuccess(position)` or
+ * `onError(error)`, or in nothing at all; resolves true when a hook was called.
+ */
+export async function checkIfLocationIsOn(): Promise<boolean> {
+  let enabled: boolean;
+  try {
+    enabled = await isLocationEnabled();
+  } catch {
+    return false;
+  }
+  if (enabled) return fixToHooks();
+  if (await canRequestHighAccuracy().catch(() => false)) return highAccuracyThenFix();
+  let status;
+  try {
+    status = await requestLocationAuthorization();
+  } catch {
+    return false;
+  }
+  return status === 'GRANTED' ? highAccuracyThenFix() : false;
+}
+
+export function detectMyLocation(): Promise<boolean> {
+  return checkIfLocationIsOn();
+}
+
+const DATE_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend', 'filterDate', 'datepickershow'];
+
+/** The "Detect my location" control of the older browse list. */
+async function detectFromList(): Promise<void> {
+  for (const chip of DATE_CHIPS) {
+    each(chip, (el) => {
+      el.style.fontWeight = 'normal';
+      el.style.border = NEUTRAL_BORDER;
+    });
+  }
+  const spot = document.getElementById('locationDiv');
+  const spotDisplay = spot?.style.display;
+  const image = document.getElementById('locationImg') as HTMLImageElement | null;
+  const imageSrc = image?.getAttribute('src');
+  const lists = named('listcontenar').map((el) => ({ el, opacity: el.style.opacity }));
+  if (spot) spot.style.display = 'none';
+  if (image) image.src = 'img/bx_loader1.gif';
+  lists.forEach(({ el }) => (el.style.opacity = '0.3'));
+  logAction('detect location clicked', { page: 'browse' });
+  if (await detectMyLocation()) return;
+  // No hook took over: leave the list as it was rather than dimmed and spinning.
+  if (spot) spot.style.display = spotDisplay ?? '';
+  if (image && imageSrc !== null && imageSrc !== undefined) image.setAttribute('src', imageSrc);
+  lists.forEach(({ el, opacity }) => (el.style.opacity = opacity));
+}
+
+/** Delegated, so the control works wherever a list puts it. */
 export function bindLocationControl(): void {
-  // Bound by the location check.
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (target?.closest('#changeLocation')) void detectFromList();
+  });
 }

@@ -13,7 +13,6 @@ import { startChrome, getUnreadMsg, hideDropdown } from './chrome';
 import { bindActionLogControls } from './actionLog';
 import { bindLocationControl } from './location';
 import { bindQuickSignupToggles } from '../accounts/quickSignupToggles';
-import { definePause } from './device';
 
 /** Year-month-day hours:minutes:seconds, then the short and long zone names. */
 export function formatTimeStr(d: Date): string {
@@ -115,10 +114,10 @@ export function startUp(): void {
       anon_id: shared.annonId,
       timeStr: shared.timeStr,
     };
-    getUnreadMsg();
+    void getUnreadMsg();
   }
 
   startChrome();
+  // Paused since load: bound to the bridge at device ready.
   shared.appInForeground = 0;
-  definePause();
 }

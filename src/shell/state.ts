@@ -30,6 +30,9 @@ export interface SharedState {
   timeStr: string;
   postdata: PostData | undefined;
   appInForeground: number;
+  /** The push handle, and the registration id of the last registration event. */
+  push: unknown;
+  deviceID: string | undefined;
   ApiCallStatus: boolean | undefined;
   scrollTopValue: number;
 }
@@ -55,6 +58,8 @@ export const shared: SharedState = {
   timeStr: '',
   postdata: undefined,
   appInForeground: 0,
+  push: undefined,
+  deviceID: undefined,
   ApiCallStatus: undefined,
   scrollTopValue: 0,
 };

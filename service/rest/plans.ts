@@ -1,0 +1,186 @@
+// /plans and /plans/requests: the token user's plans, the requests received
+// and sent, one plan with its members, and asking friends to a plan.
+// A user sees a plan they are a member of (its owner counts as one) or have
+// been asked to; everything else answers 404 or 403.
+
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { ServiceModule } from '../context';
+import { apiError, field, intParam, listField, ok } from '../lib/reply';
+import { localDateTime } from '../lib/time';
+import { userOf } from './auth';
+import { summarize, type EventRow } from './eventRows';
+
+interface PlanRow {
+  id: number;
+  event_id: number;
+  owner_id: number;
+}
+
+/** The event of a plan: the list form plus what the plan detail screen reads. */
+export function planEvent(db: Database, row: EventRow, userId: number) {
+  const [summary] = summarize(db, [row], userId);
+  return {
+    ...summary,
+    venue: row.venue,
+    address: row.address,
+    description: row.description,
+    ticket_price: row.ticket_price,
+    end_time: row.end_time,
+    timezone: row.timezone,
+  };
+}
+
+/** True while the event has not ended in its own city's time. */
+function upcoming(e: EventRow, now: Date): boolean {
+  return e.end_time >= localDateTime(now, e.timezone);
+}
+
+function isMember(db: Database, plan: PlanRow, userId: number): boolean {
+  if (plan.owner_id === userId) return true;
+  return db.prepare('SELECT 1 FROM plan_members WHERE plan_id = ? AND user_id = ?').get(plan.id, userId) !== undefined;
+}
+
+function wasAsked(db: Database, planId: number, userId: number): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM plan_requests WHERE plan_id = ? AND to_user = ? AND status IN ('pending', 'accepted')")
+      .get(planId, userId) !== undefined
+  );
+}
+
+function planOf(db: Database, id: number | null): PlanRow | undefined {
+  if (id === null) return undefined;
+  return db.prepare('SELECT id, event_id, owner_id FROM plans WHERE id = ?').get(id) as PlanRow | undefined;
+}
+
+function idParam(req: FastifyRequest): number | null {
+  return intParam((req.params as { id: string }).id);
+}
+
+export const plans: ServiceModule = {
+  rest(r, ctx) {
+    const db = ctx.db;
+
+    // Plans the user is in, with their events, in event order.
+    const myPlans = db.prepare(
+      `SELECT DISTINCT p.id AS plan_id, e.* FROM plans p JOIN events e ON e.id = p.event_id
+       LEFT JOIN plan_members pm ON pm.plan_id = p.id AND pm.user_id = @me
+       WHERE p.owner_id = @me OR pm.user_id IS NOT NULL
+       ORDER BY e.start_time, p.id`,
+    );
+    const plansOf = (me: number, wantUpcoming: boolean) => {
+      const now = new Date();
+      const rows = myPlans.all({ me }) as Array<EventRow & { plan_id: number }>;
+      return rows
+        .filter((row) => upcoming(row, now) === wantUpcoming)
+        .map((row) => ({ id: row.plan_id, event: planEvent(db, row, me) }));
+    };
+
+    r.get('/plans', async (req) => ok(plansOf(userOf(req), true)));
+    r.get('/past-plans', async (req) => ok(plansOf(userOf(req), false)));
+
+    // Received requests still waiting for an answer; `id` is the plan, which the card opens.
+    r.get('/plans/requests', async (req) => {
+      const me = userOf(req);
+      const now = new Date();
+      const rows = db
+        .prepare(
+          `SELECT DISTINCT pr.plan_id, e.* FROM plan_requests pr JOIN plans p ON p.id = pr.plan_id
+           JOIN events e ON e.id = p.event_id
+           WHERE pr.to_user = ? AND pr.status = 'pending' ORDER BY e.start_time, pr.plan_id`,
+        )
+        .all(me) as Array<EventRow & { plan_id: number }>;
+      return ok(rows.filter((row) => upcoming(row, now)).map((row) => ({ id: row.plan_id, event: planEvent(db, row, me) })));
+    });
+
+    r.get('/plans/sent-requests', async (req) => {
+      const me = userOf(req);
+      const now = new Date();
+      const rows = db
+        .prepare(
+          `SELECT pr.id AS request_id, pr.status, u.name AS to_name, e.* FROM plan_requests pr
+           JOIN plans p ON p.id = pr.plan_id JOIN events e ON e.id = p.event_id JOIN users u ON u.id = pr.to_user
+           WHERE pr.from_user = ? AND pr.status <> 'cancelled' ORDER BY e.start_time, pr.id`,
+        )
+        .all(me) as Array<EventRow & { request_id: number; status: string; to_name: string }>;
+      return ok(
+        rows
+          .filter((row) => upcoming(row, now))
+          .map((row) => ({
+            id: row.request_id,
+            status: row.status,
+            request_by: { name: row.to_name },
+            event: planEvent(db, row, me),
+          })),
+      );
+    });
+
+    // Cancels a request the user sent while it is unanswered.
+    r.post('/plans/requests/:id', async (req, reply) => {
+      const me = userOf(req);
+      const id = idParam(req);
+      const request =
+        id === null
+          ? undefined
+          : (db.prepare('SELECT id, from_user, status FROM plan_requests WHERE id = ?').get(id) as
+              | { id: number; from_user: number; status: string }
+              | undefined);
+      if (!request || request.from_user !== me || request.status === 'cancelled') {
+        return apiError(reply, 404, 'The given data was invalid.', { request_id: ['The selected request id is invalid.'] });
+      }
+      if (request.status !== 'pending') {
+        return apiError(reply, 422, 'The given data was invalid.', {
+          request_id: [`This request has been ${request.status} and can no longer be cancelled.`],
+        });
+      }
+      db.prepare("UPDATE plan_requests SET status = 'cancelled' WHERE id = ?").run(request.id);
+      return ok('Request has been cancelled.');
+    });
+
+    r.get('/plans/:id', async (req, reply) => {
+      const me = userOf(req);
+      const plan = planOf(db, idParam(req));
+      if (!plan) return apiError(reply, 404, 'Plan not found.');
+      if (!isMember(db, plan, me) && !wasAsked(db, plan.id, me)) {
+        return apiError(reply, 403, 'You do not belong to this plan.');
+      }
+      const event = db.prepare('SELECT * FROM events WHERE id = ?').get(plan.event_id) as EventRow;
+      const members = db
+        .prepare(
+          `SELECT u.id, u.name FROM users u
+           WHERE u.id = @owner OR u.id IN (SELECT user_id FROM plan_members WHERE plan_id = @plan)
+           ORDER BY u.id = @owner DESC, u.name COLLATE NOCASE`,
+        )
+        .all({ owner: plan.owner_id, plan: plan.id });
+      return ok({ id: plan.id, event: planEvent(db, event, me), members });
+    });
+
+    // Asks friends to a plan the user is a member of; a friend already in it or asked is skipped.
+    r.post('/plans/requests', async (req, reply) => {
+      const me = userOf(req);
+      const planId = intParam(field(req, 'plan_id'));
+      const friendIds = listField(req, 'friends').map(intParam);
+      if (planId === null) return apiError(reply, 422, 'The given data was invalid.', { plan_id: ['The plan id field is required.'] });
+      if (friendIds.length === 0 || friendIds.some((f) => f === null)) {
+        return apiError(reply, 422, 'The given data was invalid.', { friends: ['Choose at least one friend.'] });
+      }
+      const plan = planOf(db, planId);
+      if (!plan) return apiError(reply, 404, 'Plan not found.');
+      if (!isMember(db, plan, me)) return apiError(reply, 403, 'You do not belong to this plan.');
+      const isFriend = db.prepare("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ? AND status = 'accepted'");
+      const unique = [...new Set(friendIds as number[])];
+      if (unique.some((f) => !isFriend.get(me, f))) {
+        return apiError(reply, 422, 'The given data was invalid.', { friends: ['Only your friends can be asked to a plan.'] });
+      }
+      const insert = db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, ?, ?, 'pending')");
+      db.transaction(() => {
+        for (const f of unique) {
+          if (isMember(db, plan, f) || wasAsked(db, plan.id, f)) continue;
+          insert.run(plan.id, me, f);
+        }
+      })();
+      return ok('Plan request has been sent.');
+    });
+  },
+};
