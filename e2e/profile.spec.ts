@@ -32,6 +32,9 @@ test.describe('profile screen', () => {
     await expect(page.locator('#profileName')).toHaveText('Demo User');
     await expect(page.locator('#profileEmail')).toHaveText(DEMO_EMAIL);
     await expect(page.locator('#profileAvatar')).toHaveText('D');
+    await expect(page).toHaveTitle('Profile — Velmora');
+    await expect(page.locator('.mobileCreateEvent img')).toHaveAttribute('src', 'img/profile-icon-red.png');
+    await expect(page.locator('#kelvoHeader')).toHaveCount(0);
 
     await page.locator('#editUserName').click();
     const dialog = page.locator('.modal.changeUserName');
@@ -60,6 +63,9 @@ test.describe('profile screen', () => {
     expect(standIn.db.prepare('SELECT name FROM users WHERE id = 1').get()).toEqual({ name: 'Zed(Z)' });
     await page.locator('#editUserName').click();
     await expect(page.locator('#newUserName')).toHaveValue('');
+    await page.locator('.changeUserName .closeModal').click({ position: { x: 5, y: 5 } });
+    await page.locator('.recommendFooter').click();
+    await page.waitForURL('**/www/bookmarks.html');
   });
 
   test('changes the password, refusing a wrong current one', async ({ page, standIn }) => {
