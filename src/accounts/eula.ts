@@ -2,13 +2,12 @@
 
 import { settings } from '../platform/settings';
 import { app, bootPage } from '../shell/boot';
-import { doOnOrientationChange, setHeaderTitle } from '../shell/chrome';
+import { doOnOrientationChange } from '../shell/chrome';
 import { onReady } from '../shell/ready';
 
 bootPage();
 
 onReady(() => {
-  setHeaderTitle('License Agreement');
   // The web site's address is a setting, so the agreement's two links are completed here.
   document.querySelectorAll<HTMLAnchorElement>('a[data-site-path]').forEach((a) => {
     a.href = settings.siteBase + (a.dataset.sitePath ?? '');
