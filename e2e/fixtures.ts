@@ -124,6 +124,11 @@ export function outboxMails(standIn: StandIn): Array<{ recipient: string; subjec
   }>;
 }
 
+/** The persistent store's values of the given keys (null for an absent key). */
+export function storedValues(page: Page, keys: string[]): Promise<Record<string, string | null>> {
+  return page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys);
+}
+
 /**
  * Path and query of every page the tab loads from now on, in order; the first
  * is where a tap or a notice led, whatever the screen's own gate does next.

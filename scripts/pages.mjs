@@ -10,7 +10,7 @@ export const PAGES = [
   { name: 'login', title: 'Login', fullTitle: 'Signup or login — Velmora', dir: 'accounts' },
   { name: 'profile', title: 'Profile', fullTitle: 'Profile — Velmora', dir: 'accounts' },
   { name: 'eula', title: 'Licence', fullTitle: 'End user license agreement — Velmora', dir: 'accounts' },
-  { name: 'forgotPwd', title: 'Reset password', dir: 'accounts' },
+  { name: 'forgotPwd', title: 'Reset password', fullTitle: 'Reset passsord — Velmora', dir: 'accounts' },
   { name: 'updateApp', title: 'Update', fullTitle: 'Title of the document', dir: 'accounts', bare: true },
   { name: 'attending-0', title: 'Plans', dir: 'plans' },
   { name: 'attending-1', title: 'Plan', dir: 'plans' },

@@ -20,6 +20,8 @@ import { requestResetPassword } from './rest/requestResetPassword';
 import { plans } from './rest/plans';
 import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
+import { user08Quick } from './legacy/User08Quick';
+import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { push } from './dev/push';
@@ -45,6 +47,8 @@ export const MODULES: ServiceModule[] = [
   plans,
   eventShare,
   user08,
+  user08Quick,
+  user,
   outbox,
   sinks,
   push,

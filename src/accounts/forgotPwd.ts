@@ -1,6 +1,106 @@
-// Page script of the forgotPwd screen.
+// Page script of the password reset screen: the reset address carries the
+// account's e-mail and a temporary password; a new password replaces it and
+// the account is stored as the legacy login.
 
 import { app, bootPage } from '../shell/boot';
+import { logAction } from '../shell/actionLog';
+import { checkUserLogin } from '../shell/helpers';
+import { doOnOrientationChange } from '../shell/chrome';
+import { persistent, present } from '../platform/store';
+import { EMAIL } from './keys';
+import { legacyCall } from '../shell/legacy';
+import { onReady } from '../shell/ready';
+import { routeToPage } from '../shell/router';
+import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
+import { parseResetQuery, type ResetAddress } from './resetAddress';
+
+/** Reads the reset from the address, then takes it out of the address and the history. */
+function get_query(): ResetAddress | null {
+  const reset = parseResetQuery(window.location.search);
+  if (window.location.search !== '') {
+    history.replaceState(history.state, '', window.location.pathname + window.location.hash);
+  }
+  return reset;
+}
+
+// Before anything else runs: the temporary password must not outlive this line in the address.
+const reset = get_query();
 
 bootPage();
+const logged = logAction('forgot page');
+if (!reset) void logged.finally(() => routeToPage('/'));
+
+const SUBMIT = 'submit_data_user_new_password';
+const field = (id: string): HTMLInputElement | null => document.getElementById(id) as HTMLInputElement | null;
+const button = (): HTMLButtonElement | null => document.getElementById(SUBMIT) as HTMLButtonElement | null;
+
+function showMessage(text: string | null): void {
+  const line = document.getElementById('enterPassword');
+  if (!line) return;
+  if (text !== null) line.textContent = text;
+  line.style.display = text === null ? 'none' : '';
+}
+
+function setButton(state: 'ready' | 'loading' | 'saved'): void {
+  const btn = button();
+  if (!btn) return;
+  btn.textContent = state === 'ready' ? 'SUBMIT' : state === 'loading' ? 'LOADING...' : 'SAVED';
+  btn.disabled = state !== 'ready';
+  btn.classList.toggle('loading', state === 'loading');
+  btn.classList.toggle('saved', state === 'saved');
+}
+
+async function submitNewPassword(): Promise<void> {
+  if (present(persistent, EMAIL)) {
+    checkUserLogin();
+    return;
+  }
+  const email = field('email')?.value ?? '';
+  const tempPassword = field('userPasswordReset')?.value ?? '';
+  const newPassword = field('userNewPassword')?.value ?? '';
+  const confirm = field('userConfirmNewPassword')?.value ?? '';
+  if (newPassword === '') return showMessage('Please enter your password.');
+  if (newPassword !== confirm) return showMessage('Passwords do not match.');
+  setButton('loading');
+  showMessage(null);
+  const reply = await legacyCall(
+    'User/pwdReset.php',
+    { password: tempPassword, newPassword, email, e_id: '', fb_flag: '0' },
+    { loader: true },
+  );
+  if (reply.ok && reply.status === '0') {
+    setButton('saved');
+    if (isLegacyUserList(reply.result)) storeLegacyUser(reply.result, email, { create: false, devicePosition: false });
+    routeToPage('/');
+    return;
+  }
+  // A refusal or no reply: nothing is stored and the user sees why and can try again.
+  setButton('ready');
+  const said = reply.ok && typeof reply.result === 'string' && reply.result.trim() !== '' ? reply.result : null;
+  showMessage(
+    reply.ok
+      ? (said ?? 'Your password could not be reset. Please ask for a new reset link.')
+      : 'The service could not be reached. Please try again.',
+  );
+}
+
+onReady(() => {
+  const header = document.getElementById('kelvoHeader');
+  if (header) header.style.display = 'none';
+  if (reset) {
+    const email = field('email');
+    const temp = field('userPasswordReset');
+    if (email) email.value = reset.email;
+    if (temp) temp.value = reset.tempPassword;
+  }
+  button()?.addEventListener('click', () => void submitNewPassword());
+  field('userNewPassword')?.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter') field('userConfirmNewPassword')?.focus();
+  });
+  field('userConfirmNewPassword')?.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter') button()?.click();
+  });
+  window.addEventListener('resize', doOnOrientationChange);
+});
+
 app.initialize();

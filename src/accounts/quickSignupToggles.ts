@@ -2,21 +2,23 @@
 
 import { quick } from './quickState';
 
+/** Shows or hides an element of the form by id (hidden ones carry an inline display: none). */
+export function setShown(id: string, on: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.style.display = on ? '' : 'none';
+}
+
 export function bindQuickSignupToggles(): void {
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
     if (!target) return;
-    const show = (id: string, on: boolean): void => {
-      const el = document.getElementById(id);
-      if (el) el.style.display = on ? '' : 'none';
-    };
     if (target.closest('#quickYesOrg') || target.closest('#quickNoOrg')) {
-      show('quickOrgNameSection', target.closest('#quickYesOrg') !== null);
+      setShown('quickOrgNameSection', target.closest('#quickYesOrg') !== null);
       quick.quickIfOrg = true;
-      show('quickEnterifOrg', false);
+      setShown('quickEnterifOrg', false);
     } else if (target.closest('#forgetPassword')) {
-      show('forgetPassword', false);
-      show('forgetPasswordText', true);
+      setShown('forgetPassword', false);
+      setShown('forgetPasswordText', true);
     }
   });
 }

@@ -18,18 +18,23 @@ export interface ActionLogEntry {
   location?: string;
 }
 
-/** Posts one entry in the background; "kelvo logo" opens the browse screen once the request ends. */
-export function AnnonAjaxCall(postAnnonData: ActionLogEntry): void {
-  void legacyCall('User08/anonInput.php', postAnnonData).finally(() => {
-    if (postAnnonData.actn === 'kelvo logo') routeToPage('/');
-  });
+/**
+ * Posts one entry in the background; "kelvo logo" opens the browse screen once the request ends.
+ * The promise settles when the request has ended, for callers that leave the page right after.
+ */
+export function AnnonAjaxCall(postAnnonData: ActionLogEntry): Promise<void> {
+  return legacyCall('User08/anonInput.php', postAnnonData)
+    .then(() => undefined, () => undefined)
+    .finally(() => {
+      if (postAnnonData.actn === 'kelvo logo') routeToPage('/');
+    });
 }
 
 /** Builds an entry in the senders' field order from the shared state and logs it. */
 export function logAction(
   actn: string,
   extra: { txt?: string; e_id?: string | number; page?: ActionLogEntry['page']; location?: string } = {},
-): void {
+): Promise<void> {
   const entry: ActionLogEntry = {
     ...(extra.e_id !== undefined ? { e_id: extra.e_id } : {}),
     actn,
@@ -40,7 +45,7 @@ export function logAction(
     ...(extra.page !== undefined ? { page: extra.page } : {}),
     ...(extra.location !== undefined ? { location: extra.location } : {}),
   };
-  AnnonAjaxCall(entry);
+  return AnnonAjaxCall(entry);
 }
 
 /** Delegated taps of the footer links and logos, bound on every page. */

@@ -1,0 +1,84 @@
+// The older-interface login: the `LegacyUser` list of a create, login, reset or
+// social reply, stored as the u_* keys and mirrored in the page's shared state.
+// The quick sign-up form, the password reset screen and the older social login
+// all store it here.
+
+import { persistent } from '../platform/store';
+import { shared } from '../shell/state';
+import { LAT, LONG } from '../older_browse/keys';
+import * as K from './keys';
+import type { LegacyUser } from './types';
+
+/** `[id, name, organisation, session id, date of birth, "lat,long", verified]`, read by position. */
+export type LegacyUserList = readonly unknown[];
+
+export interface LegacyStoreRules {
+  /** The create step's rules: no date of birth and no verified flag from the reply. */
+  create: boolean;
+  /** Also write the account's position as the persistent `lat` and `long`. */
+  devicePosition: boolean;
+}
+
+/** A reply's `Result` that carries at least a user id and a session id. */
+export function isLegacyUserList(v: unknown): v is LegacyUserList {
+  const present = (x: unknown): boolean => (typeof x === 'string' && x !== '') || typeof x === 'number';
+  return Array.isArray(v) && present(v[0]) && present(v[3]);
+}
+
+/** Reply values as the store keeps them: a null is the text "null". */
+const asText = (v: unknown): string => (v === undefined ? '' : String(v));
+
+function dateParts(dob: unknown): [string, string, string] {
+  if (dob === null || dob === undefined || dob === '0000-00-00') return ['', '', ''];
+  const [y = '', m = '', d = ''] = String(dob).split('-');
+  return [y, m, d];
+}
+
+export function legacyUserFrom(list: LegacyUserList, email: string, rules: LegacyStoreRules): LegacyUser {
+  const [yyyy, mm, dd] = rules.create ? ['', '', ''] : dateParts(list[4]);
+  const place = list[5] === null || list[5] === undefined ? '' : String(list[5]);
+  const comma = place.indexOf(',');
+  const user: LegacyUser = {
+    u_id: asText(list[0]),
+    u_email: email,
+    u_name: asText(list[1]),
+    u_organization: asText(list[2]),
+    u_sessionid: asText(list[3]),
+    u_dob_dd: dd,
+    u_dob_mm: mm,
+    u_dob_yyyy: yyyy,
+    u_lat: comma < 0 ? place : place.slice(0, comma),
+    u_long: comma < 0 ? '' : place.slice(comma + 1),
+  };
+  if (!rules.create) user.u_verified = asText(list[6]);
+  return user;
+}
+
+export function storeLegacyUser(list: LegacyUserList, email: string, rules: LegacyStoreRules): LegacyUser {
+  const user = legacyUserFrom(list, email, rules);
+  const write: Array<[string, string | undefined]> = [
+    [K.U_EMAIL, user.u_email],
+    [K.U_ID, user.u_id],
+    [K.U_NAME, user.u_name],
+    [K.U_ORGANIZATION, user.u_organization],
+    [K.U_SESSIONID, user.u_sessionid],
+    [K.U_DOB_YYYY, user.u_dob_yyyy],
+    [K.U_DOB_MM, user.u_dob_mm],
+    [K.U_DOB_DD, user.u_dob_dd],
+    [K.U_VERIFIED, user.u_verified],
+    [K.U_LAT, user.u_lat],
+    [K.U_LONG, user.u_long],
+  ];
+  for (const [key, value] of write) if (value !== undefined) persistent.set(key, value);
+  // An account without a position must not wipe the one the device found.
+  if (rules.devicePosition && user.u_lat !== '') {
+    persistent.set(LAT, user.u_lat ?? '');
+    persistent.set(LONG, user.u_long ?? '');
+  }
+  shared.uid = user.u_id;
+  shared.userSessionId = user.u_sessionid;
+  shared.userName = user.u_name;
+  shared.userEmail = user.u_email;
+  shared.postdata = { u_id: user.u_id, session_id: user.u_sessionid, anon_id: shared.annonId, timeStr: shared.timeStr };
+  return user;
+}

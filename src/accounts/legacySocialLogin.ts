@@ -1,0 +1,73 @@
+// The older social login: a tap on any `loginFacebook` control signs in on the
+// older interface with the social account, which the service checks by its
+// access token. Bound at device ready on every page with the phone bridge.
+
+import { persistent } from '../platform/store';
+import { LAT, LONG } from '../older_browse/keys';
+import { REGISTRATION_ID } from '../shell/keys';
+import { onDeviceReadyExtra } from '../shell/device';
+import { legacyCall } from '../shell/legacy';
+import { toast, warn } from '../shell/messages';
+import { shared } from '../shell/state';
+import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
+import { showSignedInChrome } from './signedInChrome';
+import { NOT_DONE_TEXT, NO_EMAIL_TEXT, socialProfile, type SocialProfile } from './socialLogin';
+import { U_VERIFIED } from './keys';
+
+/** Registers the device for the legacy login just made; the reply is not read. */
+export function setDeviceID(uid: string, sessionId: string, _deviceId: string | null, device: string | undefined): void {
+  void legacyCall('User08/setDevice.php', {
+    u_id: uid,
+    session_id: sessionId,
+    deviceId: persistent.get(REGISTRATION_ID),
+    device,
+    timeStr: shared.timeStr,
+  });
+}
+
+/** The social account, checked by the older interface with its access token. */
+export async function facebookLoginResponse(profile: SocialProfile & { email: string }, accessToken: string): Promise<void> {
+  const { email } = profile;
+  const reply = await legacyCall(
+    'User08/verifyFacebook.php',
+    { email, fb_id: profile.id, token: accessToken, region: `${persistent.get(LAT)},${persistent.get(LONG)}` },
+    { loader: true },
+  );
+  if (reply.ok && reply.status === '2' && isLegacyUserList(reply.result)) {
+    const user = storeLegacyUser(reply.result, email, { create: true, devicePosition: true });
+    persistent.set(U_VERIFIED, '1');
+    setDeviceID(user.u_id, user.u_sessionid, persistent.get(REGISTRATION_ID), shared.deviceName);
+    showSignedInChrome(user.u_name);
+    toast('You are signed in.');
+    return;
+  }
+  if (reply.ok && reply.status === '0') {
+    persistent.set(U_VERIFIED, '1');
+    warn('No account uses this e-mail yet. Please sign up first.');
+    return;
+  }
+  const said = reply.ok && typeof reply.result === 'string' && reply.result !== '' ? reply.result : null;
+  warn(said ?? 'Error: Please try again');
+}
+
+/**
+ * A tap on a `loginFacebook` control: the social network's profile, as the login
+ * screen gets it (already connected, or through the log-in dialog), then the check.
+ */
+export async function loginFacebook(): Promise<void> {
+  const outcome = await socialProfile();
+  if (outcome.kind === 'profile') await facebookLoginResponse(outcome.profile, outcome.auth.accessToken);
+  else if (outcome.kind === 'noEmail') warn(NO_EMAIL_TEXT);
+  else if (outcome.kind === 'failed') warn(NOT_DONE_TEXT);
+}
+
+export function bindLegacySocialLogin(): void {
+  document.addEventListener('click', (ev) => {
+    if (ev.target instanceof Element && ev.target.closest('.loginFacebook')) void loginFacebook();
+  });
+}
+
+/** Called once per page load by the shared start-up. */
+export function registerLegacySocialLogin(): void {
+  onDeviceReadyExtra(bindLegacySocialLogin);
+}

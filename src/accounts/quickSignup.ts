@@ -1,0 +1,469 @@
+// The quick sign-up form: an overlay that signs a user up or in on the older
+// interface without leaving the screen. A screen that carries it calls
+// `carryQuickSignup()` once at load and `openQuickSignup()` to show it.
+
+import { persistent } from '../platform/store';
+import { LAT, LONG } from '../older_browse/keys';
+import { REGISTRATION_ID } from '../shell/keys';
+import { appendHtml, html } from '../shell/html';
+import { isExpired, legacyCall, type LegacyResult } from '../shell/legacy';
+import { logoutUser, validateEmail } from '../shell/helpers';
+import { navigation, routeToPage } from '../shell/router';
+import { rest } from '../shell/rest';
+import { toast } from '../shell/messages';
+import { shared } from '../shell/state';
+import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
+import { quick } from './quickState';
+import { showSignedInChrome } from './signedInChrome';
+import { setShown } from './quickSignupToggles';
+
+const TRY_AGAIN = 'Error: Please try again';
+/** Stands in for the account's place when a login reply has no name. */
+const DEFAULT_PLACE = '-41.2865,174.7762';
+
+const hidden = 'display:none';
+
+/** The form's markup; every block but the e-mail step starts hidden. */
+export function QuickSignupForm() {
+  return html`<div class="quickSignupForm1 quickSignupForm quickSignupForm2" style="${hidden}" role="dialog" aria-modal="true" aria-labelledby="quickSignupTitle">
+<div class="quickSignupForm quickSignupMainDiv">
+  <span class="quickSignupForm3" role="button" tabindex="0" aria-label="Close">X</span>
+  <h2 id="quickSignupTitle">quick signup</h2>
+  <div id="quickEmailDiv" class="quickField">
+    <label for="quickEmail">Email</label>
+    <input type="email" id="quickEmail" placeholder="Email" autocomplete="email">
+    <p id="enterQuickEmail" class="quickMsg" style="${hidden}"></p>
+  </div>
+  <div id="quickRetypeEmailDiv" class="quickField" style="${hidden}">
+    <label for="quickRetypeEmail">Retype email</label>
+    <input type="email" id="quickRetypeEmail" class="quickRetypeEmail" placeholder="Retype your email" autocomplete="off">
+    <p id="enterQuickRetypeEmail" class="quickMsg" style="${hidden}">Please retype your email.</p>
+  </div>
+  <div id="quickNameDiv" class="quickField" style="${hidden}">
+    <label for="quickName">Name</label>
+    <input type="text" id="quickName" placeholder="Name" autocomplete="name">
+    <p id="enterQuickName" class="quickMsg" style="${hidden}">Please enter your name.</p>
+  </div>
+  <div id="quickOrgSection" class="quickField" style="${hidden}">
+    <p class="quickQuestion">Do you represent an organisation?</p>
+    <label class="quickRadio"><input type="radio" name="quickIfOrg" id="quickYesOrg" value="yes"> Yes</label>
+    <label class="quickRadio"><input type="radio" name="quickIfOrg" id="quickNoOrg" value="no"> No</label>
+    <p id="quickEnterifOrg" class="quickMsg" style="${hidden}">Please select an option.</p>
+  </div>
+  <div id="quickOrgNameSection" class="quickField" style="${hidden}">
+    <label for="quickOrg">Organisation</label>
+    <input type="text" id="quickOrg" class="quickOrg" placeholder="Organisation name" autocomplete="organization">
+  </div>
+  <p id="unverifiedUser" class="quickNotice" style="${hidden}">An account with this email already exists, but it is not verified.<br>Please enter the verification code previously sent to your email.</p>
+  <div id="quickPasswordDiv" class="quickField" style="${hidden}">
+    <label for="quickPassword">Password</label>
+    <input type="password" id="quickPassword" placeholder="Password" autocomplete="current-password">
+  </div>
+  <div id="quickVerifyPassword" class="quickField" style="${hidden}">
+    <input type="password" id="quickPfield1" class="quickCode" maxlength="6" autocomplete="one-time-code" aria-label="Verification code">
+  </div>
+  <p id="enterQuickPassword" class="quickMsg" style="${hidden}"></p>
+  <div id="quickAccountDiv"><button type="button" id="CreateAccount" class="btn quickBtn">Continue</button></div>
+  <div id="quickFinishDiv" style="${hidden}"><button type="button" id="Finish" class="btn quickBtn">Submit</button></div>
+  <div id="quickLoginDiv" style="${hidden}"><button type="button" id="Login" class="btn quickBtn">Login</button></div>
+  <a id="forgetPassword" class="quickLink" role="button" tabindex="0" style="${hidden}">Reset password?</a>
+  <p id="forgetPasswordText" class="quickNotice" style="${hidden}">A reset link will be sent to your email. <a id="forgetPasswordContinue" class="quickLink" role="button" tabindex="0">Continue</a></p>
+  <div id="changePassSection" style="${hidden}">
+    <p id="invited" class="quickNotice"></p>
+    <div class="quickField">
+      <input type="password" id="changePass" placeholder="New password" autocomplete="new-password" aria-label="New password">
+      <p id="enterNewPassword" class="quickMsg" style="${hidden}"></p>
+    </div>
+    <div class="quickField">
+      <input type="password" id="confirmPass" placeholder="Confirm new password" autocomplete="new-password" aria-label="Confirm new password">
+      <p id="enterConfirmNewPassword" class="quickMsg" style="${hidden}">Passwords do not match.</p>
+    </div>
+    <span id="submitLoader" class="quickSpinner" role="status" aria-label="Saving" style="${hidden}"></span>
+    <button type="button" id="quickUpdateProfilePassword" class="btn quickBtn">Submit</button>
+  </div>
+</div>
+</div>`;
+}
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const overlay = (): HTMLElement | null => document.querySelector<HTMLElement>('.quickSignupForm2');
+const valueOf = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
+
+function message(id: string, text?: string): void {
+  const el = byId(id);
+  if (!el) return;
+  if (text !== undefined) el.textContent = text;
+  el.style.display = '';
+}
+
+function title(text: string, tone?: 'ok' | 'bad'): void {
+  const el = byId('quickSignupTitle');
+  if (!el) return;
+  el.textContent = text;
+  el.classList.toggle('quickTitleOk', tone === 'ok');
+  el.classList.toggle('quickTitleBad', tone === 'bad');
+}
+
+function setLoading(id: string): void {
+  const btn = byId<HTMLButtonElement>(id);
+  if (!btn) return;
+  btn.textContent = 'LOADING...';
+  btn.disabled = true;
+  btn.classList.add('loading');
+}
+
+function giveBack(id: string, label: string): void {
+  const btn = byId<HTMLButtonElement>(id);
+  if (!btn) return;
+  btn.textContent = label;
+  btn.disabled = false;
+  btn.classList.remove('loading');
+}
+
+/** The panel's middle on the screen's middle, never above the close control's room. */
+function centre(): void {
+  const panel = document.querySelector<HTMLElement>('.quickSignupMainDiv');
+  if (!panel) return;
+  const top = window.innerHeight / 2 - panel.offsetHeight / 2;
+  panel.style.marginTop = `${Math.max(Math.round(top), 44)}px`;
+}
+
+// After a code login the form can only go forward, to a password.
+let locked = false;
+let nameSubmits = false;
+let redirectAddress = '';
+
+function lock(on: boolean): void {
+  locked = on;
+  document.querySelector<HTMLElement>('.quickSignupForm3')?.style.setProperty('display', on ? 'none' : '');
+}
+
+function hideForm(): void {
+  const o = overlay();
+  if (o) o.style.display = 'none';
+  document.body.style.cursor = 'auto';
+}
+
+const deviceId = (): string | null => persistent.get(REGISTRATION_ID);
+
+/** Opens the form at its e-mail step. */
+export function showQSF(): void {
+  const o = overlay();
+  if (!o) return;
+  o.style.display = '';
+  document.body.style.cursor = 'pointer';
+  byId('quickEmail')?.focus();
+  centre();
+}
+
+/** Closes and resets the form, for a tap on the dimmed area or on "X" only. */
+export function hideResetQSF(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const o = overlay();
+  if (!o || !target || locked) return;
+  if (target !== o && !target.closest('.quickSignupForm3')) return;
+  hideForm();
+  setShown('unverifiedUser', false);
+  for (const id of ['quickEmailDiv', 'quickAccountDiv']) setShown(id, true);
+  for (const id of [
+    'quickRetypeEmailDiv',
+    'quickNameDiv',
+    'quickOrgSection',
+    'quickOrgNameSection',
+    'quickVerifyPassword',
+    'enterQuickPassword',
+    'quickFinishDiv',
+    'quickLoginDiv',
+    'quickPasswordDiv',
+    'forgetPassword',
+    'enterQuickEmail',
+    'forgetPasswordText',
+  ]) {
+    setShown(id, false);
+  }
+  title('one-step signup');
+  giveBack('CreateAccount', 'Continue');
+}
+
+/** A reply the form can act on: readable, with a code the step knows. */
+function known(reply: LegacyResult<unknown>, codes: readonly string[]): string | null {
+  return reply.ok && codes.includes(reply.status) ? reply.status : null;
+}
+
+async function checkEmail(): Promise<void> {
+  quick.quickEmail = valueOf('quickEmail');
+  if (!validateEmail(quick.quickEmail)) {
+    message('enterQuickEmail', quick.quickEmail === '' ? 'Please enter your email.' : 'Please enter a valid email.');
+    return;
+  }
+  setShown('enterQuickEmail', false);
+  setLoading('CreateAccount');
+  const reply = await legacyCall('User08/quickCheck.php', {
+    email: quick.quickEmail,
+    anon_id: shared.annonId,
+    timeStr: shared.timeStr,
+  });
+  giveBack('CreateAccount', 'Continue');
+  const status = known(reply, ['0', '1', '2', '4']);
+  if (status === '2') {
+    for (const id of ['quickRetypeEmailDiv', 'quickNameDiv', 'quickOrgSection', 'quickFinishDiv']) setShown(id, true);
+    setShown('quickAccountDiv', false);
+    byId('quickRetypeEmail')?.focus();
+    centre();
+    nameSubmits = true;
+  } else if (status === '1' || status === '4') {
+    const withCode = status === '4';
+    setShown('quickPasswordDiv', !withCode);
+    setShown('unverifiedUser', withCode);
+    setShown('quickVerifyPassword', withCode);
+    setShown('forgetPassword', !withCode);
+    giveBack('Login', withCode ? 'Verify' : 'Login');
+    for (const id of ['quickEmailDiv', 'quickAccountDiv']) setShown(id, false);
+    setShown('quickLoginDiv', true);
+    title('welcome back');
+    if (withCode) byId('quickPfield1')?.focus();
+    else byId('quickPassword')?.focus();
+    centre();
+  } else {
+    message('enterQuickEmail', TRY_AGAIN);
+  }
+}
+
+/** Loads the opening screen's address as given, not through the router. */
+function finish(redirect: string): void {
+  hideForm();
+  navigation.go(redirect);
+}
+
+export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Promise<void> } {
+  return {
+    async FinishFunc(redirect: string): Promise<void> {
+      quick.quickEmail = valueOf('quickEmail').toLowerCase();
+      quick.quickRetypeEmail = valueOf('quickRetypeEmail').toLowerCase();
+      quick.quickName = valueOf('quickName');
+      quick.quickOrg = valueOf('quickOrg');
+      const { quickEmail: email, quickRetypeEmail: retyped } = quick;
+      if (validateEmail(email) && validateEmail(retyped) && email === retyped) {
+        setShown('enterQuickEmail', false);
+        setShown('enterQuickRetypeEmail', false);
+        if (quick.quickName === '') {
+          message('enterQuickName', 'Please enter your name.');
+          return;
+        }
+        setShown('enterQuickName', false);
+        if (!quick.quickIfOrg) {
+          message('quickEnterifOrg', 'Please select an option.');
+          return;
+        }
+        setShown('quickEnterifOrg', false);
+      } else {
+        if (email === '') message('enterQuickEmail', 'Please enter your email.');
+        else if (retyped === '') message('enterQuickRetypeEmail', 'Please retype your email.');
+        else if (email !== retyped) message('enterQuickRetypeEmail', 'Emails do not match.');
+        else message('enterQuickEmail', 'Please enter a valid email.');
+        return;
+      }
+      setLoading('Finish');
+      const reply = await legacyCall('User08/quickCreate.php', {
+        name: quick.quickName,
+        dob: '',
+        email,
+        password: '',
+        fb_flag: '0',
+        e_id: quick.quickLikeClicked,
+        region: `${persistent.get(LAT)},${persistent.get(LONG)}`,
+        organization_name: quick.quickOrg,
+        deviceId: deviceId(),
+        device: shared.deviceName,
+      });
+      giveBack('Finish', 'Submit');
+      const status = known(reply, ['0', '1', '2', '3']);
+      if (status !== null && status !== '0' && isLegacyUserList(reply.result)) {
+        const user = storeLegacyUser(reply.result, email, { create: true, devicePosition: true });
+        showSignedInChrome(user.u_name);
+        finish(redirect);
+        return;
+      }
+      message('enterQuickName', TRY_AGAIN);
+    },
+  };
+}
+
+/** A login reply without a name stands in the e-mail, no organisation and the default place. */
+function withDefaults(list: LegacyUserList, email: string): LegacyUserList {
+  if (list[1] !== null && list[1] !== undefined) return list;
+  const copy = [...list];
+  copy[1] = email;
+  copy[2] = '';
+  copy[5] = DEFAULT_PLACE;
+  return copy;
+}
+
+function showSetPassword(result: LegacyUserList, redirect: string): void {
+  setShown('changePassSection', true);
+  for (const id of ['enterQuickPassword', 'quickLoginDiv', 'quickVerifyPassword', 'unverifiedUser']) setShown(id, false);
+  title('SUCCESS', 'ok');
+  const notice = byId('invited');
+  if (notice) notice.textContent = 'Your account has been verified. Please set a password for your account.';
+  quick.loginData = { result, redirect };
+  lock(true);
+  centre();
+}
+
+export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Promise<void> } {
+  return {
+    async LoginFunc(redirect: string): Promise<void> {
+      // Only the field of the step shown counts: a text left in the other one from an
+      // earlier opening of the form must not be sent.
+      const shown = (id: string): boolean => byId(id)?.style.display !== 'none';
+      quick.quickPassword = shown('quickPasswordDiv') ? valueOf('quickPassword') : '';
+      let codeLogin = false;
+      if (quick.quickPassword === '') {
+        quick.quickPassword = shown('quickVerifyPassword') ? valueOf('quickPfield1') : '';
+        codeLogin = true;
+      }
+      if (quick.quickPassword === '') {
+        message('enterQuickPassword', 'Please enter your password.');
+        return;
+      }
+      setShown('enterQuickPassword', false);
+      const label = byId('Login')?.textContent ?? 'Login';
+      setLoading('Login');
+      const email = quick.quickEmail ?? '';
+      const reply = await legacyCall('User08/quickLogin.php', {
+        password: quick.quickPassword,
+        email,
+        e_id: quick.quickLikeClicked,
+        fb_flag: '0',
+        deviceId: deviceId(),
+        device: shared.deviceName,
+      });
+      giveBack('Login', label);
+      const status = known(reply, ['0', '1', '2', '3']);
+      if (status !== null && status !== '0' && isLegacyUserList(reply.result)) {
+        const result = withDefaults(reply.result, email);
+        const user = storeLegacyUser(result, email, { create: false, devicePosition: true });
+        showSignedInChrome(user.u_name);
+        if (codeLogin) showSetPassword(result, redirect);
+        else finish(redirect);
+        return;
+      }
+      if (status === '0') {
+        message('enterQuickPassword', 'Incorrect password');
+        const code = byId<HTMLInputElement>('quickPfield1');
+        if (code) {
+          code.value = '';
+          code.focus();
+        }
+        return;
+      }
+      message('enterQuickPassword', TRY_AGAIN);
+    },
+  };
+}
+
+/** The set-password step after a code login. */
+export async function quickUpdateProfilePassword(): Promise<void> {
+  const next = valueOf('changePass');
+  const confirm = valueOf('confirmPass');
+  if (next.length < 6) {
+    message('enterNewPassword', 'Password cannot be less than 6 characters.');
+    return;
+  }
+  setShown('enterNewPassword', false);
+  if (confirm === '' || confirm !== next) {
+    message('enterConfirmNewPassword', 'Passwords do not match.');
+    return;
+  }
+  const data = quick.loginData;
+  if (!data) return;
+  setShown('enterConfirmNewPassword', false);
+  setShown('submitLoader', true);
+  setShown('quickUpdateProfilePassword', false);
+  const r = data.result;
+  const reply = await legacyCall('User08/updateProfile.php', {
+    password: quick.quickPassword,
+    email: quick.quickEmail,
+    newPassword: confirm,
+    username: r[1],
+    organization: r[2],
+    dob: '',
+    session_id: r[3],
+    u_id: r[0],
+    anon_id: shared.annonId,
+    region: r[5],
+    device: shared.deviceName,
+  });
+  const status = reply.ok ? reply.status : null;
+  if (status === '0') {
+    lock(false);
+    finish(data.redirect);
+    return;
+  }
+  if (status === '2' || status === '3' || isExpired(status ?? undefined)) {
+    logoutUser();
+    routeToPage('/login');
+    return;
+  }
+  // A refusal, an unknown code or no reply: the user can try again.
+  title(status === '1' || status === '5' ? 'Failed to update your password' : TRY_AGAIN, 'bad');
+  setShown('submitLoader', false);
+  setShown('quickUpdateProfilePassword', true);
+}
+
+/** The reset notice's "Continue": the service mails a reset address to the e-mail given. */
+async function requestReset(): Promise<void> {
+  const email = quick.quickEmail ?? valueOf('quickEmail');
+  const reply = await rest.post<string>('/request-reset-password', { email }, { loader: true });
+  if (reply.ok) toast(typeof reply.data === 'string' && reply.data !== '' ? reply.data : 'A reset link has been sent to your email.');
+  else toast(reply.error?.message || TRY_AGAIN);
+}
+
+/** Binds "Continue" of the e-mail step (and the code field's Enter); once per page load. */
+export function createQSFCheckOnclick(): void {
+  byId('CreateAccount')?.addEventListener('click', () => void checkEmail());
+}
+
+function onEnter(id: string, action: () => void): void {
+  byId(id)?.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter') {
+      ev.preventDefault();
+      action();
+    }
+  });
+}
+
+const press = (id: string) => (): void => byId<HTMLButtonElement>(id)?.click();
+
+/**
+ * What a screen that carries the form does at load: adds the markup, binds the
+ * e-mail step once, and hands every tap of the page to `hideResetQSF`.
+ */
+export function carryQuickSignup(host: Element = document.body): void {
+  appendHtml(host, QuickSignupForm());
+  createQSFCheckOnclick();
+  const create = createQSFCreateOnclick();
+  const login = createQSFLoginOnclick();
+  byId('Finish')?.addEventListener('click', () => void create.FinishFunc(redirectAddress));
+  byId('Login')?.addEventListener('click', () => void login.LoginFunc(redirectAddress));
+  byId('quickUpdateProfilePassword')?.addEventListener('click', () => void quickUpdateProfilePassword());
+  byId('forgetPasswordContinue')?.addEventListener('click', () => void requestReset());
+  onEnter('quickEmail', press('CreateAccount'));
+  onEnter('quickName', () => {
+    if (nameSubmits) press('Finish')();
+  });
+  onEnter('quickPassword', press('Login'));
+  onEnter('quickPfield1', press('Login'));
+  onEnter('confirmPass', press('quickUpdateProfilePassword'));
+  document.addEventListener('click', hideResetQSF);
+  window.addEventListener('resize', () => {
+    if (overlay()?.style.display !== 'none') centre();
+  });
+}
+
+/** Opens the form for an event's star; success loads `redirect` as given. */
+export function openQuickSignup(eventId: string | number | undefined, redirect: string): void {
+  quick.quickLikeClicked = eventId;
+  redirectAddress = redirect;
+  showQSF();
+}
