@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, seedStores, storedValues, actionLog, outboxMails, type StandIn } from './fixtures';
+import { test, expect, seedStores, storedValues, actionLog, outboxMails, pageLoads, type StandIn } from './fixtures';
 import { verifyPassword } from '../service/lib/password';
 
 /** Asks the service for a reset, as the login screen does; returns the address of the mail in the outbox. */
@@ -70,11 +70,14 @@ test.describe('password reset screen', () => {
     await expect(page).toHaveURL(`${standIn.origin}/www/forgotPwd.html`);
     const sent = page.waitForRequest((r) => r.url().endsWith('/beta/User/pwdReset.php'));
     await typePasswords(page, 'n');
+    const loads = pageLoads(page);
     await page.click('#submit_data_user_new_password');
     const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
     expect(body).toEqual({ password: TEMP, newPassword: 'n', email: 'ben@velmora.test', e_id: '', fb_flag: '0' });
     expect(Object.keys(body)).toEqual(['password', 'newPassword', 'email', 'e_id', 'fb_flag']);
-    await expect(page).toHaveURL(/\/www\/index\.html$/);
+    // The browse screen opens; without a REST login its gate goes on to the login screen.
+    await expect.poll(() => loads).toEqual(['/www/index.html', '/www/login.html']);
+    await page.waitForURL(/\/www\/login\.html$/);
     const states = JSON.parse((await page.evaluate(() => sessionStorage.getItem('e2e:submit'))) ?? '[]') as string[];
     expect(states.at(-1)).toBe('SAVED disabled');
     expect(states).toContain('LOADING... disabled');
@@ -104,8 +107,9 @@ test.describe('password reset screen', () => {
   });
 
   test('an address without a reset opens the browse screen after the action log entry', async ({ page, standIn }) => {
+    const loads = pageLoads(page);
     await page.goto(standIn.url('forgotPwd'));
-    await expect(page).toHaveURL(/\/www\/index\.html$/);
+    await expect.poll(() => loads.slice(1, 2)).toEqual(['/www/index.html']);
     expect(actionLog(standIn).map((e) => e.actn)).toEqual(['forgot page']);
   });
 

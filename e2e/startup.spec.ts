@@ -3,6 +3,8 @@ import { test, expect, seedStores, actionLog } from './fixtures';
 test.describe('start-up of every page', () => {
   test('settles the stores and sends the page view and the unread request', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
+    // The bookmarks screen's own login gate wants the REST login too.
+    await signIn.rest();
     await seedStores(page, standIn, { locationId: '3', country: '0', annon_id: '12345678' }, { dateFilterOffset: '1', selectDate: '2026-12-30' });
     const unread = page.waitForRequest((r) => r.url().endsWith('/beta/User08/getUpcomingPlannerEvents.php'));
     await page.goto(standIn.url('bookmarks', '?secret=abc'));

@@ -2,6 +2,8 @@
 
 import type { ServiceModule } from './context';
 import { bookmarks } from './rest/bookmarks';
+import { countries } from './rest/countries';
+import { events } from './rest/events';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
 import { tags } from './rest/tags';
@@ -24,11 +26,14 @@ import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
+import { maps } from './dev/maps';
 import { push } from './dev/push';
 import { social } from './dev/social';
 
 export const MODULES: ServiceModule[] = [
   bookmarks,
+  countries,
+  events,
   friends,
   locations,
   tags,
@@ -51,6 +56,7 @@ export const MODULES: ServiceModule[] = [
   user,
   outbox,
   sinks,
+  maps,
   push,
   social,
 ];

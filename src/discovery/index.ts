@@ -1,6 +1,171 @@
-// Page script of the index screen.
+// The browse screen: the chosen city's events as cards, page by page.
 
 import { app, bootPage } from '../shell/boot';
+import { doOnOrientationChange } from '../shell/chrome';
+import { restGate } from '../shell/gate';
+import { appendHtml, html } from '../shell/html';
+import { definePageHooks, expose } from '../shell/hooks';
+import { HANDLE_URL } from '../shell/keys';
+import { buildLocationHeader } from '../shell/location';
+import { onReady } from '../shell/ready';
+import { pathPiece, rest, underRestBase } from '../shell/rest';
+import { routeToPage } from '../shell/router';
+import { persistent, present } from '../platform/store';
+import type { Tag } from '../accounts/types';
+import { createCards } from './cards';
+import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
+import { BOOKMARKED, CITY_NAME, LOCATION_ID, NEXT_LINK } from './keys';
+import type { EventDetail, EventPage, EventSummary } from './types';
 
 bootPage();
+// The header goes in first, so the city label and list find their elements.
+onReady(() => buildLocationHeader({ fixedRow: SELECTOR_VARIANTS.browse.fixedItems }));
+
+const PAUSE_MS = 2000;
+const NO_EVENT = 'No event at current date or tags.';
+const END_TEXT = 'No more events to show at your location. Try entering more search tags.';
+
+const cards = createCards('browse', { onMoreDates: (id, group) => void ajaxCallByID(id, group) });
+const selector = createCitySelector('browse', { load: ajaxCall });
+
+/** Filter suffix of the next list load; emptied by every successful load. */
+let extention = '';
+/** Paging: undefined not armed, 0 armed, 1 ended. */
+let showScrollDown: 0 | 1 | undefined;
+let repeatScroll = 1;
+let tempScrollCount = 0;
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const spinner = (shown: boolean): void => {
+  byId('gifLoaderBottom')?.classList.toggle('hidden', !shown);
+};
+
+let blocking = 0;
+async function blocked<T>(work: () => Promise<T>): Promise<T> {
+  blocking += 1;
+  document.querySelector('.noClick')?.classList.add('active');
+  try {
+    return await work();
+  } finally {
+    blocking -= 1;
+    if (blocking === 0) document.querySelector('.noClick')?.classList.remove('active');
+  }
+}
+
+function storeNext(body: Record<string, unknown>): void {
+  const next = (body as unknown as EventPage).meta?.pagination?.links?.next;
+  // As it comes: an absent link is kept as "undefined", a null as "null".
+  persistent.set(NEXT_LINK, String(next));
+}
+
+/** The first page of the stored city with the current filter suffix. */
+async function ajaxCall(): Promise<void> {
+  const list = byId('listcontenar');
+  list?.querySelectorAll('.noMoreEvents, .noBookmarks, .browserBtn').forEach((n) => n.remove());
+  const wrapper = byId('eventWrapper');
+  if (wrapper) wrapper.textContent = '';
+  spinner(false);
+  const path = `/locations/${pathPiece(persistent.get(LOCATION_ID) ?? '')}/events${extention}`;
+  const res = await blocked(() => rest.get<EventSummary[]>(path, undefined, { loader: true }));
+  if (!res.ok) return;
+  const events = Array.isArray(res.data) ? res.data : [];
+  if (events.length === 0 && wrapper) appendHtml(wrapper, html`<p class="noEvent">${NO_EVENT}</p>`);
+  cards.drawAll(events);
+  storeNext(res.body);
+  extention = '';
+  showScrollDown = 0;
+}
+
+/** The next page: appended below the cards. */
+async function ajaxCallPagination(url: string): Promise<void> {
+  const res = await blocked(async () => (await rest.getAbsolute<EventSummary[]>(url)) ?? null);
+  if (!res?.ok) {
+    // A failed page does not stop paging: the next bottom reach asks again.
+    tempScrollCount = 0;
+    spinner(false);
+    return;
+  }
+  storeNext(res.body);
+  cards.drawAll(Array.isArray(res.data) ? res.data : []);
+  extention = '';
+  tempScrollCount = 0;
+}
+
+/** Only a link under the REST base is followed (the token goes nowhere else). */
+function usableNext(link: string | null): link is string {
+  return link !== null && link !== '' && link !== 'undefined' && link !== 'null' && underRestBase(link);
+}
+
+function onScroll(): void {
+  if (showScrollDown !== 0 || repeatScroll !== 1) return;
+  const bottom = window.scrollY + window.innerHeight;
+  if (Math.abs(document.documentElement.scrollHeight - bottom) >= 2) return;
+  repeatScroll = 0;
+  setTimeout(() => (repeatScroll = 1), PAUSE_MS);
+  spinner(true);
+  const link = persistent.get(NEXT_LINK);
+  if (!usableNext(link)) {
+    spinner(false);
+    const list = byId('listcontenar');
+    if (list) appendHtml(list, html`<p class="noMoreEvents">${END_TEXT}</p>`);
+    showScrollDown = 1;
+    return;
+  }
+  if (tempScrollCount === 0) {
+    tempScrollCount = 1;
+    void ajaxCallPagination(link);
+  }
+}
+
+/** "Show More Dates": the other dates of the series, into the tapped group. */
+async function ajaxCallByID(id: string, group: Element): Promise<void> {
+  const res = await blocked(() => rest.get<EventDetail>(`/events/${pathPiece(id)}`, undefined, { loader: true }));
+  if (!res.ok) return;
+  for (const v of res.data?.related_events ?? []) cards.EventGeneratorById(v, id, group);
+}
+
+/** The popular tags, whatever the city location 3's; held for the tag search, which no control reaches. */
+async function getPopularTagsByLocation(_locationId?: string | null): Promise<void> {
+  const res = await rest.get<Tag[]>('/locations/3/tags', undefined, { loader: true });
+  if (res.ok && Array.isArray(res.data)) expose('popularTags', res.data);
+}
+
+function getBookmarkEvents(): void {
+  routeToPage('/bookmarks');
+}
+
+// A pending app link opens its event at once.
+const pending = persistent.get(HANDLE_URL);
+if (pending !== null && pending !== '') cards.goToDetailPage(pending);
+
+void getPopularTagsByLocation(persistent.get(LOCATION_ID));
+if (!present(persistent, LOCATION_ID)) persistent.set(LOCATION_ID, '6');
+if (!present(persistent, CITY_NAME)) persistent.set(CITY_NAME, 'Auckland');
+selector.showLabel();
+
+cards.expose();
+selector.bind();
+selector.expose();
+definePageHooks({ getBookmarkEvents });
+expose('ajaxCall', ajaxCall);
+expose('ajaxCallPagination', ajaxCallPagination);
+expose('ajaxCallByID', ajaxCallByID);
+expose('getPopularTagsByLocation', getPopularTagsByLocation);
+void selector.getCountries();
+
+onReady(() => {
+  const list = byId('listcontenar');
+  if (list) cards.bindTaps(list);
+  if (!restGate()) return;
+  if (persistent.get(BOOKMARKED) === '1') {
+    getBookmarkEvents();
+    persistent.set(BOOKMARKED, '0');
+    return;
+  }
+  void ajaxCall();
+});
+window.addEventListener('scroll', onScroll, { passive: true });
+window.addEventListener('load', () => cards.swipe('listcontenar'));
+window.addEventListener('resize', doOnOrientationChange);
+
 app.initialize();

@@ -1,0 +1,227 @@
+// Benchmark of the browse screen (not a test; it prints figures). In Chromium
+// against the stand-in: time from navigation start to the first card painted
+// and to 200 cards after paging, beside a static page holding the same 200
+// cards served by the same server; then the gzipped bytes of the page's
+// script and style. Run after a build: npm run bench.
+
+/* global MutationObserver, localStorage, Event, setTimeout -- the page functions run in the browser */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const CARDS = 200;
+const TOKEN = 'bench-token';
+const STATIC_PAGE = 'www/bench-static.html';
+
+if (!existsSync('dist/service/main.js') || !existsSync('www/js/index.js')) {
+  console.error('Build first: npm run build');
+  process.exit(1);
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+async function startService(dbFile) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['dist/service/main.js'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DB: dbFile, VELMORA_LOG: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => String(d).includes('stand-in service on') && resolve());
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return { child, origin: `http://127.0.0.1:${port}` };
+}
+
+/** Enough upcoming events in Auckland for ten full pages, and a token for the demo user. */
+function prepareData(dbFile) {
+  const db = new Database(dbFile);
+  db.prepare('INSERT OR IGNORE INTO tokens (token, user_id) VALUES (?, 1)').run(TOKEN);
+  const upcoming = db.prepare("SELECT * FROM events WHERE city_id = 6 AND start_time > datetime('now', '+14 hours') ORDER BY start_time").all();
+  const copy = db.prepare(`INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address, lat, lng, description, ticket_price, ticket_link, series_id)
+    SELECT city_id, title, image, datetime(start_time, ?), datetime(end_time, ?), timezone, venue, address, lat, lng, description, ticket_price, ticket_link, NULL FROM events WHERE id = ?`);
+  const copyTags = db.prepare('INSERT INTO event_tags (event_id, tag_id) SELECT ?, tag_id FROM event_tags WHERE event_id = ?');
+  let have = upcoming.length;
+  for (let round = 1; have < CARDS + 20; round++) {
+    for (const e of upcoming) {
+      const shift = `+${round * 50} days`;
+      const id = Number(copy.run(shift, shift, e.id).lastInsertRowid);
+      copyTags.run(id, e.id);
+      have++;
+    }
+  }
+  db.close();
+}
+
+// Runs before the clock is faked, so it keeps the real time and timers.
+const MEASURE = () => {
+  const perf = window.performance;
+  const now = perf.now.bind(perf);
+  const raf = window.requestAnimationFrame.bind(window);
+  const later = window.setTimeout.bind(window);
+  const bench = (window.__bench = {});
+  const cards = document.getElementsByClassName('eventCard');
+  const painted = (key) => raf(() => later(() => (bench[key] = now()), 0));
+  const watch = new MutationObserver(() => {
+    if (cards.length > 0 && bench.firstSeen === undefined) {
+      bench.firstSeen = now();
+      painted('first');
+    }
+    if (cards.length >= 200 && bench.allSeen === undefined) {
+      bench.allSeen = now();
+      painted('all');
+      watch.disconnect();
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+};
+
+const SIGNED_IN = (token) => {
+  if (localStorage.getItem('token') !== null) return;
+  localStorage.setItem('token', token);
+  localStorage.setItem('email', 'demo@velmora.test');
+  localStorage.setItem('locationId', '6');
+  localStorage.setItem('cityName', 'Auckland');
+};
+
+async function fresh(browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await context.addInitScript(MEASURE);
+  await context.addInitScript(SIGNED_IN, TOKEN);
+  return { context, page: await context.newPage() };
+}
+
+async function mark(page, key) {
+  await page.waitForFunction((k) => window.__bench[k] !== undefined, key, { polling: 5, timeout: 60_000 });
+  return page.evaluate((k) => window.__bench[k], key);
+}
+
+const cardCount = (page) => page.evaluate(() => document.getElementsByClassName('eventCard').length);
+
+/** Pages the browse screen to 200 cards; the 2000 ms pause between bottom reaches is fast-forwarded. */
+async function pageTo200(page) {
+  for (let guard = 0; guard < 40 && (await cardCount(page)) < CARDS; guard++) {
+    const before = await cardCount(page);
+    await page.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      window.dispatchEvent(new Event('scroll'));
+    });
+    while ((await cardCount(page)) === before) await new Promise((r) => setTimeout(r, 2));
+    await page.clock.runFor(2000);
+  }
+}
+
+async function appRound(browser, origin) {
+  const { context, page } = await fresh(browser);
+  await page.goto(`${origin}/www/index.html`);
+  const first = await mark(page, 'first');
+  await context.close();
+
+  const second = await fresh(browser);
+  await second.page.clock.install();
+  await second.page.goto(`${origin}/www/index.html`);
+  await mark(second.page, 'first');
+  await pageTo200(second.page);
+  const all = await mark(second.page, 'all');
+  const markup = await second.page.evaluate(() => ({
+    header: document.getElementById('Header')?.outerHTML ?? '',
+    cards: Array.from(document.getElementById('eventWrapper')?.children ?? [])
+      .slice(0, 200)
+      .map((c) => c.outerHTML)
+      .join(''),
+  }));
+  await second.context.close();
+  return { first, all, markup };
+}
+
+async function staticRound(browser, origin) {
+  const { context, page } = await fresh(browser);
+  await page.goto(`${origin}/www/bench-static.html`);
+  const first = await mark(page, 'first');
+  const all = await mark(page, 'all');
+  await context.close();
+  return { first, all };
+}
+
+function staticPage({ header, cards }) {
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Velmora · static browse</title><link rel="stylesheet" href="css/velmora.css"></head><body>
+${header}<main class="container browseScreen" id="defaultEventContainer"><div id="listcontenar" class="listcontenar"><div id="eventWrapper" class="eventWrapper">${cards}</div></div></main>
+</body></html>`;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x) => `${x.toFixed(0).padStart(6)} ms`;
+const gz = (file) => {
+  const buf = readFileSync(file);
+  return { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length };
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const dbFile = join(dir, 'bench.db');
+const service = await startService(dbFile);
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+});
+try {
+  prepareData(dbFile);
+  // A warm-up round, which also captures the 200 cards for the static page.
+  const warm = await appRound(browser, service.origin);
+  writeFileSync(STATIC_PAGE, staticPage(warm.markup));
+  await staticRound(browser, service.origin);
+
+  const app = { first: [], all: [] };
+  const fixed = { first: [], all: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    const a = await appRound(browser, service.origin);
+    const s = await staticRound(browser, service.origin);
+    app.first.push(a.first);
+    app.all.push(a.all);
+    fixed.first.push(s.first);
+    fixed.all.push(s.all);
+  }
+
+  const row = (name, key) => {
+    const a = median(app[key]);
+    const s = median(fixed[key]);
+    console.log(`${name.padEnd(28)} browse ${ms(a)}   static ${ms(s)}   ratio ${(a / s).toFixed(2)}`);
+    return a / s;
+  };
+  console.log(`Browse screen, Chromium 360x640, medians of ${ROUNDS} rounds (fresh context each load)`);
+  const firstRatio = row('first card painted', 'first');
+  row(`${CARDS} cards (after paging)`, 'all');
+  console.log('  (the 2000 ms pause between bottom reaches is fast-forwarded by a fake clock)');
+  const js = gz('www/js/index.js');
+  const css = gz('www/css/velmora.css');
+  console.log(`index script   ${kb(js.raw).padStart(9)} raw  ${kb(js.gz).padStart(8)} gzipped`);
+  console.log(`style sheet    ${kb(css.raw).padStart(9)} raw  ${kb(css.gz).padStart(8)} gzipped`);
+  console.log(
+    `targets: first card within 1.5x of static: ${firstRatio <= 1.5 ? 'met' : 'MISSED'}; ` +
+      `script under 25 KB gzipped: ${js.gz < 25 * 1024 ? 'met' : 'MISSED'}`,
+  );
+} finally {
+  await browser.close();
+  service.child.kill();
+  rmSync(STATIC_PAGE, { force: true });
+  rmSync(dir, { recursive: true, force: true });
+}

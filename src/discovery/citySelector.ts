@@ -1,0 +1,237 @@
+// The city selector of the location header, and location detection through
+// the maps web service. One implementation; the browse and recommendations
+// screens pick their variant:
+//
+//   const selector = createCitySelector('browse', { load: ajaxCall });
+//   selector.bind(); selector.expose(); selector.getCountries();
+//
+// The header's parts (built by the shell's `buildLocationHeader`, with
+// `fixedRow: variant.fixedItems`): the selected city `.selectedCity` with its
+// label `.selectedCityName`, the dropdown `.locationDropdown` (open with `active`), the
+// lists `.cities` and `.countries` (shown with `active`) and the fixed items
+// `.detectLocation` and `.changeCountry`. Taps are handled by delegation on
+// the document, so the header may be built before or after this binds.
+
+import { html, setHtml } from '../shell/html';
+import { definePageHooks, expose } from '../shell/hooks';
+import { hideLoader, showLoader } from '../shell/loader';
+import { onReady } from '../shell/ready';
+import { rest } from '../shell/rest';
+import { routeToPage } from '../shell/router';
+import { reverseGeocode, type GeocodeReply } from '../platform/maps';
+import { persistent } from '../platform/store';
+import { LAT, LONG, U_LOCALITY } from '../older_browse/keys';
+import { insideNcr, NCR_CENTRE } from './distance';
+import { CITY_NAME, COUNTRY, LOCATION, LOCATION_ID } from './keys';
+import type { City, Country } from './types';
+
+export type SelectorScreen = 'browse' | 'recommendations';
+
+export interface SelectorVariant {
+  /** "Detect Location" and "Change Country" offered (the header's `fixedRow`). */
+  fixedItems: boolean;
+  /** The country list is filled from the reply. */
+  fillCountries: boolean;
+  /** A `cityName` of "null" becomes "Auckland" when the countries arrive. */
+  nullCityToAuckland: boolean;
+  /** When the city listing falls back, and to which city. */
+  fallbackWhen: 'cityNull' | 'positionNull';
+  fallbackCity: City;
+  /** Shown before the login screen opens on a 401. */
+  loginAlert: string | null;
+  /** The dropdown closes on scroll, on a tap on the event area and on a failed fix. */
+  closesOnPage: boolean;
+  /** Detection covers the screen and always ends at Auckland, or chooses Delhi NCR only inside it. */
+  detection: 'auckland' | 'ncrOnly';
+}
+
+const AUCKLAND: City = { id: 6, title: 'Auckland' };
+const GURUGRAM: City = { id: 2, title: 'Gurugram' };
+const DELHI_NCR: City = { id: 5, title: 'Delhi NCR' };
+
+export const SELECTOR_VARIANTS: Readonly<Record<SelectorScreen, SelectorVariant>> = {
+  browse: {
+    fixedItems: false, fillCountries: false, nullCityToAuckland: true, fallbackWhen: 'cityNull', fallbackCity: AUCKLAND,
+    loginAlert: null, closesOnPage: true, detection: 'auckland',
+  },
+  recommendations: {
+    fixedItems: true, fillCountries: true, nullCityToAuckland: false, fallbackWhen: 'positionNull', fallbackCity: GURUGRAM,
+    loginAlert: 'Please login again to continue.', closesOnPage: false, detection: 'ncrOnly',
+  },
+};
+
+/** The country a reply names: of the first result's political parts, the last one that is a country. */
+export function detectedCountry(reply: GeocodeReply): '0' | '1' {
+  const parts = (reply.results?.[0]?.address_components ?? []).filter((c) => c.types?.includes('political'));
+  const country = parts.filter((c) => c.types.includes('country')).pop();
+  return country?.long_name === 'India' ? '0' : '1';
+}
+
+export interface SelectorHooks {
+  /** The page's list load (`ajaxCall`); resolves when it has completed. */
+  load: () => Promise<unknown>;
+}
+
+export interface CitySelector {
+  getCountries(): Promise<void>;
+  getCities(position: string | number | null): void;
+  setUserLocation(id: string | number, title: string): Promise<unknown>;
+  onSuccess(position: { coords: { latitude: number; longitude: number } }): Promise<void>;
+  onError(error?: unknown): void;
+  closeDropdown(): void;
+  /** Shows the stored `cityName` as the label. */
+  showLabel(): void;
+  bind(): void;
+  expose(): void;
+}
+
+const LABEL = '.selectedCityName';
+
+function el(selector: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(selector);
+}
+
+export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks): CitySelector {
+  const variant = SELECTOR_VARIANTS[screen];
+  let held: Country[] | null = null;
+  let firstReply = true;
+
+  const showLabel = (): void =>
+    onReady(() => {
+      const label = el(LABEL);
+      if (label) label.textContent = persistent.get(CITY_NAME) ?? '';
+    });
+
+  const showList = (which: 'cities' | 'countries'): void => {
+    el('.cities')?.classList.toggle('active', which === 'cities');
+    el('.countries')?.classList.toggle('active', which === 'countries');
+  };
+
+  const fillCountries = (): void => {
+    const list = el('.countries');
+    if (!list || !held) return;
+    setHtml(list, html`${held.map((c, i) => html`<li class="countryItem" data-position="${i}">${c.title}</li>`)}`);
+  };
+
+  const selector: CitySelector = {
+    async getCountries() {
+      const res = await rest.get<Country[]>('/countries', undefined, { loader: true });
+      onReady(() => {
+        if (!res.ok) {
+          if (res.error?.code === 401) {
+            if (variant.loginAlert) window.alert(variant.loginAlert);
+            routeToPage('/login');
+          }
+          return;
+        }
+        held = Array.isArray(res.data) ? res.data : [];
+        if (variant.nullCityToAuckland && persistent.get(CITY_NAME) === 'null') persistent.set(CITY_NAME, AUCKLAND.title);
+        showLabel();
+        if (variant.fillCountries) fillCountries();
+        if (firstReply) {
+          firstReply = false;
+          selector.getCities(persistent.get(COUNTRY));
+        }
+      });
+    },
+
+    getCities(position) {
+      persistent.set(COUNTRY, position);
+      let at = position;
+      const fallback =
+        variant.fallbackWhen === 'cityNull' ? persistent.get(CITY_NAME) === 'null' : String(position) === 'null';
+      if (fallback) {
+        persistent.set(COUNTRY, '0');
+        at = 0;
+        void selector.setUserLocation(variant.fallbackCity.id, variant.fallbackCity.title);
+      }
+      const country = held?.[Number(at)];
+      const list = el('.cities');
+      // A position beyond the list leaves the entries the header was built with.
+      if (!country || !list) return;
+      setHtml(
+        list,
+        html`${(country.location ?? []).map((c) => html`<li class="cityItem" data-id="${c.id}" data-title="${c.title}">${c.title}</li>`)}`,
+      );
+      showList('cities');
+    },
+
+    setUserLocation(id, title) {
+      persistent.set(LOCATION_ID, String(id));
+      persistent.set(CITY_NAME, title);
+      showLabel();
+      const loaded = hooks.load();
+      selector.closeDropdown();
+      return loaded;
+    },
+
+    async onSuccess(position) {
+      const { latitude, longitude } = position.coords;
+      const cover = variant.detection === 'auckland';
+      if (cover) showLoader();
+      try {
+        const reply = await reverseGeocode(latitude, longitude);
+        if (reply?.status !== 'OK') return;
+        persistent.set(COUNTRY, detectedCountry(reply));
+        persistent.set(LAT, String(latitude));
+        persistent.set(LONG, String(longitude));
+        const inside = insideNcr({ latitude, longitude });
+        if (inside) {
+          persistent.set(LAT, String(NCR_CENTRE.latitude));
+          persistent.set(LONG, String(NCR_CENTRE.longitude));
+          persistent.set(U_LOCALITY, 'NCR');
+          persistent.set(LOCATION, 'Delhi NCR');
+        }
+        // The overlay stays up until the list load of the choice has completed.
+        if (variant.detection === 'auckland') await selector.setUserLocation(AUCKLAND.id, AUCKLAND.title);
+        else if (inside) await selector.setUserLocation(DELHI_NCR.id, DELHI_NCR.title);
+      } finally {
+        if (cover) hideLoader();
+      }
+    },
+
+    onError() {
+      if (variant.closesOnPage) selector.closeDropdown();
+    },
+
+    closeDropdown() {
+      el('.locationDropdown')?.classList.remove('active');
+    },
+
+    showLabel,
+
+    bind() {
+      document.addEventListener('click', (e) => {
+        const t = e.target instanceof Element ? e.target : null;
+        if (!t) return;
+        const city = t.closest<HTMLElement>('.cities [data-id]');
+        if (city) {
+          void selector.setUserLocation(city.dataset.id ?? '', city.dataset.title ?? '');
+          return;
+        }
+        const country = t.closest<HTMLElement>('.countries [data-position]');
+        if (country) {
+          selector.getCities(country.dataset.position ?? 'null');
+          return;
+        }
+        if (t.closest('.selectedCity')) {
+          el('.locationDropdown')?.classList.toggle('active');
+          showList('cities');
+        } else if (t.closest('.changeCountry')) {
+          showList('countries');
+        } else if (variant.closesOnPage && t.closest('#defaultEventContainer')) {
+          selector.closeDropdown();
+        }
+      });
+      if (variant.closesOnPage) window.addEventListener('scroll', () => selector.closeDropdown(), { passive: true });
+    },
+
+    expose() {
+      definePageHooks({ onSuccess: (p) => void selector.onSuccess(p), onError: selector.onError });
+      expose('getCountries', selector.getCountries);
+      expose('getCities', selector.getCities);
+      expose('setUserLocation', selector.setUserLocation);
+    },
+  };
+  return selector;
+}
