@@ -10,21 +10,13 @@ import { expose } from '../shell/hooks';
 import { warn } from '../shell/messages';
 import { rest } from '../shell/rest';
 import { navigation, pageAddress } from '../shell/router';
-import { CITY_NAME, COUNTRY, LOCATION_ID } from '../discovery/keys';
+import { createCitySelector, type CitySelector } from '../discovery/citySelector';
+import { COUNTRY, LOCATION_ID } from '../discovery/keys';
 import { EMAIL } from './keys';
 import { hidePanel, panel, showEmailVerification, showPanel } from './loginPanels';
 import { notificationPrefs, type NotificationPrefs } from './notificationPrefs';
 import { TagPicker, type PickerEntry, type PickerOption } from './tagPicker';
 import type { Tag } from './types';
-
-interface City {
-  id: number;
-  title: string;
-}
-interface Country {
-  title: string;
-  location: City[];
-}
 
 /** Every new user is offered the tags of this city, and subscribed with this location. */
 const TAG_CITY = 2;
@@ -39,12 +31,11 @@ const state = {
   liked: [] as string[],
   /** The service reads past the leading "0". */
   disliked: ['0'],
-  countries: [] as Country[],
-  countriesArrived: false,
   setUp: false,
   like: undefined as Side | undefined,
   dislike: undefined as Side | undefined,
   prefs: undefined as NotificationPrefs | undefined,
+  city: undefined as CitySelector | undefined,
 };
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
@@ -97,6 +88,9 @@ function setUp(): void {
   state.like = makeSide('likeChips', 'likePicker', nextRule);
   state.dislike = makeSide('dislikeChips', 'dislikePicker', () => undefined);
   state.prefs = notificationPrefs('onboardingNotificationGroups', { leading: [''], useChosen: false });
+  // The city the browse screen opens with; the newsletter itself does not send it.
+  state.city = createCitySelector('onboarding', { load: async () => undefined });
+  state.city.bind();
 }
 
 export function beginOnboarding(): void {
@@ -192,44 +186,8 @@ async function notificationNext(): Promise<void> {
   showEmailVerification();
 }
 
-async function getCountries(): Promise<void> {
-  const res = await rest.get<Country[]>('/countries', undefined, { loader: true });
-  // Any failure leaves the fixed entries and the label as they are.
-  if (!res.ok || !Array.isArray(res.data)) return;
-  state.countries = res.data;
-  persistent.set(CITY_NAME, 'Auckland');
-  const label = document.querySelector('#selectedCity .selectedCityLabel');
-  if (label) label.textContent = persistent.get(CITY_NAME);
-  if (!state.countriesArrived) {
-    state.countriesArrived = true;
-    getCities(persistent.get(COUNTRY) ?? '');
-  }
-}
-
-function getCities(position: string): void {
-  persistent.set(COUNTRY, position);
-  const country = /^\d+$/.test(position) ? state.countries[Number(position)] : undefined;
-  const list = byId('cities');
-  if (!country || !list) return;
-  setHtml(
-    list,
-    html`${(country.location ?? []).map(
-      (c) => html`<li class="cityEntry" data-city-id="${c.id}" data-city-title="${c.title}">${c.title}</li>`,
-    )}`,
-  );
-  list.classList.add('active');
-}
-
-function setUserLocation(id: string, title: string): void {
-  persistent.set(LOCATION_ID, id);
-  persistent.set(CITY_NAME, title);
-  const label = document.querySelector('#selectedCity .selectedCityLabel');
-  if (label) label.textContent = title;
-  byId('locationDropdown')?.classList.remove('active');
-}
-
 function allowLocation(): void {
-  void getCountries();
+  void state.city?.getCountries();
   hidePanel('alowLocationMsg');
   showPanel('likeTags');
   persistent.set(COUNTRY, '1');
@@ -264,10 +222,6 @@ document.addEventListener('click', (ev) => {
   } else if (hit('#dislikeNext')) void dislikeNext();
   else if (hit('#notificationNext')) void notificationNext();
   else if ((el = hit('#newsletterSwitch'))) toggleSwitch(el);
-  else if (hit('#selectedCity')) {
-    byId('locationDropdown')?.classList.toggle('active');
-    byId('cities')?.classList.add('active');
-  } else if ((el = hit('#cities [data-city-id]'))) setUserLocation(el.dataset.cityId ?? '', el.dataset.cityTitle ?? '');
   else if (hit('#newsletterContinue')) {
     void subscribeNewsletter(byId('newsletterSwitch')?.classList.contains('active') ? 1 : 0);
   }
