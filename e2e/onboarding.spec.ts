@@ -162,6 +162,8 @@ test.describe('onboarding panels', () => {
     await expect(page.locator('.dislikeTags')).toBeVisible();
     await expect(page.locator('.notificationPrefrence')).toBeHidden();
     await expect(chosen(page, 'dislikePicker')).toHaveText(['Tech']);
+    await page.locator('#dislikePicker .tagPickerInput').press('Escape');
+    await expect(page.locator('.warningMsg')).not.toHaveClass(/active/);
 
     await page.unroute('**/api/v1/user-tags');
     await page.locator('#dislikeNext').click();

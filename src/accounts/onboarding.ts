@@ -7,7 +7,7 @@
 import { persistent } from '../platform/store';
 import { html, setHtml } from '../shell/html';
 import { expose } from '../shell/hooks';
-import { warn } from '../shell/messages';
+import { closeWarningMsgDisplay, warn } from '../shell/messages';
 import { rest } from '../shell/rest';
 import { navigation, pageAddress } from '../shell/router';
 import { createCitySelector, type CitySelector } from '../discovery/citySelector';
@@ -78,6 +78,8 @@ function makeSide(chips: string, pickerId: string, onChange: (entries: PickerEnt
       onChange(entries);
     },
   });
+  // Typing in a picker closes the warning bar, as in the screen's other fields.
+  host.querySelector('input')?.addEventListener('keydown', closeWarningMsgDisplay);
   return side;
 }
 
