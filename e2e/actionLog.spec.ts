@@ -7,7 +7,7 @@ test.describe('action log', () => {
     signIn,
   }) => {
     await signIn.legacy();
-    await page.goto(standIn.url('profile'));
+    await page.goto(standIn.url('eula'));
     // Controls a screen may carry; their handlers are bound on every page.
     await page.evaluate(() => {
       for (const id of ['fbIcon', 'logoImage']) {

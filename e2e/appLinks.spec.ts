@@ -14,6 +14,15 @@ test.describe('app links', () => {
     expect(new URL(page.url()).pathname).toBe('/www/profile.html');
   });
 
+  test('an events link on a screen with goToDetailPage opens the event at once', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.goto(standIn.url('bookmarks'));
+    await openLink(page, 'https://velmora.test/events/42');
+    await page.waitForURL((u) => u.pathname === '/www/detail.html');
+    expect(decodeURIComponent(new URL(page.url()).search)).toBe('?/event/42');
+    expect(await page.evaluate(() => localStorage.getItem('detailPageId'))).toBe('42');
+  });
+
   for (const url of ['https://velmora.test/events/42/', 'https://velmora.test/blog/7']) {
     test(`${url} opens the browse screen`, async ({ page, standIn, signIn }) => {
       await signIn.rest();

@@ -175,6 +175,9 @@ test.describe('chrome taps', () => {
       const loads = pageLoads(page);
       await page.locator(item).click();
       await expect.poll(() => loads[0]).toBe(path);
+      // Without a REST login these screens' gates go on to the login screen; the next round waits for that.
+      await expect.poll(() => loads.at(-1)).toBe('/www/login.html');
+      await page.waitForURL('**/www/login.html');
     }
   });
 

@@ -145,3 +145,20 @@ export function pageLoads(page: Page): string[] {
 }
 
 export { expect };
+
+/** Takes a new account through the onboarding panels with the fewest taps, up to the e-mail code panel. */
+export async function throughOnboarding(page: Page): Promise<void> {
+  await expect(page.locator('#loginPage > .alowLocationMsg')).toHaveClass(/active/);
+  await page.locator('#allowLocation').click();
+  for (const name of ['Music', 'Food', 'Art']) await page.locator('#likeChips .tag', { hasText: `#${name}` }).click();
+  await page.locator('#likeNext:not(.disabled)').click();
+  await page.locator('#dislikeNext').click();
+  await expect(page.locator('#onboardingNotificationGroups .prefSwitch').first()).toBeVisible();
+  await page.locator('#notificationNext').click();
+}
+
+/** The onboarding's last panel, after the e-mail code panel: on to the browse screen. */
+export async function finishOnboarding(page: Page): Promise<void> {
+  await expect(page.locator('#loginPage > .newsletter')).toHaveClass(/active/);
+  await page.locator('#newsletterContinue').click();
+}

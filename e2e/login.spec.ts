@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, outboxMails, DEMO_EMAIL, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { test, expect, outboxMails, finishOnboarding, throughOnboarding, DEMO_EMAIL, DEMO_PASSWORD, type StandIn } from './fixtures';
 
 const LOGIN_KEYS = ['token', 'email', 'user', 'name', 'passwordStatus'] as const;
 const WRONG = 'oops something went wrong. Please try again after sometime.';
@@ -59,6 +59,7 @@ test.describe('login screen', () => {
     await openSignUp(page, standIn);
     await expect(page).toHaveTitle('Signup or login — Velmora');
     await signUp(page, 'Nina.New@velmora.test', 'Nina New');
+    await throughOnboarding(page);
 
     await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
@@ -74,6 +75,7 @@ test.describe('login screen', () => {
     await expect(button).toBeDisabled();
 
     await verify(page, await mailedCode(page, standIn, 'nina.new@velmora.test'));
+    await finishOnboarding(page);
     await onBrowse(page);
     // A new account's code check stores nothing.
     expect(await stores(page)).toEqual(signedUp);
@@ -269,8 +271,10 @@ test.describe('login screen failures', () => {
       await signUp(page, first === 'network' ? 'second@velmora.test' : 'first@velmora.test', 'Second');
       await expect(warning(page)).toBeVisible();
       await signUp(page, 'second@velmora.test', 'Second');
+      await throughOnboarding(page);
       await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
       await verify(page, await mailedCode(page, standIn, 'second@velmora.test'));
+      await finishOnboarding(page);
       await onBrowse(page);
       expect((await stores(page)).passwordStatus).toBeNull();
     });

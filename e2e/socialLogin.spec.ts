@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
+import { test, expect, finishOnboarding, throughOnboarding, type StandIn } from './fixtures';
 
 const SOCIAL_KEYS = ['email', 'user', 'name', 'token', 'facebook', 'facebook_user_id'] as const;
 
@@ -48,6 +48,7 @@ test.describe('social login', () => {
     const bodies = registerBodies(page);
     await page.goto(standIn.url('login'));
     await consent(page, 'Continue as Sam Social');
+    await throughOnboarding(page);
     await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
     expect(bodies).toHaveLength(1);
     expect([...bodies[0]!.keys()]).toEqual(['name', 'email', 'facebook', 'facebook_user_id', 'facebook_access_token']);
@@ -66,6 +67,7 @@ test.describe('social login', () => {
       facebook_user_id: '10001',
     });
     await page.getByRole('button', { name: 'Skip' }).click();
+    await finishOnboarding(page);
     await expect(page).toHaveURL(/\/www\/index\.html$/);
   });
 
@@ -135,6 +137,7 @@ test.describe('social login', () => {
     await page.locator('#email2').fill('typed@velmora.test');
     await page.locator('#userName').fill('Typed Name');
     await page.locator('#signUpSubmit').click();
+    await throughOnboarding(page);
     await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
     expect(Object.fromEntries(bodies[1]!)).toEqual({ name: 'Typed Name', email: 'typed@velmora.test' });
     expect(await stores(page)).toMatchObject({ email: 'typed@velmora.test', user: 'Typed Name', facebook: 'true' });

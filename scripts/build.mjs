@@ -13,18 +13,29 @@ rmSync('www/js', { recursive: true, force: true });
 rmSync('www/css', { recursive: true, force: true });
 
 const template = readFileSync('src/shell/page.html', 'utf8');
+
+// `<!-- include accounts/onboarding.html -->` in a body stands for that file under src/.
+const INCLUDE = /<!--\s*include\s+([\w./-]+\.html)\s*-->/g;
+function withIncludes(markup, seen = []) {
+  return markup.replace(INCLUDE, (_m, file) => {
+    if (file.includes('..') || seen.includes(file)) throw new Error(`bad include ${file}`);
+    return withIncludes(readFileSync(`src/${file}`, 'utf8').trim(), [...seen, file]);
+  });
+}
+
 const entries = {};
 for (const page of PAGES) {
   const f = pageFiles(page);
-  const body = readFileSync(f.body, 'utf8');
+  const body = withIncludes(readFileSync(f.body, 'utf8'));
   const hasScript = existsSync(f.entry);
   if (hasScript) entries[f.base] = f.entry;
-  const out = template
+  // A bare page is a whole document of its own: no shared style sheet, no shared elements.
+  const out = (page.bare ? body : template)
     // A page may give its whole title; the others read "Velmora · <title>".
     .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
     .replaceAll('{{up}}', f.up)
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
-    .replace('{{body}}', body.trim());
+    .replace('{{body}}', () => body.trim());
   mkdirSync(dirname(f.html), { recursive: true });
   writeFileSync(f.html, out);
 }

@@ -1,5 +1,6 @@
 // Every screen of the app: its page name (as the router addresses it), title,
-// page script and body markup. The build wraps each body in src/shell/page.html.
+// page script and body markup. The build wraps each body in src/shell/page.html;
+// a `bare` page's markup is its whole document.
 
 export const PAGES = [
   { name: 'index', title: 'Browse', dir: 'discovery' },
@@ -7,10 +8,10 @@ export const PAGES = [
   { name: 'recommendations', title: 'Recommendations', dir: 'discovery' },
   { name: 'bookmarks', title: 'Bookmarks', dir: 'discovery' },
   { name: 'login', title: 'Login', fullTitle: 'Signup or login — Velmora', dir: 'accounts' },
-  { name: 'profile', title: 'Profile', dir: 'accounts' },
-  { name: 'eula', title: 'Licence', dir: 'accounts' },
+  { name: 'profile', title: 'Profile', fullTitle: 'Profile — Velmora', dir: 'accounts' },
+  { name: 'eula', title: 'Licence', fullTitle: 'End user license agreement — Velmora', dir: 'accounts' },
   { name: 'forgotPwd', title: 'Reset password', fullTitle: 'Reset passsord — Velmora', dir: 'accounts' },
-  { name: 'updateApp', title: 'Update', dir: 'accounts' },
+  { name: 'updateApp', title: 'Update', fullTitle: 'Title of the document', dir: 'accounts', bare: true },
   { name: 'attending-0', title: 'Plans', dir: 'plans' },
   { name: 'attending-1', title: 'Plan', dir: 'plans' },
   { name: 'attending', title: 'Planner', dir: 'plans' },

@@ -25,10 +25,16 @@ const NAMES = {
   mapsDirectionsBase: 'VELMORA_MAPS_DIRECTIONS_BASE',
 };
 
+// Used when the variable is unset.
+const DEFAULTS = {
+  placeholderPassword: '580947',
+};
+
 export function appSettings(env = process.env) {
   const out = {};
   for (const [key, name] of Object.entries(NAMES)) {
     if (env[name]) out[key] = env[name];
+    else if (DEFAULTS[key] !== undefined) out[key] = DEFAULTS[key];
   }
   return out;
 }

@@ -21,6 +21,8 @@ export interface ServiceOptions {
   log?: boolean;
   appPackage?: string;
   appFingerprint?: string;
+  /** Origin of addresses in mails, e.g. https://velmora.example; default: the address a request reached. */
+  publicBase?: string;
   now?: Date;
 }
 
@@ -53,7 +55,7 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
   const app = Fastify({ logger: opts.log ? { level: 'warn' } : false });
 
   const config: ServiceConfig = {
-    publicBase: '',
+    publicBase: (opts.publicBase ?? '').replace(/\/+$/, ''),
     demoPassword: opts.demoPassword,
     appPackage: opts.appPackage ?? 'test.velmora.app',
     appFingerprint: opts.appFingerprint ?? '',
@@ -77,11 +79,20 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
     restBaseOf(req) {
       return `${req.protocol}://${req.host}/api/v1`;
     },
+    mailOrigin(req) {
+      if (config.publicBase) return config.publicBase;
+      const raw = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+      const host = raw.includes(':') ? `[${raw}]` : raw;
+      return `http://${host}${req.socket.localPort ? `:${req.socket.localPort}` : ''}`;
+    },
   };
   seedOnce(ctx, opts.now ?? new Date());
 
   // The app runs from file:// as well as from this origin, so the interfaces answer any origin.
+  // Not the development pages: the outbox holds codes and reset links for this browser only.
+  const CROSS_ORIGIN = /^\/(api\/v1|beta|maps|analytics|feedback|storage)\/|^\/dev\/push\/stream/;
   app.addHook('onRequest', async (req, reply) => {
+    if (!CROSS_ORIGIN.test(req.url)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
       reply

@@ -28,6 +28,11 @@ export interface ServiceContext {
   sendMail(mail: Mail): void;
   /** Base address of REST replies that carry absolute links: the request's own origin. */
   restBaseOf(req: FastifyRequest): string;
+  /**
+   * The origin of addresses in mails: the configured public base, else the address this
+   * connection reached us on. Never the Host header, which whoever asks for the mail controls.
+   */
+  mailOrigin(req: FastifyRequest): string;
 }
 
 /** A route module: its tables, and its routes on each interface. */

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     log: process.env.VELMORA_LOG !== '0',
     appPackage: process.env.VELMORA_APP_PACKAGE,
     appFingerprint: process.env.VELMORA_APP_FINGERPRINT,
+    publicBase: process.env.VELMORA_PUBLIC_BASE,
   });
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' ? '127.0.0.1' : host;

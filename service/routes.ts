@@ -6,6 +6,12 @@ import { countries } from './rest/countries';
 import { events } from './rest/events';
 import { friends } from './rest/friends';
 import { locations } from './rest/locations';
+import { tags } from './rest/tags';
+import { userTags } from './rest/userTags';
+import { notificationGroups } from './rest/notificationGroups';
+import { userNotificationPreferences } from './rest/userNotificationPreferences';
+import { newsletterSubscription } from './rest/newsletterSubscription';
+import { users } from './rest/users';
 import { accounts } from './rest/accounts';
 import { quickCheckEmail } from './rest/quickCheckEmail';
 import { login } from './rest/login';
@@ -31,6 +37,12 @@ export const MODULES: ServiceModule[] = [
   events,
   friends,
   locations,
+  tags,
+  userTags,
+  notificationGroups,
+  userNotificationPreferences,
+  newsletterSubscription,
+  users,
   accounts,
   quickCheckEmail,
   login,

@@ -8,6 +8,7 @@ import { userByEmail } from '../rest/accounts';
 import { checkResetPassword, clearPasswordResets } from '../rest/requestResetPassword';
 import { legacyBody } from './session';
 import { legacyLogin, text } from './legacyLogin';
+import { endOtherLogins } from '../lib/logins';
 
 export const user: ServiceModule = {
   legacy(r, ctx) {
@@ -22,6 +23,7 @@ export const user: ServiceModule = {
       if (next === '') return legacyReply('2', 'Please enter your password.');
       ctx.db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?').run(hashPassword(next), found.id);
       clearPasswordResets(ctx.db, found.email);
+      endOtherLogins(ctx.db, found.id);
       return legacyReply('0', legacyLogin(ctx, found.id));
     });
   },

@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../lib/password';
 import { CODE_MINUTES, looksLikeEmail, sendEmailCode, useEmailCode, userByEmail } from '../rest/accounts';
 import { checkSession, legacyBody } from './session';
 import { legacyLogin, legacyUserRow, parseRegion, text } from './legacyLogin';
+import { endOtherLogins } from '../lib/logins';
 
 const TRY_AGAIN = 'Error: Please try again';
 
@@ -57,7 +58,9 @@ export const user08Quick: ServiceModule = {
       if (!user || secret === '') return legacyReply('0', 'Incorrect password');
       if (user.password_hash && verifyPassword(secret, user.password_hash)) return legacyReply('1', legacyLogin(ctx, user.id));
       if (!useEmailCode(ctx.db, user.email, secret)) return legacyReply('0', 'Incorrect password');
-      ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      const first = ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(user.id).changes > 0;
+      // The first proof of the address ends sessions handed out before it.
+      if (first) endOtherLogins(ctx.db, user.id);
       return legacyReply('2', legacyLogin(ctx, user.id));
     });
 
@@ -75,6 +78,7 @@ export const user08Quick: ServiceModule = {
       const next = text(body?.newPassword);
       if (next.length < 6) return legacyReply('5', 'Password cannot be less than 6 characters.');
       ctx.db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?').run(hashPassword(next), user.id);
+      endOtherLogins(ctx.db, user.id, { session: text(body?.session_id) });
       return legacyReply('0');
     });
 

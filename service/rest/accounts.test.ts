@@ -157,3 +157,54 @@ describe('/request-reset-password', () => {
     expect((await post('/request-reset-password', { email: 'nobody@velmora.test' })).status).toBe(422);
   });
 });
+
+describe('what a first sign-up of someone else\'s address can keep', () => {
+  it('ends the early token when the owner proves the address, and gives no password before', async () => {
+    const early = dataOf(await post('/register', { name: 'Intruder', email: 'alice@velmora.test' })).token as string;
+    const code = codeOf(lastMail()!.subject);
+    // No password for an address nobody has proved yet.
+    const add = await post('/change-password', { change_password: '0', password: 'secret1', password_confirmation: 'secret1' }, early);
+    expect(add.status).toBe(422);
+
+    const proved = dataOf(await post('/validate', { email: 'alice@velmora.test', otp: code })).token as string;
+    const list = (t: string) => svc.app.inject({ method: 'GET', url: '/api/v1/friends', headers: { authorization: `Bearer ${t}` } });
+    expect((await list(early)).statusCode).toBe(401);
+    expect((await list(proved)).statusCode).toBe(200);
+
+    // The code token sets the password once; changing it ends the other logins.
+    expect((await post('/change-password', { change_password: '0', password: 'secret1', password_confirmation: 'secret1' }, proved)).status).toBe(200);
+    expect((await post('/change-password', { change_password: '0', password: 'secret2', password_confirmation: 'secret2' }, proved)).status).toBe(422);
+  });
+});
+
+describe('guessing e-mail codes', () => {
+  it('keeps counting wrong tries across new codes, so fresh codes give no fresh guesses', async () => {
+    const email = 'demo@velmora.test';
+    for (let round = 0; round < 3; round++) {
+      await post('/register', { name: 'x', email });
+      for (let i = 0; i < 5; i++) await post('/validate', { email, otp: '000000' === codeOf(lastMail()!.subject) ? '111111' : '000000' });
+    }
+    await post('/register', { name: 'x', email });
+    const right = codeOf(lastMail()!.subject);
+    // Ten wrong tries this hour: even the right code is refused now.
+    expect((await post('/validate', { email, otp: right })).status).toBe(401);
+  });
+
+  it('sends at most a few codes an hour', async () => {
+    for (let i = 0; i < 8; i++) await post('/register', { name: 'x', email: 'demo@velmora.test' });
+    const sent = svc.ctx.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'demo@velmora.test'").get() as { n: number };
+    expect(sent.n).toBe(5);
+  });
+});
+
+describe('reset address', () => {
+  it('does not take its host from the request', async () => {
+    await svc.app.inject({
+      method: 'POST',
+      url: '/api/v1/request-reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example' },
+      payload: 'email=demo%40velmora.test',
+    });
+    expect(new URL(lastMail()!.link!).host).not.toBe('evil.example');
+  });
+});

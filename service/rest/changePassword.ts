@@ -10,18 +10,19 @@ import { apiError, field, ok } from '../lib/reply';
 import type { UserRow } from './accounts';
 import { userOf } from './auth';
 import { clearPasswordResets } from './requestResetPassword';
+import { bearerOf, endOtherLogins } from '../lib/logins';
 
 const MIN_PASSWORD = 6;
 
 export const changePassword: ServiceModule = {
   rest(r, ctx) {
-    const codeToken = (req: FastifyRequest): boolean => {
-      const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
-      return ctx.db.prepare('SELECT 1 FROM code_tokens WHERE token = ?').get(token) !== undefined;
-    };
+    const codeToken = (req: FastifyRequest): boolean =>
+      ctx.db.prepare('SELECT 1 FROM code_tokens WHERE token = ?').get(bearerOf(req.headers.authorization)) !== undefined;
 
     r.post('/change-password', async (req, reply) => {
-      const user = ctx.db.prepare('SELECT id, email, name, password_hash FROM users WHERE id = ?').get(userOf(req)) as UserRow;
+      const user = ctx.db
+        .prepare('SELECT id, email, name, password_hash, verified FROM users WHERE id = ?')
+        .get(userOf(req)) as UserRow & { verified: number };
       const password = field(req, 'password');
       const errors: Record<string, string[]> = {};
       if (field(req, 'change_password') === 'true') {
@@ -30,6 +31,9 @@ export const changePassword: ServiceModule = {
         }
       } else if (user.password_hash !== null && !codeToken(req)) {
         errors.current_password = ['This account has a password already: change it with the current one.'];
+      } else if (user.verified !== 1 && !codeToken(req)) {
+        // Whoever typed an address first may not give it a password before its owner has proved it.
+        errors.current_password = ['Please verify your email with the code we sent before you add a password.'];
       }
       if (password.length < MIN_PASSWORD) {
         errors.password = [`The password must be at least ${MIN_PASSWORD} characters.`];
@@ -40,6 +44,9 @@ export const changePassword: ServiceModule = {
 
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
       clearPasswordResets(ctx.db, user.email);
+      // The code token has done its work; other logins end with the old password.
+      ctx.db.prepare('DELETE FROM code_tokens WHERE token = ?').run(bearerOf(req.headers.authorization));
+      endOtherLogins(ctx.db, user.id, { token: bearerOf(req.headers.authorization) });
       return ok('Your password has been saved.');
     });
   },

@@ -50,7 +50,7 @@ export const requestResetPassword: ServiceModule = {
         clearPasswordResets(ctx.db, user.email);
         ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run(user.email, hashPassword(temp));
       })();
-      const origin = ctx.config.publicBase || `${req.protocol}://${req.host}`;
+      const origin = ctx.mailOrigin(req);
       const link =
         `${origin}/www/forgotPwd.html?email=${encodeURIComponent(user.email)}` +
         `&password=${encodeURIComponent(temp)}`;

@@ -4,6 +4,7 @@
 import type { ServiceModule } from '../context';
 import { apiError, field, ok } from '../lib/reply';
 import { issueToken, profileOf, useEmailCode, userByEmail } from './accounts';
+import { endOtherLogins } from '../lib/logins';
 
 export const validate: ServiceModule = {
   rest(r, ctx) {
@@ -14,7 +15,9 @@ export const validate: ServiceModule = {
       }
       const user = userByEmail(ctx.db, field(req, 'email').trim());
       if (!user || !useEmailCode(ctx.db, user.email, otp)) return apiError(reply, 401, 'Invalid verification code.');
-      ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      const first = ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(user.id).changes > 0;
+      // The first proof of the address ends logins handed out before it.
+      if (first) endOtherLogins(ctx.db, user.id);
       const token = issueToken(ctx.db, user.id);
       ctx.db.prepare('INSERT INTO code_tokens (token) VALUES (?)').run(token);
       return ok(profileOf(user, token));

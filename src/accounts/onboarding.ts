@@ -1,17 +1,232 @@
-// SEAM: the onboarding panels (allow-location, liked and disliked tags,
-// notification preferences; the newsletter with its city) are not built yet.
-// The login screen calls beginOnboarding() when a sign-up made a new account;
-// the sign-up form is hidden by then, and the real onboarding starts by
-// showing the allow-location panel (`alowLocationMsg`). Until the panels
-// exist, the new account skips them to the e-mail code panel that follows
-// them; its "Verify" and "Skip" show the panel of class `newsletter`, and
-// without one they route on to "/" as the path without onboarding does.
-// Building blocks for the panels: showPanel, hidePanel and
-// showEmailVerification (the code panel, after the notification panel) in
-// ./loginPanels.
+// The onboarding panels of the login screen, for a newly registered account:
+// liked and disliked tags, notification preferences, the newsletter and the
+// city the browse screen opens with. The login screen owns the other panels;
+// it starts this with `beginOnboarding()` and shows the newsletter panel
+// after its e-mail code panel.
 
-import { showEmailVerification } from './loginPanels';
+import { persistent } from '../platform/store';
+import { html, setHtml } from '../shell/html';
+import { expose } from '../shell/hooks';
+import { closeWarningMsgDisplay, warn } from '../shell/messages';
+import { rest } from '../shell/rest';
+import { navigation, pageAddress } from '../shell/router';
+import { createCitySelector, type CitySelector } from '../discovery/citySelector';
+import { COUNTRY, LOCATION_ID } from '../discovery/keys';
+import { EMAIL } from './keys';
+import { hidePanel, panel, showEmailVerification, showPanel } from './loginPanels';
+import { notificationPrefs, type NotificationPrefs } from './notificationPrefs';
+import { TagPicker, type PickerEntry, type PickerOption } from './tagPicker';
+import type { Tag } from './types';
+
+/** Every new user is offered the tags of this city, and subscribed with this location. */
+const TAG_CITY = 2;
+const NEWSLETTER_LOCATION = 2;
+
+interface Side {
+  chips: string;
+  picker: TagPicker;
+}
+
+const state = {
+  liked: [] as string[],
+  /** The service reads past the leading "0". */
+  disliked: ['0'],
+  setUp: false,
+  like: undefined as Side | undefined,
+  dislike: undefined as Side | undefined,
+  prefs: undefined as NotificationPrefs | undefined,
+  city: undefined as CitySelector | undefined,
+};
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+async function searchTags(q: string): Promise<PickerOption[]> {
+  const res = await rest.get<Tag[]>('/tags', { q, page: '' });
+  if (!res.ok || !Array.isArray(res.data)) throw new Error('tag search failed');
+  return res.data.map((t) => ({ id: String(t.id), label: t.name }));
+}
+
+const chipsOf = (side: Side): HTMLElement[] => [...(byId(side.chips)?.querySelectorAll<HTMLElement>('.tag') ?? [])];
+const chipName = (chip: HTMLElement): string => (chip.textContent ?? '').replace(/^#/, '');
+
+/** After an entry leaves a picker, the chips are marked again from the entries that remain. */
+function remarkChips(side: Side, entries: PickerEntry[]): void {
+  const chips = chipsOf(side);
+  for (const chip of chips) chip.classList.remove('active');
+  for (const entry of entries) {
+    for (const chip of chips) if (chipName(chip) === entry.text) chip.classList.toggle('active');
+  }
+}
+
+function nextRule(entries: PickerEntry[]): void {
+  byId('likeNext')?.classList.toggle('disabled', entries.length < 3);
+}
+
+function makeSide(chips: string, pickerId: string, onChange: (entries: PickerEntry[]) => void): Side | undefined {
+  const host = byId(pickerId);
+  if (!host) return undefined;
+  const side = { chips } as Side;
+  side.picker = new TagPicker(host, {
+    search: searchTags,
+    delay: 250,
+    minLength: 1,
+    placeholder: 'Search tags',
+    formatResult: (o) => o.label,
+    formatSelection: (e) => e.text || e.label,
+    onChange: (change, entries) => {
+      if (change === 'remove') remarkChips(side, entries);
+      onChange(entries);
+    },
+  });
+  // Typing in a picker closes the warning bar, as in the screen's other fields.
+  host.querySelector('input')?.addEventListener('keydown', closeWarningMsgDisplay);
+  return side;
+}
+
+/** Sets up the pickers and the preferences once; later calls do nothing. */
+function setUp(): void {
+  if (state.setUp) return;
+  state.setUp = true;
+  state.like = makeSide('likeChips', 'likePicker', nextRule);
+  state.dislike = makeSide('dislikeChips', 'dislikePicker', () => undefined);
+  state.prefs = notificationPrefs('onboardingNotificationGroups', { leading: [''], useChosen: false });
+  // The city the browse screen opens with; the newsletter itself does not send it.
+  state.city = createCitySelector('onboarding', { load: async () => undefined });
+  state.city.bind();
+}
 
 export function beginOnboarding(): void {
+  setUp();
+  showPanel('alowLocationMsg');
+}
+
+function moveScrollBar(side: Side | undefined): void {
+  side?.picker.scrollChosen(9000);
+}
+
+async function getAllTags(): Promise<void> {
+  const res = await rest.get<Tag[]>(`/locations/${TAG_CITY}/tags`, undefined, { loader: true });
+  if (!res.ok || !Array.isArray(res.data)) return;
+  const chips = html`${res.data.map((t) => html`<button type="button" class="tag" data-tag-id="${t.id}">#${t.name}</button>`)}`;
+  for (const id of ['likeChips', 'dislikeChips']) {
+    const area = byId(id);
+    if (area) setHtml(area, chips);
+  }
+}
+
+/** A chip tap: mark it and look its tag up into the picker, or unmark it and drop its entry. */
+function chipTapped(side: Side | undefined, id: string, scrollAfter: 'tap' | 'reply'): void {
+  if (!side) return;
+  const chip = chipsOf(side).find((c) => c.dataset.tagId === id);
+  if (!chip) return;
+  const on = chip.classList.toggle('active');
+  const name = chipName(chip);
+  if (on) {
+    void rest.get<Tag[]>('/tags', { q: name }).then((res) => {
+      if (res.ok && Array.isArray(res.data)) {
+        for (const t of res.data) if (String(t.id) === id) side.picker.add({ id, text: name, label: t.name });
+      }
+      if (scrollAfter === 'reply') setTimeout(() => moveScrollBar(side), 300);
+    });
+  } else {
+    side.picker.remove((e) => e.text === name);
+  }
+  if (scrollAfter === 'tap') setTimeout(() => moveScrollBar(side), 300);
+}
+
+function getTagValuesLike(id: string): void {
+  chipTapped(state.like, id, 'tap');
+}
+
+function getTagValuesDislike(id: string): void {
+  const button = byId('dislikeNext');
+  if (button) button.textContent = 'Next';
+  chipTapped(state.dislike, id, 'reply');
+}
+
+function likeNext(): void {
+  const like = state.like;
+  if (!like) return;
+  showPanel('dislikeTags');
+  const ids = like.picker.entries().map((e) => e.id);
+  state.liked.push(...ids);
+  if (state.dislike) for (const chip of chipsOf(state.dislike)) if (ids.includes(chip.dataset.tagId ?? '')) chip.remove();
+  like.picker.clear();
+  // There is no way back to the likes.
+  panel('likeTags')?.remove();
+  state.like = undefined;
+}
+
+async function addToLikeDislikeTags(): Promise<boolean> {
+  const res = await rest.post<string>(
+    '/user-tags',
+    { liked_tags: state.liked, disliked_tags: state.disliked },
+    { loader: true },
+  );
+  return res.ok;
+}
+
+async function dislikeNext(): Promise<void> {
+  showPanel('notificationPrefrence');
+  hidePanel('dislikeTags');
+  state.disliked.push(...(state.dislike?.picker.entries().map((e) => e.id) ?? []));
+  if (await addToLikeDislikeTags()) {
+    await state.prefs?.getNotificationPref();
+    return;
+  }
+  // Nothing chosen is lost: back to the dislikes, with both lists as they were, to send again.
+  state.disliked = ['0'];
+  hidePanel('notificationPrefrence');
+  showPanel('dislikeTags');
+  warn('Your tags could not be saved. Please try again.');
+}
+
+async function notificationNext(): Promise<void> {
+  const res = await state.prefs?.save();
+  if (!res?.ok) return;
+  hidePanel('notificationPrefrence');
   showEmailVerification();
 }
+
+function allowLocation(): void {
+  void state.city?.getCountries();
+  hidePanel('alowLocationMsg');
+  showPanel('likeTags');
+  persistent.set(COUNTRY, '1');
+  persistent.set(LOCATION_ID, '6');
+  void getAllTags();
+}
+
+async function subscribeNewsletter(flag: 0 | 1): Promise<void> {
+  const res = await rest.post<string>(
+    '/newsletter-subscription',
+    { email: persistent.get(EMAIL), subsciption: flag === 1 ? 'true' : 'false', location_id: NEWSLETTER_LOCATION },
+    { loader: true },
+  );
+  // The browse screen's page itself, not a route.
+  if (res.ok) navigation.go(pageAddress(window.location.href, 'index'));
+}
+
+function toggleSwitch(sw: HTMLElement): void {
+  sw.setAttribute('aria-checked', String(sw.classList.toggle('active')));
+}
+
+document.addEventListener('click', (ev) => {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  const hit = (selector: string): HTMLElement | null => target.closest<HTMLElement>(selector);
+  let el: HTMLElement | null;
+  if (hit('#allowLocation')) allowLocation();
+  else if ((el = hit('#likeChips .tag'))) getTagValuesLike(el.dataset.tagId ?? '');
+  else if ((el = hit('#dislikeChips .tag'))) getTagValuesDislike(el.dataset.tagId ?? '');
+  else if ((el = hit('#likeNext'))) {
+    if (!el.classList.contains('disabled')) likeNext();
+  } else if (hit('#dislikeNext')) void dislikeNext();
+  else if (hit('#notificationNext')) void notificationNext();
+  else if ((el = hit('#newsletterSwitch'))) toggleSwitch(el);
+  else if (hit('#newsletterContinue')) {
+    void subscribeNewsletter(byId('newsletterSwitch')?.classList.contains('active') ? 1 : 0);
+  }
+});
+
+expose('beginOnboarding', beginOnboarding);

@@ -1,6 +1,272 @@
-// Page script of the profile screen.
+// The profile screen: the account's name and password, the friends of the
+// social circle, the notification preferences, and the logout.
 
+import { settings } from '../platform/settings';
+import { persistent } from '../platform/store';
 import { app, bootPage } from '../shell/boot';
+import { restGate } from '../shell/gate';
+import { definePageHooks } from '../shell/hooks';
+import { html, insertHtml } from '../shell/html';
+import { bindWarningClose, toast, warn } from '../shell/messages';
+import { onReady } from '../shell/ready';
+import { pathPiece, rest } from '../shell/rest';
+import { routeToPage } from '../shell/router';
+import * as K from './keys';
+import { firstFieldErrors } from './loginRules';
+import { notificationPrefs } from './notificationPrefs';
+import type { Friend } from './types';
 
 bootPage();
+
+// Read once at load; the screen does not look at the store again while it is open.
+let passwordStatus = persistent.get(K.PASSWORD_STATUS);
+const userName = persistent.get(K.USER);
+const userEmail = persistent.get(K.EMAIL);
+
+const friends = new Map<string, Friend>();
+const prefs = notificationPrefs('profileNotificationGroups', { leading: [], useChosen: true });
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const valueOf = (id: string): string => (byId(id) as HTMLInputElement | null)?.value ?? '';
+const firstChar = (text: string | null): string => (Array.from(text ?? '')[0] ?? '').toUpperCase();
+
+// Dialogs
+
+function openModal(cls: string, holdScroll = true): void {
+  document.querySelector(`.modal.${cls}`)?.classList.add('active');
+  if (holdScroll) document.body.classList.add('modalOpen');
+}
+
+function closeModals(): void {
+  document.querySelectorAll('.modal').forEach((m) => m.classList.remove('active'));
+  document.body.classList.remove('modalOpen');
+}
+
+function emptyDialogFields(): void {
+  document.querySelectorAll<HTMLInputElement>('.modal input').forEach((input) => (input.value = ''));
+}
+
+// Password
+
+function openPasswordDialog(): void {
+  const adding = passwordStatus === '0';
+  const title = byId('passwordTitle');
+  if (title) title.textContent = adding ? 'Add Password' : 'Change Password';
+  byId('currentPassword')?.classList.toggle('hidden', adding);
+  openModal('changePasswordModal');
+}
+
+function submitPassword(): void {
+  const current = valueOf('currentPassword');
+  const password = valueOf('newPassword');
+  const confirmation = valueOf('confirmPassword');
+  if (password === '') return warn('Please enter password');
+  if (confirmation === '') return warn('Please confirm your password');
+  if (passwordStatus === '1' && current === '') return warn('Please enter old password');
+  if (password !== confirmation) return warn("password doesn't match");
+  void setPassord(current, password, confirmation);
+}
+
+async function setPassord(current: string, password: string, confirmation: string): Promise<void> {
+  const changing = passwordStatus === '1';
+  const res = await rest.post<string>(
+    '/change-password',
+    {
+      change_password: changing ? 'true' : 'false',
+      // An account without a password has none to give: the service takes the placeholder.
+      current_password: changing ? current : settings.placeholderPassword,
+      password,
+      password_confirmation: confirmation,
+    },
+    { loader: true },
+  );
+  if (res.ok) {
+    toast(String(res.data ?? ''));
+    closeModals();
+    emptyDialogFields();
+    // The account has a password now: the next change needs the current one.
+    if (!changing) {
+      passwordStatus = '1';
+      persistent.set(K.PASSWORD_STATUS, '1');
+    }
+    return;
+  }
+  const error = res.error;
+  if (!error) return;
+  const text = (error.code === 422 ? firstFieldErrors(error.errors).join(' ') : '') || error.message;
+  if (text) warn(text);
+}
+
+// Rename
+
+async function saveUserName(): Promise<void> {
+  const name = valueOf('newUserName');
+  if (!/^[A-Za-z()]+$/.test(name)) return warn('Please enter valid username!');
+  const res = await rest.post<string>('/users/update', { name }, { loader: true });
+  if (res.ok) {
+    persistent.set(K.NAME, name);
+    persistent.set(K.USER, name);
+    // The avatar keeps its letter until the next load.
+    const shown = byId('profileName');
+    if (shown) shown.textContent = name;
+    toast(String(res.data ?? ''));
+    closeModals();
+    emptyDialogFields();
+    return;
+  }
+  const errors = res.error?.errors;
+  const text = (!Array.isArray(errors) ? errors?.name?.[0] : undefined) ?? res.error?.message;
+  if (text) warn(text);
+}
+
+// Friends
+
+async function getFriendRequest(): Promise<void> {
+  const res = await rest.get<Friend[]>('/friends', undefined, { loader: true });
+  if (!res.ok || !Array.isArray(res.data)) return;
+  const list = res.data;
+  onReady(() => {
+    const area = byId('friendArea');
+    if (!area) return;
+    // Each friend goes to the front, so the last of the reply comes first.
+    for (const friend of list) {
+      friends.set(String(friend.id), friend);
+      insertHtml(
+        area,
+        'afterbegin',
+        html`<button type="button" class="friendItem" data-friend-id="${friend.id}"><span class="avatar friendIcon" aria-hidden="true"></span><span class="friendName">${friend.name}</span></button>`,
+      );
+    }
+    friendIconMaker();
+  });
+}
+
+function friendIconMaker(): void {
+  document.querySelectorAll<HTMLElement>('.friendItem').forEach((item) => {
+    const icon = item.querySelector('.friendIcon');
+    if (icon) icon.textContent = firstChar(item.querySelector('.friendName')?.textContent ?? '');
+  });
+}
+
+function removeFriend(id: string): void {
+  const friend = friends.get(id);
+  if (!friend) return;
+  const put = (elId: string, text: string): void => {
+    const el = byId(elId);
+    if (el) el.textContent = text;
+  };
+  put('removeAvatar', firstChar(friend.name));
+  put('removeName', friend.name);
+  put('removeEmail', friend.email);
+  const button = byId('removeFriendButton');
+  if (button) button.dataset.friendId = id;
+  openModal('removeFriend', false);
+}
+
+async function confirmRemoveFriend(id: string): Promise<void> {
+  const res = await rest.del<string>(`/friends/${pathPiece(id)}`, undefined, { loader: true });
+  if (!res.ok) return;
+  document.querySelector('.modal.removeFriend')?.classList.remove('active');
+  toast('Friend has been removed!');
+  friends.delete(id);
+  document.querySelector(`.friendItem[data-friend-id="${CSS.escape(id)}"]`)?.remove();
+}
+
+function showInvitationInput(): void {
+  const field = byId('friendEmail') as HTMLInputElement | null;
+  if (field) field.value = '';
+  document.querySelector('.addFriendModal .invitationField')?.classList.add('active');
+  document.querySelectorAll('.addFriendModal .message, .addFriendModal .success, .addFriendModal .cross').forEach((el) =>
+    el.classList.remove('active'),
+  );
+}
+
+function showInvitationResult(ok: boolean, text: string): void {
+  document.querySelector('.addFriendModal .invitationField')?.classList.remove('active');
+  document.querySelector('.addFriendModal .message')?.classList.add('active');
+  document.querySelector(`.addFriendModal .${ok ? 'success' : 'cross'}`)?.classList.add('active');
+  const line = byId('inviteMessage');
+  if (line) line.textContent = text;
+}
+
+async function inviteFriend(): Promise<void> {
+  const friendEmail = valueOf('friendEmail');
+  if (friendEmail === '') return warn('Please enter email Id.');
+  // No syntax check here: the service decides.
+  const res = await rest.post<string>('/friends', { friend_email: friendEmail }, { loader: true });
+  if (res.ok) showInvitationResult(true, String(res.data ?? ''));
+  else showInvitationResult(false, 'Invitation has been failed!');
+}
+
+// Preferences and logout
+
+async function savePreferences(): Promise<void> {
+  const res = await prefs.save();
+  if (res.ok) toast(String(res.data ?? ''));
+  else toast(res.error?.message || 'Your preferences could not be saved. Please try again.');
+}
+
+function logout(): void {
+  persistent.clear();
+  routeToPage('/login');
+}
+
+function fillCard(): void {
+  const put = (id: string, text: string): void => {
+    const el = byId(id);
+    if (el) el.textContent = text;
+  };
+  put('profileAvatar', firstChar(userName));
+  put('profileName', userName ?? '');
+  put('profileEmail', userEmail ?? '');
+}
+
+function bindControls(): void {
+  const on = (id: string, fn: () => void): void => byId(id)?.addEventListener('click', fn);
+  document.querySelectorAll('.closeModal, .closeModalIcon').forEach((el) => el.addEventListener('click', closeModals));
+  on('changePassword', openPasswordDialog);
+  on('passwordSubmit', submitPassword);
+  on('editUserName', () => openModal('changeUserName'));
+  on('saveUserName', () => void saveUserName());
+  on('addFriend', () => {
+    showInvitationInput();
+    openModal('addFriendModal');
+  });
+  on('inviteFriend', () => void inviteFriend());
+  on('inviteOther', showInvitationInput);
+  on('friendRequestsButton', () => openModal('friendRequests'));
+  on('removeFriendButton', () => {
+    const id = byId('removeFriendButton')?.dataset.friendId;
+    if (id) void confirmRemoveFriend(id);
+  });
+  byId('friendArea')?.addEventListener('click', (ev) => {
+    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.friendItem') : null;
+    if (item?.dataset.friendId) removeFriend(item.dataset.friendId);
+  });
+  on('savePreferences', () => void savePreferences());
+
+  const confirmation = document.querySelector('.secondLogout');
+  on('logout', () => confirmation?.classList.add('active'));
+  on('cancelLogout', () => confirmation?.classList.remove('active'));
+  on('confirmLogout', logout);
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Node ? ev.target : null;
+    if (!confirmation?.classList.contains('active') || !target) return;
+    if (!confirmation.contains(target) && !byId('logout')?.contains(target)) confirmation.classList.remove('active');
+  });
+}
+
+definePageHooks({ getBookmarkEvents: () => routeToPage('/bookmarks') });
+
+onReady(() => {
+  bindWarningClose();
+  fillCard();
+  bindControls();
+  if (!restGate()) return;
+  document.querySelector('.mobileCreateEvent img')?.setAttribute('src', 'img/profile-icon-red.png');
+});
+
+void getFriendRequest();
+void prefs.getNotificationPref();
+
 app.initialize();

@@ -40,3 +40,16 @@ export interface LegacyUser {
   u_long?: string;
   u_verified?: string;
 }
+
+export interface NotificationPreference {
+  id: number;
+  title: string;
+  /** 1 (number or text) when the user has chosen it. */
+  is_prefered?: number | string | boolean;
+}
+
+export interface NotificationGroup {
+  id: number;
+  title: string;
+  notification_preferences: NotificationPreference[];
+}

@@ -88,3 +88,35 @@ describe('the recommendations variant', () => {
     expect(load).toHaveBeenCalledTimes(loads);
   });
 });
+
+describe('the onboarding variant', () => {
+  beforeEach(() => {
+    for (const f of [get, route]) f.mockReset();
+    localStorage.clear();
+    document.body.textContent = '';
+    appendHtml(
+      document.body,
+      trustedHtml('<span class="selectedCityName">Aukland</span><div class="locationDropdown active"><ul class="cities active"><li>Aukland</li></ul></div>'),
+    );
+  });
+
+  it('always names Auckland as the countries arrive; a city choice closes the dropdown', async () => {
+    get.mockResolvedValue({ ok: true, status: 200, data: COUNTRIES, body: {} });
+    localStorage.setItem('country', '1');
+    localStorage.setItem('cityName', 'Hamilton');
+    const selector = createCitySelector('onboarding', { load: async () => {} });
+    await selector.getCountries();
+    expect(localStorage.getItem('cityName')).toBe('Auckland');
+    expect(document.querySelector('.selectedCityName')?.textContent).toBe('Auckland');
+    await selector.setUserLocation(6, 'Auckland');
+    expect(document.querySelector('.locationDropdown')?.classList.contains('active')).toBe(false);
+  });
+
+  it('a refused country request leaves the fixed entries and opens nothing', async () => {
+    get.mockResolvedValue({ ok: false, status: 401, error: { code: 401, message: 'Unauthenticated.' }, body: {} });
+    await createCitySelector('onboarding', { load: async () => {} }).getCountries();
+    expect(route).not.toHaveBeenCalled();
+    expect(Array.from(document.querySelectorAll('.cities li')).map((l) => l.textContent)).toEqual(['Aukland']);
+    expect(document.querySelector('.selectedCityName')?.textContent).toBe('Aukland');
+  });
+});

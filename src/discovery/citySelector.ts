@@ -1,6 +1,6 @@
 // The city selector of the location header, and location detection through
 // the maps web service. One implementation; the browse and recommendations
-// screens pick their variant:
+// screens and the login screen's onboarding pick their variant:
 //
 //   const selector = createCitySelector('browse', { load: ajaxCall });
 //   selector.bind(); selector.expose(); selector.getCountries();
@@ -25,7 +25,7 @@ import { insideNcr, NCR_CENTRE } from './distance';
 import { CITY_NAME, COUNTRY, LOCATION, LOCATION_ID } from './keys';
 import type { City, Country } from './types';
 
-export type SelectorScreen = 'browse' | 'recommendations';
+export type SelectorScreen = 'browse' | 'recommendations' | 'onboarding';
 
 export interface SelectorVariant {
   /** "Detect Location" and "Change Country" offered (the header's `fixedRow`). */
@@ -34,6 +34,10 @@ export interface SelectorVariant {
   fillCountries: boolean;
   /** A `cityName` of "null" becomes "Auckland" when the countries arrive. */
   nullCityToAuckland: boolean;
+  /** Any `cityName` becomes "Auckland" when the countries arrive (the onboarding). */
+  alwaysAuckland?: boolean;
+  /** A refused country request opens the login screen (not on the login screen itself). */
+  refusalOpensLogin?: boolean;
   /** When the city listing falls back, and to which city. */
   fallbackWhen: 'cityNull' | 'positionNull';
   fallbackCity: City;
@@ -57,6 +61,11 @@ export const SELECTOR_VARIANTS: Readonly<Record<SelectorScreen, SelectorVariant>
   recommendations: {
     fixedItems: true, fillCountries: true, nullCityToAuckland: false, fallbackWhen: 'positionNull', fallbackCity: GURUGRAM,
     loginAlert: 'Please login again to continue.', closesOnPage: false, detection: 'ncrOnly',
+  },
+  // The newsletter panel of the login screen's onboarding: no detection, no country list, no list to load.
+  onboarding: {
+    fixedItems: false, fillCountries: false, nullCityToAuckland: false, alwaysAuckland: true, refusalOpensLogin: false,
+    fallbackWhen: 'cityNull', fallbackCity: AUCKLAND, loginAlert: null, closesOnPage: false, detection: 'auckland',
   },
 };
 
@@ -118,14 +127,16 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
       const res = await rest.get<Country[]>('/countries', undefined, { loader: true });
       onReady(() => {
         if (!res.ok) {
-          if (res.error?.code === 401) {
+          if (res.error?.code === 401 && variant.refusalOpensLogin !== false) {
             if (variant.loginAlert) window.alert(variant.loginAlert);
             routeToPage('/login');
           }
           return;
         }
         held = Array.isArray(res.data) ? res.data : [];
-        if (variant.nullCityToAuckland && persistent.get(CITY_NAME) === 'null') persistent.set(CITY_NAME, AUCKLAND.title);
+        if (variant.alwaysAuckland || (variant.nullCityToAuckland && persistent.get(CITY_NAME) === 'null')) {
+          persistent.set(CITY_NAME, AUCKLAND.title);
+        }
         showLabel();
         if (variant.fillCountries) fillCountries();
         if (firstReply) {

@@ -97,9 +97,14 @@ export function webAddress(path: string, query?: string): string {
   return `${settings.siteBase}${path}${query === undefined ? '' : `?${query}`}`;
 }
 
+let leavingFor: string | null = null;
+
 /** Navigation, kept apart so tests can watch it. */
 export const navigation = {
   go(address: string): void {
+    // Two routes to the same page before it has loaded (a login gate and a 401 reply) load it once.
+    if (address === leavingFor) return;
+    leavingFor = address;
     window.location.href = address;
   },
 };

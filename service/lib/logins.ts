@@ -1,0 +1,16 @@
+// Ending a user's other logins when the account's proof changes: a password set
+// or changed, a first proof of the address. A login handed out before (to
+// whoever typed the address first) must not outlive that.
+
+import type { Database } from 'better-sqlite3';
+
+export function endOtherLogins(db: Database, userId: number, keep: { token?: string; session?: string } = {}): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token != ?').run(userId, keep.token ?? '');
+  db.prepare('DELETE FROM legacy_sessions WHERE user_id = ? AND session_id != ?').run(userId, keep.session ?? '');
+}
+
+/** The bearer token of a request, or "" when there is none. */
+export function bearerOf(authorization: string | undefined): string {
+  const header = authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
+}

@@ -1,0 +1,23 @@
+// /users/update: the token user's display name.
+
+import type { ServiceModule } from '../context';
+import { apiError, field, ok } from '../lib/reply';
+import { userOf } from './auth';
+
+const MAX_NAME = 255;
+
+export const users: ServiceModule = {
+  rest(r, ctx) {
+    r.post('/users/update', async (req, reply) => {
+      const name = field(req, 'name').trim();
+      if (name === '') return apiError(reply, 422, 'The given data was invalid.', { name: ['The name field is required.'] });
+      if (name.length > MAX_NAME) {
+        return apiError(reply, 422, 'The given data was invalid.', {
+          name: [`The name may not be greater than ${MAX_NAME} characters.`],
+        });
+      }
+      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userOf(req));
+      return ok('Your profile has been updated.');
+    });
+  },
+};
