@@ -28,18 +28,15 @@ export const friends: ServiceModule = {
         return apiError(reply, 422, 'The given data was invalid.', { friend_email: ['You cannot invite yourself.'] });
       }
       const other = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+      // A request, not a friendship: the other user is in nobody's circle before saying yes.
       if (other) {
-        const add = ctx.db.prepare(
-          "INSERT INTO friends (user_id, friend_id, status) VALUES (?, ?, 'accepted') ON CONFLICT DO UPDATE SET status = 'accepted'",
-        );
-        add.run(me, other.id);
-        add.run(other.id, me);
+        ctx.db.prepare("INSERT OR IGNORE INTO friends (user_id, friend_id, status) VALUES (?, ?, 'pending')").run(me, other.id);
       }
       ctx.sendMail({
         to: email,
         subject: `${self.name} invited you to Velmora`,
         body: other
-          ? `${self.name} added you as a friend on Velmora.`
+          ? `${self.name} would like to add you to their social circle on Velmora.`
           : `${self.name} invited you to join Velmora and plan events together.`,
       });
       return ok('Invitation has been sent.');

@@ -4,7 +4,7 @@
 import type { ServiceModule } from '../context';
 import { apiError, field, ok } from '../lib/reply';
 import { issueToken, profileOf, useEmailCode, userByEmail } from './accounts';
-import { endOtherLogins } from '../lib/logins';
+import { bearerOf, endOtherLogins } from '../lib/logins';
 
 export const validate: ServiceModule = {
   rest(r, ctx) {
@@ -16,8 +16,9 @@ export const validate: ServiceModule = {
       const user = userByEmail(ctx.db, field(req, 'email').trim());
       if (!user || !useEmailCode(ctx.db, user.email, otp)) return apiError(reply, 401, 'Invalid verification code.');
       const first = ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(user.id).changes > 0;
-      // The first proof of the address ends logins handed out before it.
-      if (first) endOtherLogins(ctx.db, user.id);
+      // The first proof of the address ends logins handed out before it, but for the one of
+      // whoever proved it now (a new account keeps the token its sign-up gave it).
+      if (first) endOtherLogins(ctx.db, user.id, { token: bearerOf(req.headers.authorization) });
       const token = issueToken(ctx.db, user.id);
       ctx.db.prepare('INSERT INTO code_tokens (token) VALUES (?)').run(token);
       return ok(profileOf(user, token));

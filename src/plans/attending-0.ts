@@ -27,18 +27,21 @@ function emptyTabLists(): void {
   document.querySelectorAll('.planList[data-list]').forEach((el) => setHtml(el, html``));
 }
 
-/** Writes an empty-list text into the open tab's list. */
-function warning(msg: string): void {
-  const open = document.querySelector('.planList[data-list].active');
-  if (open) appendHtml(open, html`<p class="emptyList">${msg}</p>`);
+/** Writes an empty-list text into the list of the tab that was loaded. */
+function warning(tab: Tab, msg: string): void {
+  appendHtml(tabList(tab), html`<p class="emptyList">${msg}</p>`);
 }
 
+// Only the latest tab load may fill a list: a reply that comes after another tab was opened is dropped.
+let latestLoad = 0;
+
 async function loadTab<T>(tab: Tab, path: string, card: (record: T) => SafeHtml, emptyText: string): Promise<void> {
+  const load = ++latestLoad;
   emptyTabLists();
   const reply = await rest.get<T[]>(path, undefined, { loader: true });
-  if (!reply.ok || !Array.isArray(reply.data)) return;
+  if (load !== latestLoad || !reply.ok || !Array.isArray(reply.data)) return;
   if (reply.data.length === 0) {
-    warning(emptyText);
+    warning(tab, emptyText);
     return;
   }
   for (const record of reply.data) appendHtml(tabList(tab), card(record));

@@ -6,12 +6,10 @@ import { html, prependHtml, setHtml } from '../shell/html';
 import { closeWarningMsgDisplay, toast, warn } from '../shell/messages';
 import type { Friend } from '../accounts/types';
 import { friendEntry, friendIconMaker } from './planCards';
+import { isLoginEmail } from '../accounts/loginRules';
 
-const EMAIL = /^[A-Za-z0-9._%+-]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,4}$/;
-
-export function validEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
+/** Invitations take the login screen's e-mail rule. */
+export const validEmail = isLoginEmail;
 
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 
