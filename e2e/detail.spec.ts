@@ -231,7 +231,7 @@ test.describe('sharing', () => {
     expect(await opened(page)).toEqual([
       `https://wa.me/?text=${encodeURIComponent(`Check out this event on Velmora: ${link}`)}`,
       `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`,
-      `https://maps.google.com/?q=${encodeURIComponent('5 Beach & Bay Rd #2, Queenstown')}`,
+      `${standIn.origin}/site/maps/place?q=${encodeURIComponent('5 Beach & Bay Rd #2, Queenstown')}`,
     ]);
     await expect(page).toHaveURL(new RegExp(`\\?/event/${id}$`));
   });

@@ -2,6 +2,7 @@
 // friend picker, e-mailed details, the calendar menu, map and directions.
 
 import { app, bootPage } from '../shell/boot';
+import { mapsViewAddress } from '../platform/maps';
 import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { goToDetailPage, routeToPage } from '../shell/router';
@@ -90,8 +91,7 @@ function placeOfEvent(): string | null {
 function viewInMap(): void {
   const address = shown && placeOfEvent();
   if (!address) return;
-  const base = settings.mapsPlaceUrl;
-  openExternal(`${base}${base.includes('?') ? '&' : '?'}q=${encodeURIComponent(address)}`);
+  openExternal(mapsViewAddress(address));
 }
 
 function direction(): void {

@@ -42,9 +42,8 @@ export async function timeZone(
   return reply.status === 200 ? (reply.json as TimeZoneReply | undefined) : undefined;
 }
 
-const MAPS_VIEW = 'https://maps.google.com/';
-
-/** The maps view of a place, opened outside the app. */
+/** The maps view of a place, opened outside the app (the setting `mapsPlaceUrl` takes it as `q`). */
 export function mapsViewAddress(place: string): string {
-  return `${MAPS_VIEW}?q=${encodeURIComponent(place)}`;
+  const base = settings.mapsPlaceUrl;
+  return `${base}${base.includes('?') ? '&' : '?'}q=${encodeURIComponent(place)}`;
 }
