@@ -25,7 +25,7 @@ const plansOf = (standIn: StandIn, eventId: number) =>
   standIn.db.prepare('SELECT owner_id FROM plans WHERE event_id = ?').all(eventId);
 
 test.describe('plan maker', () => {
-  test('the main road: a browse card, two friends marked, the plan made, the plans screen opens', async ({ page, standIn, signIn }) => {
+  test('the main road: a browse card, two friends marked, the plan made, on the plans screen and in its detail', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await page.goto(standIn.url('index'));
     const card = page.locator('#eventWrapper > .eventCard').first();
@@ -33,6 +33,7 @@ test.describe('plan maker', () => {
     await card.locator('.eventImg').click();
     await expect(page).toHaveURL(new RegExp(`detail\\.html\\?/event/${eventId}$`));
     await expect(page.locator('#detailTitle')).not.toBeEmpty();
+    const title = (await page.locator('#detailTitle').textContent()) ?? '';
     // A stale event of an earlier screen must not receive the plan.
     await page.evaluate(() => localStorage.setItem('detailPageId', '1'));
     await page.locator('#planNow').click();
@@ -57,6 +58,13 @@ test.describe('plan maker', () => {
       { from_user: 1, to_user: 3, status: 'pending' },
       { from_user: 1, to_user: 2, status: 'pending' },
     ]);
+
+    // The new plan is the maker's, with the friends asked; its detail shows the event.
+    const { id: planId } = standIn.db.prepare('SELECT id FROM plans WHERE event_id = ?').get(eventId) as { id: number };
+    await page.locator(`#myPlansList .planCard[data-plan-id="${planId}"]`).click();
+    await expect(page).toHaveURL(/\/www\/attending-1\.html$/);
+    await expect(page.locator('#planEventTitle')).toHaveText(title);
+    await expect(page.locator('#memberRow .friendName')).toHaveText(['Demo User', 'Add Friend']);
   });
 
   test('the selection starts empty at each opening', async ({ page, standIn, signIn }) => {
