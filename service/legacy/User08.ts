@@ -4,7 +4,7 @@
 import type { ServiceModule } from '../context';
 import { legacyReply } from '../lib/reply';
 import { checkSession, legacyBody } from './session';
-import { localDateTime } from '../lib/time';
+import { notEnded } from '../rest/eventRows';
 
 export const user08: ServiceModule = {
   legacy(r, ctx) {
@@ -26,7 +26,7 @@ export const user08: ServiceModule = {
         )
         .all(s.userId) as Array<Record<string, unknown>>;
       const upcoming = rows.filter(
-        (e) => String(e.end_time) >= localDateTime(new Date(), String(e.timezone)),
+        (e) => notEnded({ end_time: String(e.end_time), timezone: String(e.timezone) }),
       );
       if (upcoming.length === 0) return legacyReply('10');
       const tags = ctx.db.prepare(

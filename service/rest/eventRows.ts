@@ -2,6 +2,7 @@
 // resource that lists events.
 
 import type { Database } from 'better-sqlite3';
+import { localDateTime } from '../lib/time';
 
 export interface EventRow {
   id: number;
@@ -48,6 +49,11 @@ export function summarize(db: Database, rows: EventRow[], userId: number | undef
     is_bookmarked: userId !== undefined && marked.get(userId, e.id) ? 1 : 0,
     is_grouped: e.series_id === null ? 0 : 1,
   }));
+}
+
+/** True while the event has not ended in its own city's time. */
+export function notEnded(e: Pick<EventRow, 'end_time' | 'timezone'>, now: Date = new Date()): boolean {
+  return e.end_time >= localDateTime(now, e.timezone);
 }
 
 export function eventById(db: Database, id: number): EventRow | undefined {

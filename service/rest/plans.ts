@@ -4,10 +4,10 @@
 // been asked to; everything else answers 404 or 403.
 
 import type { Database } from 'better-sqlite3';
+import { notEnded } from './eventRows';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../context';
 import { apiError, field, intParam, listField, ok } from '../lib/reply';
-import { localDateTime } from '../lib/time';
 import { userOf } from './auth';
 import { eventById, summarize, type EventRow } from './eventRows';
 
@@ -31,10 +31,6 @@ export function planEvent(db: Database, row: EventRow, userId: number) {
   };
 }
 
-/** True while the event has not ended in its own city's time. */
-function upcoming(e: EventRow, now: Date): boolean {
-  return e.end_time >= localDateTime(now, e.timezone);
-}
 
 function isMember(db: Database, plan: PlanRow, userId: number): boolean {
   if (plan.owner_id === userId) return true;
@@ -74,7 +70,7 @@ export const plans: ServiceModule = {
       const now = new Date();
       const rows = myPlans.all({ me }) as Array<EventRow & { plan_id: number }>;
       return rows
-        .filter((row) => upcoming(row, now) === wantUpcoming)
+        .filter((row) => notEnded(row, now) === wantUpcoming)
         .map((row) => ({ id: row.plan_id, event: planEvent(db, row, me) }));
     };
 
@@ -92,7 +88,7 @@ export const plans: ServiceModule = {
            WHERE pr.to_user = ? AND pr.status = 'pending' ORDER BY e.start_time, pr.plan_id`,
         )
         .all(me) as Array<EventRow & { plan_id: number }>;
-      return ok(rows.filter((row) => upcoming(row, now)).map((row) => ({ id: row.plan_id, event: planEvent(db, row, me) })));
+      return ok(rows.filter((row) => notEnded(row, now)).map((row) => ({ id: row.plan_id, event: planEvent(db, row, me) })));
     });
 
     r.get('/plans/sent-requests', async (req) => {
@@ -107,7 +103,7 @@ export const plans: ServiceModule = {
         .all(me) as Array<EventRow & { request_id: number; status: string; to_name: string }>;
       return ok(
         rows
-          .filter((row) => upcoming(row, now))
+          .filter((row) => notEnded(row, now))
           .map((row) => ({
             id: row.request_id,
             status: row.status,

@@ -91,9 +91,10 @@ export function isLeftSwipe(dx: number, dy: number): boolean {
 
 const stateOf = (v: EventSummary): 0 | 1 => (Number(v.is_bookmarked) === 1 ? 1 : 0);
 
-function timing(startTime: string): SafeHtml {
+/** The timing line: clock, day, time and date; `cls` is the line's class on each screen. */
+export function timing(startTime: string, cls = 'introDetail timingWrap'): SafeHtml {
   const t = cardDates(startTime);
-  return html`<div class="introDetail timingWrap"><img class="clockIcon" src="img/ic_access_time.svg" alt=""><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
+  return html`<div class="${cls}"><img class="clockIcon" src="img/ic_access_time.svg" alt=""><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
 }
 
 /** The bookmark ribbon; `active` while bookmarked, `data-state` the state its next tap carries. */

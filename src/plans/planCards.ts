@@ -3,7 +3,7 @@
 
 import { html, type SafeHtml } from '../shell/html';
 import { settings } from '../platform/settings';
-import { cardDates } from '../discovery/cards';
+import { timing as cardTiming } from '../discovery/cards';
 import type { PlanEvent, Plan, SentPlanRequest } from './types';
 
 export function imageAddress(image: string): string {
@@ -15,8 +15,7 @@ export function tagChips(event: Pick<PlanEvent, 'tags'>): SafeHtml {
 }
 
 export function timing(event: Pick<PlanEvent, 'start_time'>): SafeHtml {
-  const t = cardDates(event.start_time);
-  return html`<div class="planTiming"><img class="clockIcon" src="img/ic_access_time.svg" alt=""><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
+  return cardTiming(event.start_time, 'planTiming');
 }
 
 function eventPart(event: PlanEvent): SafeHtml {
