@@ -3,6 +3,7 @@
 // the account is stored as the legacy login.
 
 import { app, bootPage } from '../shell/boot';
+import { setBusy } from '../shell/busyButton';
 import { logAction } from '../shell/actionLog';
 import { checkUserLogin } from '../shell/helpers';
 import { doOnOrientationChange } from '../shell/chrome';
@@ -44,9 +45,11 @@ function showMessage(text: string | null): void {
 function setButton(state: 'ready' | 'loading' | 'saved'): void {
   const btn = button();
   if (!btn) return;
-  btn.textContent = state === 'ready' ? 'SUBMIT' : state === 'loading' ? 'LOADING...' : 'SAVED';
-  btn.disabled = state !== 'ready';
-  btn.classList.toggle('loading', state === 'loading');
+  setBusy(btn, state === 'loading', 'SUBMIT');
+  if (state === 'saved') {
+    btn.textContent = 'SAVED';
+    btn.disabled = true;
+  }
   btn.classList.toggle('saved', state === 'saved');
 }
 

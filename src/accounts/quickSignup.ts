@@ -3,6 +3,7 @@
 // `carryQuickSignup()` once at load and `openQuickSignup()` to show it.
 
 import { persistent } from '../platform/store';
+import { setBusy } from '../shell/busyButton';
 import { LAT, LONG } from '../older_browse/keys';
 import { REGISTRATION_ID } from '../shell/keys';
 import { appendHtml, html } from '../shell/html';
@@ -106,18 +107,12 @@ function title(text: string, tone?: 'ok' | 'bad'): void {
 
 function setLoading(id: string): void {
   const btn = byId<HTMLButtonElement>(id);
-  if (!btn) return;
-  btn.textContent = 'LOADING...';
-  btn.disabled = true;
-  btn.classList.add('loading');
+  if (btn) setBusy(btn, true, '');
 }
 
 function giveBack(id: string, label: string): void {
   const btn = byId<HTMLButtonElement>(id);
-  if (!btn) return;
-  btn.textContent = label;
-  btn.disabled = false;
-  btn.classList.remove('loading');
+  if (btn) setBusy(btn, false, label);
 }
 
 /** The panel's middle on the screen's middle, never above the close control's room. */

@@ -2,6 +2,7 @@
 // dialog and the profile, handed to the login screen's sign-up request.
 
 import { api, getAccessToken, getLoginStatus, login, type AuthResponse, type LoginStatus } from '../platform/socialLogin';
+import { setBusy } from '../shell/busyButton';
 import { persistent } from '../platform/store';
 import { warn } from '../shell/messages';
 import { EMAIL, FACEBOOK, FACEBOOK_USER_ID, USER } from './keys';
@@ -82,17 +83,14 @@ export async function socialProfile(): Promise<Outcome> {
   return withEmail(reply, auth);
 }
 
-function setBusy(button: HTMLButtonElement, busy: boolean): void {
-  const label = button.querySelector('.label') ?? button;
-  label.textContent = busy ? 'LOADING...' : SOCIAL_LABEL;
-  button.classList.toggle('disabled', busy);
-  button.disabled = busy;
+function setSocialBusy(button: HTMLButtonElement, busy: boolean): void {
+  setBusy(button, busy, SOCIAL_LABEL, 'disabled');
 }
 
 /** A tap on the social button. Every end gives the button back, so it never stays on "LOADING...". */
 export async function facebookLogin(button: HTMLButtonElement, hooks: SocialLoginHooks): Promise<void> {
   if (button.disabled) return;
-  setBusy(button, true);
+  setSocialBusy(button, true);
   const outcome = await socialProfile();
   if (outcome.kind === 'profile') {
     const { profile, auth } = outcome;
@@ -103,11 +101,11 @@ export async function facebookLogin(button: HTMLButtonElement, hooks: SocialLogi
     try {
       await hooks.register(persistent.get(USER) ?? '', persistent.get(EMAIL) ?? '', { accessToken: auth.accessToken });
     } finally {
-      setBusy(button, false);
+      setSocialBusy(button, false);
     }
     return;
   }
-  setBusy(button, false);
+  setSocialBusy(button, false);
   if (outcome.kind === 'dialogFailed') hooks.showSignUp();
   else warn(outcome.kind === 'noEmail' ? NO_EMAIL_TEXT : NOT_DONE_TEXT);
 }

@@ -4,7 +4,7 @@
 import { app, bootPage } from '../shell/boot';
 import { mapsViewAddress } from '../platform/maps';
 import { onReady } from '../shell/ready';
-import { definePageHooks, expose } from '../shell/hooks';
+import { expose } from '../shell/hooks';
 import { goToDetailPage, routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
 import { rest, pathPiece, type RestResult } from '../shell/rest';
@@ -141,7 +141,6 @@ function bindScreen(): void {
   bindFriendPicker(() => shown?.id ?? null);
 }
 
-definePageHooks({ getBookmarkEvents: () => routeToPage('/bookmarks') });
 expose('getPlansById', getPlansById);
 
 // Sent at once; drawn when the page is there.

@@ -3,13 +3,9 @@
 
 import { app, bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
-import { definePageHooks } from '../shell/hooks';
-import { routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
 
 bootPage();
-
-definePageHooks({ getBookmarkEvents: () => routeToPage('/bookmarks') });
 
 onReady(() => {
   restGate();
