@@ -2,7 +2,7 @@
 // interface under /beta/, the maps web service, sinks, dev pages, and www/.
 
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
@@ -13,12 +13,21 @@ import { seed } from './db/seed';
 import { tokenCheck } from './rest/auth';
 import { MODULES } from './routes';
 import { apiError, legacyReply } from './lib/reply';
+import { BadField, type FieldSpec } from './lib/fields';
+
+/** Where log lines go: a stream such as process.stdout. */
+export interface LogSink {
+  write(line: string): unknown;
+}
 
 export interface ServiceOptions {
   dbFile: string;
   wwwDir: string;
   demoPassword: string;
-  log?: boolean;
+  /** Warnings, errors and mail notices: to stdout when true, or to this sink. */
+  log?: boolean | LogSink;
+  /** Where the log says mails can be read; default "/dev/outbox". */
+  outboxAddress?: string;
   appPackage?: string;
   appFingerprint?: string;
   /** Origin of addresses in mails, e.g. https://velmora.example; default: the address a request reached. */
@@ -26,10 +35,35 @@ export interface ServiceOptions {
   now?: Date;
 }
 
+/** A route as registered, with the body fields it declared. */
+export interface RouteInfo {
+  methods: string[];
+  url: string;
+  fields: FieldSpec;
+  refusal?: string;
+}
+
 export interface Service {
   app: FastifyInstance;
   ctx: ServiceContext;
+  routes: RouteInfo[];
 }
+
+const BODY_METHODS = ['POST', 'PUT', 'PATCH'];
+
+/** The texts framework errors answer with; their own texts are not sent. */
+const STATUS_TEXTS: Record<number, string> = {
+  400: 'Bad request.',
+  404: 'Not found.',
+  405: 'Method not allowed.',
+  413: 'The request is too large.',
+  415: 'Unsupported content type.',
+  422: 'The given data was invalid.',
+  500: 'Server error.',
+};
+
+/** The route's address without its query, for log lines. */
+const routeOf = (req: FastifyRequest): string => `${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]}`;
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
@@ -50,16 +84,56 @@ function seedOnce(ctx: ServiceContext, now: Date): void {
 
 export async function createService(opts: ServiceOptions): Promise<Service> {
   const db = openDatabase(opts.dbFile);
-  // Warnings and errors only: request lines are not logged, since addresses can carry secrets
-  // (the reset page's temporary password).
-  const app = Fastify({ logger: opts.log ? { level: 'warn' } : false });
+  const sink: LogSink | null = opts.log === true ? process.stdout : opts.log || null;
+  const outboxAddress = opts.outboxAddress ?? '/dev/outbox';
+  // Warnings and errors only, and never a request's query or body: addresses and bodies
+  // carry secrets (the reset page's temporary password, passwords, codes).
+  const withoutQuery = (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] });
+  const app = Fastify({
+    logger: sink ? { level: 'warn', stream: sink, serializers: { req: withoutQuery } } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  // Every route declares the body fields it reads (see lib/fields.ts); the list is kept for the tests.
+  const routes: RouteInfo[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat().map(String);
+    const config = route.config ?? {};
+    const where = `${methods.join(',')} ${route.url}`;
+    if (methods.some((m) => BODY_METHODS.includes(m)) && !config.fields) {
+      throw new Error(`${where} declares no body fields: give it bodyFields(...).route or NO_FIELDS.route`);
+    }
+    if (route.url.startsWith('/beta/') && config.refusal === undefined) {
+      throw new Error(`${where} names no refusal Status: bodyFields(fields, { refusal })`);
+    }
+    routes.push({ methods, url: route.url, fields: config.fields ?? {}, refusal: config.refusal });
+  });
+
+  // In force for every route, those of the modules included: one error form per interface.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    // An unexpected error's text goes to the log, never to the caller.
+    if (status === 500) req.log.error({ err, route: routeOf(req) }, 'unexpected error');
+    const bad = err instanceof BadField ? err : null;
+    const message = STATUS_TEXTS[status] ?? STATUS_TEXTS[400]!;
+    if (req.url.startsWith('/api/v1')) {
+      return apiError(reply, status, message, bad ? { [bad.field || 'body']: [bad.message] } : undefined);
+    }
+    if (req.url.startsWith('/beta/')) {
+      const refusal = req.routeOptions.config?.refusal;
+      // A bad body is refused as the route refuses anything, in a reply the app reads.
+      if (bad && refusal !== undefined) return reply.code(200).send(legacyReply(refusal, bad.message));
+      return reply.code(status).send(legacyReply(String(status), message));
+    }
+    return reply.code(status).send({ message });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: STATUS_TEXTS[404] }));
 
   const config: ServiceConfig = {
     publicBase: (opts.publicBase ?? '').replace(/\/+$/, ''),
     demoPassword: opts.demoPassword,
     appPackage: opts.appPackage ?? 'test.velmora.app',
     appFingerprint: opts.appFingerprint ?? '',
-    log: opts.log ?? false,
   };
   const ctx: ServiceContext = {
     db,
@@ -71,10 +145,9 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
         mail.body,
         mail.link ?? null,
       );
-      if (config.log) {
-        const shown = mail.secret ? ' (open the outbox to read it)' : mail.link ? ` ${mail.link}` : '';
-        console.log(`[outbox] mail to ${mail.to}: ${mail.subject}${shown}`);
-      }
+      // A secret shows in the outbox alone; the log says that it went, and where to read it.
+      const what = mail.secret ?? `"${mail.subject}"${mail.link ? ` (${mail.link})` : ''}`;
+      sink?.write(`[outbox] ${what} mailed to ${mail.to}; read it at ${outboxAddress}\n`);
     },
     restBaseOf(req) {
       return `${req.protocol}://${req.host}/api/v1`;
@@ -105,6 +178,8 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
   });
   app.options('/*', async (_req, reply) => reply.code(204).send());
 
+  // Bodies are forms or JSON; the older interface reads its own (below).
+  app.removeContentTypeParser('text/plain');
   await app.register(formbody);
 
   await app.register(
@@ -132,13 +207,5 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
   await app.register(fastifyStatic, { root: resolve(opts.wwwDir), prefix: '/www/', index: ['index.html'] });
   app.get('/', async (_req, reply) => reply.redirect('/www/index.html'));
 
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    req.log.error(err);
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    const message = status === 500 ? 'Server error.' : String(err.message ?? 'Bad request.');
-    if (req.url.startsWith('/api/v1')) return apiError(reply, status, message);
-    return reply.code(status).send({ message });
-  });
-
-  return { app, ctx };
+  return { app, ctx, routes };
 }

@@ -10,7 +10,6 @@ export interface ServiceConfig {
   /** Settings of the app's association file. */
   appPackage: string;
   appFingerprint: string;
-  log: boolean;
 }
 
 export interface Mail {
@@ -18,8 +17,11 @@ export interface Mail {
   subject: string;
   body: string;
   link?: string;
-  /** The mail carries a secret: the log names it without its body or link. */
-  secret?: boolean;
+  /**
+   * The mail carries a secret (a code, a reset address): the log says this of it, e.g.
+   * "a verification code", in place of its subject and link; only the outbox shows them.
+   */
+  secret?: string;
 }
 
 export interface ServiceContext {

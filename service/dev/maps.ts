@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext, ServiceModule } from '../context';
 import { haversineKm } from '../../src/discovery/distance';
 import { utcOffset } from '../lib/time';
+import { NO_FIELDS } from '../lib/fields';
 
 const REACH_KM = 60;
 
@@ -79,7 +80,7 @@ export const maps: ServiceModule = {
       });
     };
     app.get('/maps/api/geocode/json', geocode);
-    app.post('/maps/api/geocode/json', geocode);
+    app.post('/maps/api/geocode/json', NO_FIELDS.route, geocode);
 
     app.get('/maps/api/timezone/json', async (req, reply) => {
       if (keyless(req, reply)) return reply;

@@ -4,8 +4,11 @@
 
 import type { ServerResponse } from 'node:http';
 import type { ServiceModule } from '../context';
+import { bodyFields } from '../lib/fields';
 
 type Streams = Map<string, Set<ServerResponse>>;
+
+const NOTICE = bodyFields({ registrationId: 'text', title: 'text', message: 'text', additionalData: 'record' });
 
 function deliver(streams: Streams, registrationId: string, notice: unknown): number {
   const open = streams.get(registrationId);
@@ -40,15 +43,14 @@ export const push: ServiceModule = {
       });
     });
 
-    app.post('/dev/push/send', async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const id = typeof body.registrationId === 'string' ? body.registrationId : '';
+    app.post('/dev/push/send', NOTICE.route, async (req, reply) => {
+      const body = NOTICE.read(req);
+      const id = body.registrationId;
       if (!id) return reply.code(400).send({ message: 'registrationId is required.' });
       const notice: Record<string, unknown> = {};
-      if (body.title !== undefined) notice.title = body.title;
-      if (body.message !== undefined) notice.message = body.message;
-      const extra = body.additionalData;
-      notice.additionalData = typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? extra : {};
+      if (body.title !== '') notice.title = body.title;
+      if (body.message !== '') notice.message = body.message;
+      notice.additionalData = body.additionalData;
       const delivered = deliver(streams, id, notice);
       return reply.code(delivered ? 200 : 404).send({ delivered });
     });

@@ -2,7 +2,12 @@
 // feedback sinks, the web site's pages, event images and the app-link file.
 
 import type { ServiceModule } from '../context';
+import { bodyFields } from '../lib/fields';
 import { esc, page } from './escape';
+
+const PAGE_VIEW = bodyFields({ tid: 'text', dp: 'text' });
+// A feedback form's fields, whatever they are, each a text.
+const FEEDBACK = bodyFields({ '*': 'text' });
 
 const PALETTE = ['#5b3fd6', '#d6553f', '#1f9d8a', '#d69a1f', '#3f7ed6', '#b23fd6', '#3fa34d', '#d63f7e'];
 
@@ -17,17 +22,17 @@ function poster(kind: string, n: number): string {
 
 export const sinks: ServiceModule = {
   root(app, ctx) {
-    app.post('/analytics/collect', async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      ctx.db.prepare('INSERT INTO page_views (property_id, path) VALUES (?, ?)').run(String(body.tid ?? ''), String(body.dp ?? ''));
+    app.post('/analytics/collect', PAGE_VIEW.route, async (req, reply) => {
+      const { tid, dp } = PAGE_VIEW.read(req);
+      ctx.db.prepare('INSERT INTO page_views (property_id, path) VALUES (?, ?)').run(tid, dp);
       return reply.code(204).send();
     });
     app.get('/dev/page-views.json', async () => ({
       data: ctx.db.prepare('SELECT property_id, path, created_at FROM page_views ORDER BY id').all(),
     }));
 
-    app.post('/feedback', async (req) => {
-      ctx.db.prepare('INSERT INTO feedback (fields) VALUES (?)').run(JSON.stringify(req.body ?? {}));
+    app.post('/feedback', FEEDBACK.route, async (req) => {
+      ctx.db.prepare('INSERT INTO feedback (fields) VALUES (?)').run(JSON.stringify(FEEDBACK.read(req)));
       return { result: 'success' };
     });
 

@@ -3,20 +3,26 @@
 
 import type { ServiceModule } from '../context';
 import { legacyReply } from '../lib/reply';
-import { checkSession, legacyBody } from './session';
+import { bodyFields } from '../lib/fields';
+import { checkSession, SESSION_FIELDS } from './session';
 import { notEnded } from '../rest/eventRows';
+
+const ENTRY = bodyFields({ actn: 'text' }, { refusal: '1' });
+const SESSION = bodyFields(SESSION_FIELDS, { refusal: '8' });
+const DEVICE = bodyFields({ ...SESSION_FIELDS, deviceId: 'text', device: 'text' }, { refusal: '5' });
 
 export const user08: ServiceModule = {
   legacy(r, ctx) {
-    r.post('/User08/anonInput.php', async (req) => {
-      const body = legacyBody(req);
-      if (!body || typeof body.actn !== 'string') return legacyReply('1', 'unreadable entry');
-      ctx.db.prepare('INSERT INTO action_log (actn, entry) VALUES (?, ?)').run(body.actn, req.body as string);
+    r.post('/User08/anonInput.php', ENTRY.route, async (req) => {
+      const { actn } = ENTRY.read(req);
+      if (actn === '') return legacyReply('1', 'unreadable entry');
+      // The entry is kept as the app sent it.
+      ctx.db.prepare('INSERT INTO action_log (actn, entry) VALUES (?, ?)').run(actn, req.body as string);
       return legacyReply('0');
     });
 
-    r.post('/User08/getUpcomingPlannerEvents.php', async (req) => {
-      const s = checkSession(ctx, legacyBody(req));
+    r.post('/User08/getUpcomingPlannerEvents.php', SESSION.route, async (req) => {
+      const s = checkSession(ctx, SESSION.read(req));
       if (!s.ok) return legacyReply(s.status);
       const rows = ctx.db
         .prepare(
@@ -52,8 +58,8 @@ export const user08: ServiceModule = {
       });
     });
 
-    r.post('/User08/checkFriendRequest.php', async (req) => {
-      const s = checkSession(ctx, legacyBody(req));
+    r.post('/User08/checkFriendRequest.php', SESSION.route, async (req) => {
+      const s = checkSession(ctx, SESSION.read(req));
       if (!s.ok) return legacyReply(s.status);
       const rows = ctx.db
         .prepare(
@@ -64,19 +70,19 @@ export const user08: ServiceModule = {
       return rows.length ? legacyReply('0', rows) : legacyReply('10');
     });
 
-    r.post('/User08/setDevice.php', async (req) => {
-      const body = legacyBody(req);
+    r.post('/User08/setDevice.php', DEVICE.route, async (req) => {
+      const body = DEVICE.read(req);
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
       // The device of the session's legacy user; a registration id moves to whoever registers it last.
-      const id = typeof body?.deviceId === 'string' ? body.deviceId.slice(0, 500) : '';
+      const id = body.deviceId.slice(0, 500);
       if (!id) return legacyReply('5', 'no registration id');
       ctx.db
         .prepare(
           `INSERT INTO devices (registration_id, user_id, device) VALUES (?, ?, ?)
            ON CONFLICT(registration_id) DO UPDATE SET user_id = excluded.user_id, device = excluded.device`,
         )
-        .run(id, s.userId, typeof body?.device === 'string' ? body.device : null);
+        .run(id, s.userId, body.device === '' ? null : body.device);
       return legacyReply('0');
     });
   },

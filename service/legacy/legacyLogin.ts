@@ -47,7 +47,3 @@ export function parseRegion(region: unknown): { lat: string | null; lng: string 
   return a !== null && b !== null ? { lat: a, lng: b } : { lat: null, lng: null };
 }
 
-/** A field of a JSON body as text ("" when absent). */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-}

@@ -9,6 +9,17 @@ export function endOtherLogins(db: Database, userId: number, keep: { token?: str
   db.prepare('DELETE FROM legacy_sessions WHERE user_id = ? AND session_id != ?').run(userId, keep.session ?? '');
 }
 
+/**
+ * The owner proved the address (a mailed code, the reset address, a social login). The first
+ * proof drops any password set before it and ends the logins handed out before it, but for
+ * the prover's own (`keep`): whoever typed the address first keeps nothing. True on the first proof.
+ */
+export function markProved(db: Database, userId: number, keep: { token?: string; session?: string } = {}): boolean {
+  const first = db.prepare('UPDATE users SET verified = 1, password_hash = NULL WHERE id = ? AND verified = 0').run(userId).changes > 0;
+  if (first) endOtherLogins(db, userId, keep);
+  return first;
+}
+
 /** The bearer token of a request, or "" when there is none. */
 export function bearerOf(authorization: string | undefined): string {
   const header = authorization ?? '';

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../app';
 import { checkResetPassword } from './requestResetPassword';
+import { hashPassword } from '../lib/password';
+import { LIMITS } from '../lib/limits';
 
 let svc: Service;
 
@@ -43,7 +45,7 @@ async function consent(socialId: string): Promise<string> {
     method: 'POST',
     url: '/dev/social/consent',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `social_id=${socialId}&origin=${encodeURIComponent('http://127.0.0.1:1')}`,
+    payload: `social_id=${socialId}`,
   });
   return /"accessToken":"([0-9a-f]+)"/.exec(res.body)?.[1] ?? '';
 }
@@ -206,5 +208,179 @@ describe('reset address', () => {
       payload: 'email=demo%40velmora.test',
     });
     expect(new URL(lastMail()!.link!).host).not.toBe('evil.example');
+  });
+});
+
+describe('an address someone else signed up first, with a password of their own', () => {
+  const VICTIM = 'vic@velmora.test';
+  const legacy = async (path: string, body: Record<string, unknown>) => {
+    const res = await svc.app.inject({ method: 'POST', url: `/beta/${path}`, payload: JSON.stringify(body) });
+    return res.json() as { Status: string; Result?: unknown };
+  };
+  const latestCode = (): string => codeOf(lastMail()!.subject);
+  const loginWith = async (password: string) => (await post('/login', { email: VICTIM, password })).status;
+
+  // Each way the owner proves the address, and sets a password of their own through it.
+  const ROADS: Array<[string, () => Promise<void>]> = [
+    [
+      'the code check and the add-password step',
+      async () => {
+        expect((await post('/quick-check-email', { email: VICTIM })).body.code).toBe(403);
+        const token = String(dataOf(await post('/validate', { email: VICTIM, otp: latestCode() }, 'null')).token);
+        const add = await post('/change-password', { change_password: '0', password: 'owner-pass', password_confirmation: 'owner-pass' }, token);
+        expect(add.status).toBe(200);
+      },
+    ],
+    [
+      'a code login and the set-password step of the older interface',
+      async () => {
+        expect((await legacy('User08/quickCheck.php', { email: VICTIM })).Status).toBe('4');
+        const code = latestCode();
+        const login = await legacy('User08/quickLogin.php', { password: code, email: VICTIM, fb_flag: '0' });
+        expect(login.Status).toBe('2');
+        const [uid, , , sid] = login.Result as string[];
+        const set = await legacy('User08/updateProfile.php', { password: code, email: VICTIM, newPassword: 'owner-pass', u_id: uid, session_id: sid });
+        expect(set.Status).toBe('0');
+      },
+    ],
+    [
+      'the reset address',
+      async () => {
+        await post('/request-reset-password', { email: VICTIM });
+        const temp = new URL(lastMail()!.link!).searchParams.get('password')!;
+        const reset = await legacy('User/pwdReset.php', { password: temp, newPassword: 'owner-pass', email: VICTIM, e_id: '', fb_flag: '0' });
+        expect(reset.Status).toBe('0');
+      },
+    ],
+    [
+      'a social login and the profile\'s add-password form',
+      async () => {
+        svc.ctx.db.prepare("INSERT INTO social_accounts (social_id, name, email) VALUES ('19009', 'Vic Tim', ?)").run(VICTIM);
+        const token = await consent('19009');
+        const social = await post('/register', { name: 'Vic Tim', email: VICTIM, facebook: 'true', facebook_user_id: '19009', facebook_access_token: token });
+        expect(social.body).toMatchObject({ code: 200, data: { new_user: 0 } });
+        const signedIn = String(dataOf(social).token);
+        const add = await post('/change-password', { change_password: 'false', current_password: '580947', password: 'owner-pass', password_confirmation: 'owner-pass' }, signedIn);
+        expect(add.status).toBe(200);
+      },
+    ],
+  ];
+
+  it.each(ROADS)('never lets that password in, and the owner takes the account by %s', async (_road, prove) => {
+    const created = await legacy('User08/quickCreate.php', { name: 'Intruder', email: VICTIM, password: 'intruder-pass', fb_flag: '0', region: 'null,null' });
+    expect(created.Status).toBe('1');
+    const intruderSession = (created.Result as string[])[3];
+    expect(await loginWith('intruder-pass')).toBe(401);
+    expect((await legacy('User08/quickLogin.php', { password: 'intruder-pass', email: VICTIM })).Status).toBe('0');
+
+    await prove();
+
+    expect(await loginWith('intruder-pass')).toBe(401);
+    expect((await legacy('User08/quickLogin.php', { password: 'intruder-pass', email: VICTIM })).Status).toBe('0');
+    expect(await loginWith('owner-pass')).toBe(200);
+    const uid = svc.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(VICTIM) as { id: number };
+    expect((await legacy('User08/checkFriendRequest.php', { u_id: String(uid.id), session_id: intruderSession })).Status).toBe('7');
+  });
+});
+
+describe('hourly limits', () => {
+  const legacy = async (path: string, body: Record<string, unknown>) =>
+    (await svc.app.inject({ method: 'POST', url: `/beta/${path}`, payload: JSON.stringify(body) })).json() as { Status: string };
+  const mailsTo = (email: string): number =>
+    (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(email) as { n: number }).n;
+
+  it.each([
+    ['reset mails', LIMITS.resetMails, 'demo@velmora.test', () => post('/request-reset-password', { email: 'demo@velmora.test' })],
+    [
+      'invitation mails',
+      LIMITS.invitationMails,
+      'someone@velmora.test',
+      async () => {
+        // From different users: the limit is the address's.
+        const token = String(dataOf(await post('/login', { email: 'dana@velmora.test', password: 'demo-pass' })).token);
+        return post('/friends', { friend_email: 'someone@velmora.test' }, token);
+      },
+    ],
+  ] as const)('sends at most so many %s to an address, then refuses with 429', async (_label, limit, email, ask) => {
+    for (let i = 0; i < limit; i++) expect((await ask()).status).toBe(200);
+    const over = await ask();
+    expect(over.status).toBe(429);
+    expect(over.body).toEqual({ code: 429, message: expect.any(String) });
+    expect(mailsTo(email)).toBe(limit);
+  });
+
+  const newCode = async (): Promise<string> => {
+    svc.ctx.db.prepare("DELETE FROM email_codes WHERE email = 'old@velmora.test'").run();
+    const before = mailsTo('old@velmora.test');
+    expect((await legacy('User08/quickCheck.php', { email: 'old@velmora.test' })).Status).toBe('4');
+    expect(mailsTo('old@velmora.test')).toBe(before + 1);
+    return codeOf(lastMail()!.subject);
+  };
+  const wrongOf = (right: string): string => (right === '000000' ? '000001' : '000000');
+  let code = '';
+
+  it.each([
+    [
+      'wrong passwords at /login',
+      LIMITS.passwordFailures,
+      () => post('/login', { email: 'demo@velmora.test', password: 'not-it' }),
+      async () => (await post('/login', { email: 'demo@velmora.test', password: 'demo-pass' })).status === 200,
+    ],
+    [
+      'wrong passwords at quickLogin.php, on the same count',
+      LIMITS.passwordFailures,
+      () => legacy('User08/quickLogin.php', { email: 'demo@velmora.test', password: 'not-it' }),
+      async () => (await post('/login', { email: 'demo@velmora.test', password: 'demo-pass' })).status === 200,
+    ],
+    [
+      'wrong codes at quickLogin.php, over new codes',
+      LIMITS.codeFailures,
+      async () => {
+        // A code takes five wrong tries before it is used up; the hour's count goes on.
+        if (code === '' || svc.ctx.db.prepare("SELECT 1 FROM email_codes WHERE email = 'old@velmora.test'").get() === undefined) code = await newCode();
+        return legacy('User08/quickLogin.php', { email: 'old@velmora.test', password: wrongOf(code) });
+      },
+      async () => (await legacy('User08/quickLogin.php', { email: 'old@velmora.test', password: await newCode() })).Status === '2',
+    ],
+    [
+      'wrong temporary passwords at pwdReset.php',
+      LIMITS.tempPasswordFailures,
+      () => legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'not-it', newPassword: 'brand-new' }),
+      async () => {
+        svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-123'));
+        return (await legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'tmp-123', newPassword: 'brand-new' })).Status === '0';
+      },
+    ],
+  ] as const)('refuses even the right secret after so many %s in an hour', async (_label, limit, wrong, right) => {
+    code = '';
+    for (let i = 0; i < limit - 1; i++) await wrong();
+    expect(await right()).toBe(true);
+    await wrong();
+    expect(await right()).toBe(false);
+  });
+});
+
+describe('the social consent page', () => {
+  it('hands its answer to its own origin alone, never to one a caller names', async () => {
+    const asked = await svc.app.inject({ method: 'GET', url: '/dev/social/consent?origin=https%3A%2F%2Fevil.example' });
+    const answered = await svc.app.inject({
+      method: 'POST',
+      url: '/dev/social/consent',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `social_id=10002&origin=${encodeURIComponent('https://evil.example')}`,
+    });
+    for (const page of [asked.body, answered.body]) {
+      expect(page).toContain('postMessage(');
+      expect(page).not.toContain('evil.example');
+      expect(page).not.toContain('"*"');
+      expect(page.match(/postMessage\([^;]*, window\.location\.origin\)/g)?.length).toBeGreaterThan(0);
+    }
+    const fromFile = await svc.app.inject({
+      method: 'POST',
+      url: '/dev/social/consent',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'social_id=10002&origin=null',
+    });
+    expect(fromFile.body).not.toContain('"*"');
   });
 });

@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ServiceContext, ServiceModule } from '../context';
 import { hashPassword, newToken, verifyPassword } from '../lib/password';
+import { LIMITS_SCHEMA, noteEvent, overLimit } from '../lib/limits';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS social_links (
@@ -15,22 +16,17 @@ CREATE TABLE IF NOT EXISTS social_links (
 CREATE TABLE IF NOT EXISTS code_tokens (
   token TEXT PRIMARY KEY REFERENCES tokens(token) ON DELETE CASCADE
 );
--- Codes sent and wrong tries, per address, for the hourly limits.
-CREATE TABLE IF NOT EXISTS email_code_events (
-  email TEXT NOT NULL COLLATE NOCASE,
-  kind TEXT NOT NULL,               -- 'sent' or 'failed'
-  code_ref TEXT,                    -- the code (its salted hash) a wrong try was made on
-  at TEXT NOT NULL DEFAULT (datetime('now'))
-);
 `;
 
-export const accounts: ServiceModule = { schema: SCHEMA };
+export const accounts: ServiceModule = { schema: SCHEMA + LIMITS_SCHEMA };
 
 export interface UserRow {
   id: number;
   email: string;
   name: string;
   password_hash: string | null;
+  /** 1 once the owner proved the address: a mailed code, the reset address or a social login. */
+  verified: number;
 }
 
 /** Loose shape check; the app checks the address more strictly before it sends it. */
@@ -39,7 +35,7 @@ export function looksLikeEmail(text: string): boolean {
 }
 
 export function userByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare('SELECT id, email, name, password_hash FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return db.prepare('SELECT id, email, name, password_hash, verified FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
 export function issueToken(db: Database, userId: number): string {
@@ -56,40 +52,30 @@ export function profileOf(user: UserRow, token: string): { token: string; email:
 /** Codes are good for this long, and for this many wrong tries. */
 export const CODE_MINUTES = 30;
 export const CODE_TRIES = 5;
-/** Per address and hour: codes sent, and wrong tries over all its codes. A new code does not reset them. */
-export const CODES_PER_HOUR = 5;
-export const FAILURES_PER_HOUR = 10;
-
-function eventsLastHour(db: Database, email: string, kind: 'sent' | 'failed', since = '-1 hour'): number {
-  const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM email_code_events WHERE email = ? AND kind = ? AND at >= datetime('now', ?)`)
-    .get(email, kind, since) as { n: number };
-  return row.n;
-}
 
 /**
  * Mails a fresh six-digit code; it replaces any earlier one. Only its hash is kept.
  * Past the hourly limit no code is sent, and the earlier one stays good.
  */
 export function sendEmailCode(ctx: ServiceContext, email: string): void {
-  if (eventsLastHour(ctx.db, email, 'sent') >= CODES_PER_HOUR) return;
+  if (overLimit(ctx.db, 'codeMails', email)) return;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
-    ctx.db.prepare("INSERT INTO email_code_events (email, kind) VALUES (?, 'sent')").run(email);
+    noteEvent(ctx.db, 'codeMails', email);
     ctx.db.prepare('INSERT INTO email_codes (email, code) VALUES (?, ?)').run(email, hashPassword(code));
   })();
-  // The code is in the subject so that it shows in the service log as well as in the outbox.
   ctx.sendMail({
     to: email,
     subject: `Your Velmora verification code: ${code}`,
     body: `Enter ${code} in the app to verify your email. The code is good for ${CODE_MINUTES} minutes.`,
+    secret: 'a verification code',
   });
 }
 
 /** True when the code is the address's current one; wrong tries use the code up after a few. */
 export function useEmailCode(db: Database, email: string, code: string): boolean {
-  if (eventsLastHour(db, email, 'failed') >= FAILURES_PER_HOUR) return false;
+  if (overLimit(db, 'codeFailures', email)) return false;
   const row = db
     .prepare(`SELECT code FROM email_codes WHERE email = ? AND created_at >= datetime('now', ?)`)
     .get(email, `-${CODE_MINUTES} minutes`) as { code: string } | undefined;
@@ -98,11 +84,34 @@ export function useEmailCode(db: Database, email: string, code: string): boolean
     return true;
   }
   if (row) {
-    db.prepare("INSERT INTO email_code_events (email, kind, code_ref) VALUES (?, 'failed', ?)").run(email, row.code);
+    noteEvent(db, 'codeFailures', email, row.code);
     const onThisCode = db
-      .prepare("SELECT COUNT(*) AS n FROM email_code_events WHERE email = ? AND kind = 'failed' AND code_ref = ?")
+      .prepare("SELECT COUNT(*) AS n FROM limit_events WHERE kind = 'codeFailures' AND subject = ? AND ref = ?")
       .get(email, row.code) as { n: number };
     if (onThisCode.n >= CODE_TRIES) db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
   }
   return false;
+}
+
+/** A password counts once the owner proved the address; before that nobody's password opens the account. */
+export function passwordCounts(user: Pick<UserRow, 'password_hash' | 'verified'>): boolean {
+  return user.verified === 1 && user.password_hash !== null;
+}
+
+export type PasswordCheck = 'right' | 'wrong' | 'limited';
+
+/**
+ * Checks a password of an account. A wrong one counts towards the account's hourly limit,
+ * unless `countWrong` is false (the caller tries the text as a code next and counts it then);
+ * past the limit even the right one is refused.
+ */
+export function checkPassword(db: Database, user: UserRow, password: string, countWrong = true): PasswordCheck {
+  if (overLimit(db, 'passwordFailures', user.email)) return 'limited';
+  if (passwordCounts(user) && verifyPassword(password, user.password_hash)) return 'right';
+  if (countWrong) countWrongPassword(db, user);
+  return 'wrong';
+}
+
+export function countWrongPassword(db: Database, user: UserRow): void {
+  noteEvent(db, 'passwordFailures', user.email);
 }

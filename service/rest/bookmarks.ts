@@ -1,6 +1,7 @@
 // /events/bookmarks: the token user's bookmarked events; adding and removing one.
 
 import type { ServiceModule } from '../context';
+import { NO_FIELDS } from '../lib/fields';
 import { apiError, intParam, ok } from '../lib/reply';
 import { userOf } from './auth';
 import { eventById, summarize, type EventRow } from './eventRows';
@@ -22,7 +23,7 @@ export const bookmarks: ServiceModule = {
       return id !== null && eventById(ctx.db, id) ? id : null;
     };
 
-    r.post('/events/bookmarks/:id', async (req, reply) => {
+    r.post('/events/bookmarks/:id', NO_FIELDS.route, async (req, reply) => {
       const id = eventOf(req.params);
       if (id === null) return apiError(reply, 404, 'Event not found.');
       ctx.db.prepare('INSERT OR IGNORE INTO bookmarks (user_id, event_id) VALUES (?, ?)').run(userOf(req), id);

@@ -5,30 +5,39 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../context';
-import { hashPassword, verifyPassword } from '../lib/password';
-import { apiError, field, ok } from '../lib/reply';
-import type { UserRow } from './accounts';
+import { bodyFields } from '../lib/fields';
+import { hashPassword } from '../lib/password';
+import { apiError, ok } from '../lib/reply';
+import { checkPassword, type UserRow } from './accounts';
 import { userOf } from './auth';
 import { clearPasswordResets } from './requestResetPassword';
 import { bearerOf, endOtherLogins } from '../lib/logins';
 
 const MIN_PASSWORD = 6;
 
+const CHANGE = bodyFields({
+  change_password: 'text',
+  current_password: 'text',
+  password: 'text',
+  password_confirmation: 'text',
+});
+
 export const changePassword: ServiceModule = {
   rest(r, ctx) {
     const codeToken = (req: FastifyRequest): boolean =>
       ctx.db.prepare('SELECT 1 FROM code_tokens WHERE token = ?').get(bearerOf(req.headers.authorization)) !== undefined;
 
-    r.post('/change-password', async (req, reply) => {
+    r.post('/change-password', CHANGE.route, async (req, reply) => {
+      const fields = CHANGE.read(req);
       const user = ctx.db
         .prepare('SELECT id, email, name, password_hash, verified FROM users WHERE id = ?')
-        .get(userOf(req)) as UserRow & { verified: number };
-      const password = field(req, 'password');
+        .get(userOf(req)) as UserRow;
+      const password = fields.password;
       const errors: Record<string, string[]> = {};
-      if (field(req, 'change_password') === 'true') {
-        if (!verifyPassword(field(req, 'current_password'), user.password_hash)) {
-          errors.current_password = ['The current password is incorrect.'];
-        }
+      if (fields.change_password === 'true') {
+        const check = checkPassword(ctx.db, user, fields.current_password);
+        if (check === 'limited') return apiError(reply, 429, 'Too many wrong passwords for this account. Please try again in an hour.');
+        if (check !== 'right') errors.current_password = ['The current password is incorrect.'];
       } else if (user.password_hash !== null && !codeToken(req)) {
         errors.current_password = ['This account has a password already: change it with the current one.'];
       } else if (user.verified !== 1 && !codeToken(req)) {
@@ -37,7 +46,7 @@ export const changePassword: ServiceModule = {
       }
       if (password.length < MIN_PASSWORD) {
         errors.password = [`The password must be at least ${MIN_PASSWORD} characters.`];
-      } else if (password !== field(req, 'password_confirmation')) {
+      } else if (password !== fields.password_confirmation) {
         errors.password = ['The password confirmation does not match.'];
       }
       if (Object.keys(errors).length > 0) return apiError(reply, 422, 'The given data was invalid.', errors);

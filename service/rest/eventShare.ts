@@ -1,15 +1,18 @@
 // /events/share: mails an event's details to the token user.
 
 import type { ServiceModule } from '../context';
-import { apiError, field, intParam, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { apiError, ok } from '../lib/reply';
 import { userOf } from './auth';
 import { eventById } from './eventRows';
 
+const SHARE = bodyFields({ event_id: 'id' });
+
 export const eventShare: ServiceModule = {
   rest(r, ctx) {
-    r.post('/events/share', async (req, reply) => {
+    r.post('/events/share', SHARE.route, async (req, reply) => {
+      const id = SHARE.read(req).event_id;
       const me = userOf(req);
-      const id = intParam(field(req, 'event_id'));
       const event = id === null ? undefined : eventById(ctx.db, id);
       if (!event) return apiError(reply, 404, 'The given data was invalid.', { event_id: ['The selected event id is invalid.'] });
       const user = ctx.db.prepare('SELECT email, name FROM users WHERE id = ?').get(me) as { email: string; name: string };

@@ -1,8 +1,12 @@
 // /friends: the token user's friends, inviting one by e-mail, removing one.
 
 import type { ServiceModule } from '../context';
-import { apiError, field, intParam, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { noteEvent, overLimit } from '../lib/limits';
+import { apiError, intParam, ok } from '../lib/reply';
 import { userOf } from './auth';
+
+const INVITE = bodyFields({ friend_email: 'text' });
 
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+(\.[^\s@"<>()[\]\\,;:]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
@@ -15,9 +19,9 @@ export const friends: ServiceModule = {
 
     r.get('/friends', async (req) => ok(list.all(userOf(req))));
 
-    r.post('/friends', async (req, reply) => {
+    r.post('/friends', INVITE.route, async (req, reply) => {
       const me = userOf(req);
-      const email = field(req, 'friend_email').trim();
+      const email = INVITE.read(req).friend_email.trim();
       if (!EMAIL.test(email)) {
         return apiError(reply, 422, 'The given data was invalid.', {
           friend_email: ['The friend email must be a valid email address.'],
@@ -27,11 +31,15 @@ export const friends: ServiceModule = {
       if (self.email.toLowerCase() === email.toLowerCase()) {
         return apiError(reply, 422, 'The given data was invalid.', { friend_email: ['You cannot invite yourself.'] });
       }
+      if (overLimit(ctx.db, 'invitationMails', email)) {
+        return apiError(reply, 429, 'This address has had enough invitations for now. Please try again in an hour.');
+      }
       const other = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
       // A request, not a friendship: the other user is in nobody's circle before saying yes.
       if (other) {
         ctx.db.prepare("INSERT OR IGNORE INTO friends (user_id, friend_id, status) VALUES (?, ?, 'pending')").run(me, other.id);
       }
+      noteEvent(ctx.db, 'invitationMails', email);
       ctx.sendMail({
         to: email,
         subject: `${self.name} invited you to Velmora`,

@@ -1,17 +1,22 @@
 // /login: e-mail and password for a bearer token.
 
 import type { ServiceModule } from '../context';
-import { verifyPassword } from '../lib/password';
-import { apiError, field, ok } from '../lib/reply';
-import { issueToken, profileOf, userByEmail } from './accounts';
+import { bodyFields } from '../lib/fields';
+import { apiError, ok } from '../lib/reply';
+import { checkPassword, issueToken, profileOf, userByEmail } from './accounts';
+
+const LOGIN = bodyFields({ email: 'text', password: 'text' });
 
 export const login: ServiceModule = {
   rest(r, ctx) {
-    r.post('/login', async (req, reply) => {
-      const user = userByEmail(ctx.db, field(req, 'email').trim());
-      if (!user || !verifyPassword(field(req, 'password'), user.password_hash)) {
-        return apiError(reply, 401, 'These credentials do not match our records.');
+    r.post('/login', LOGIN.route, async (req, reply) => {
+      const { email, password } = LOGIN.read(req);
+      const user = userByEmail(ctx.db, email.trim());
+      const check = user ? checkPassword(ctx.db, user, password) : 'wrong';
+      if (check === 'limited') {
+        return apiError(reply, 429, 'Too many wrong passwords for this account. Please try again in an hour, or reset your password.');
       }
+      if (!user || check !== 'right') return apiError(reply, 401, 'These credentials do not match our records.');
       return ok({ ...profileOf(user, issueToken(ctx.db, user.id)), is_good_for_password_change: 1 });
     });
   },

@@ -1,20 +1,24 @@
 // /newsletter-subscription: the token user's weekly newsletter on or off.
 
 import type { ServiceModule } from '../context';
-import { apiError, field, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { apiError, ok } from '../lib/reply';
 import { userOf } from './auth';
+
+const SUBSCRIPTION = bodyFields({ email: 'text', subsciption: 'text' });
 
 export const newsletterSubscription: ServiceModule = {
   rest(r, ctx) {
-    r.post('/newsletter-subscription', async (req, reply) => {
+    r.post('/newsletter-subscription', SUBSCRIPTION.route, async (req, reply) => {
+      const fields = SUBSCRIPTION.read(req);
       const me = userOf(req);
       const own = ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(me) as { email: string };
-      const email = field(req, 'email').trim();
+      const email = fields.email.trim();
       // Only the token user's own address may be (un)subscribed.
       if (email.toLowerCase() !== own.email.toLowerCase()) {
         return apiError(reply, 422, 'The given data was invalid.', { email: ['The email does not belong to your account.'] });
       }
-      const flag = field(req, 'subsciption');
+      const flag = fields.subsciption;
       if (flag !== 'true' && flag !== 'false') {
         return apiError(reply, 422, 'The given data was invalid.', { subsciption: ['The subsciption field must be true or false.'] });
       }

@@ -7,7 +7,8 @@ import type { Database } from 'better-sqlite3';
 import { notEnded } from './eventRows';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../context';
-import { apiError, field, intParam, listField, ok } from '../lib/reply';
+import { bodyFields, NO_FIELDS } from '../lib/fields';
+import { apiError, intParam, ok } from '../lib/reply';
 import { userOf } from './auth';
 import { eventById, summarize, type EventRow } from './eventRows';
 
@@ -31,6 +32,9 @@ export function planEvent(db: Database, row: EventRow, userId: number) {
   };
 }
 
+
+const ASK = bodyFields({ plan_id: 'id', friends: 'list' });
+const NEW_PLAN = bodyFields({ event_id: 'id', friends: 'list' });
 
 function isMember(db: Database, plan: PlanRow, userId: number): boolean {
   if (plan.owner_id === userId) return true;
@@ -114,7 +118,7 @@ export const plans: ServiceModule = {
     });
 
     // Cancels a request the user sent while it is unanswered.
-    r.post('/plans/requests/:id', async (req, reply) => {
+    r.post('/plans/requests/:id', NO_FIELDS.route, async (req, reply) => {
       const me = userOf(req);
       const id = idParam(req);
       const request =
@@ -154,10 +158,11 @@ export const plans: ServiceModule = {
     });
 
     // Asks friends to a plan the user is a member of; a friend already in it or asked is skipped.
-    r.post('/plans/requests', async (req, reply) => {
+    r.post('/plans/requests', ASK.route, async (req, reply) => {
+      const fields = ASK.read(req);
       const me = userOf(req);
-      const planId = intParam(field(req, 'plan_id'));
-      const friendIds = listField(req, 'friends').map(intParam);
+      const planId = fields.plan_id;
+      const friendIds = fields.friends.map(intParam);
       if (planId === null) return apiError(reply, 422, 'The given data was invalid.', { plan_id: ['The plan id field is required.'] });
       if (friendIds.length === 0 || friendIds.some((f) => f === null)) {
         return apiError(reply, 422, 'The given data was invalid.', { friends: ['Choose at least one friend.'] });
@@ -180,13 +185,14 @@ export const plans: ServiceModule = {
     });
 
     // A new plan for an event: its owner as the first member, a pending request to each chosen friend.
-    r.post('/plans', async (req, reply) => {
+    r.post('/plans', NEW_PLAN.route, async (req, reply) => {
+      const fields = NEW_PLAN.read(req);
       const me = userOf(req);
-      const eventId = intParam(field(req, 'event_id'));
+      const eventId = fields.event_id;
       const row = eventId === null ? undefined : eventById(db, eventId);
       if (!row) return apiError(reply, 422, 'The given data was invalid.', { event_id: ['The selected event is invalid.'] });
       // Each friend once, in the order chosen; only the user's own friends may be asked.
-      const chosen = [...new Set(listField(req, 'friends').map(intParam))];
+      const chosen = [...new Set(fields.friends.map(intParam))];
       if (chosen.some((f) => f === null || f === me || !isFriend.get(me, f))) {
         return apiError(reply, 422, 'The given data was invalid.', { friends: ['The selected friends are invalid.'] });
       }

@@ -2,17 +2,20 @@
 // password goes on to its password; one without gets a code to add one.
 
 import type { ServiceModule } from '../context';
-import { apiError, field, ok } from '../lib/reply';
-import { sendEmailCode, userByEmail } from './accounts';
+import { bodyFields } from '../lib/fields';
+import { apiError, ok } from '../lib/reply';
+import { passwordCounts, sendEmailCode, userByEmail } from './accounts';
+
+const CHECK = bodyFields({ email: 'text' });
 
 export const quickCheckEmail: ServiceModule = {
   rest(r, ctx) {
-    r.post('/quick-check-email', async (req, reply) => {
-      const user = userByEmail(ctx.db, field(req, 'email').trim());
+    r.post('/quick-check-email', CHECK.route, async (req, reply) => {
+      const user = userByEmail(ctx.db, CHECK.read(req).email.trim());
       if (!user) {
         return apiError(reply, 422, 'The selected email is invalid.', { email: ['The selected email is invalid.'] });
       }
-      if (user.password_hash === null) {
+      if (!passwordCounts(user)) {
         sendEmailCode(ctx, user.email);
         return apiError(
           reply,

@@ -4,8 +4,18 @@
 
 import type { Database } from 'better-sqlite3';
 import type { ServiceModule } from '../context';
-import { apiError, field, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { markProved } from '../lib/logins';
+import { apiError, ok } from '../lib/reply';
 import { issueToken, looksLikeEmail, profileOf, sendEmailCode, userByEmail, type UserRow } from './accounts';
+
+const REGISTER = bodyFields({
+  name: 'text',
+  email: 'text',
+  facebook: 'text',
+  facebook_user_id: 'text',
+  facebook_access_token: 'text',
+});
 
 /** Social tokens are good for this long after the consent. */
 const SOCIAL_TOKEN_HOURS = 2;
@@ -29,7 +39,7 @@ export const register: ServiceModule = {
       const id = ctx.db
         .prepare('INSERT INTO users (email, name, password_hash, verified) VALUES (?, ?, NULL, ?)')
         .run(email, name, verified ? 1 : 0).lastInsertRowid;
-      return { id: Number(id), email, name, password_hash: null };
+      return { id: Number(id), email, name, password_hash: null, verified: verified ? 1 : 0 };
     };
     const link = (socialId: string, userId: number): void => {
       ctx.db.prepare('INSERT OR IGNORE INTO social_links (social_id, user_id) VALUES (?, ?)').run(socialId, userId);
@@ -37,17 +47,18 @@ export const register: ServiceModule = {
     const signedIn = (user: UserRow, newUser: 0 | 1) =>
       ok({ new_user: newUser, ...profileOf(user, issueToken(ctx.db, user.id)) }, { code: 200 });
 
-    r.post('/register', async (req, reply) => {
-      const name = field(req, 'name');
-      const email = field(req, 'email').trim();
+    r.post('/register', REGISTER.route, async (req, reply) => {
+      const fields = REGISTER.read(req);
+      const name = fields.name;
+      const email = fields.email.trim();
       if (!looksLikeEmail(email)) {
         return apiError(reply, 422, 'The given data was invalid.', { email: ['The email must be a valid email address.'] });
       }
       if (name.trim() === '') return ok({ message: 'The name field is required.' }, { code: 422 });
 
       const existing = userByEmail(ctx.db, email);
-      const socialId = field(req, 'facebook') === 'true' ? field(req, 'facebook_user_id') : '';
-      if (socialProof(ctx.db, socialId, field(req, 'facebook_access_token'), email)) {
+      const socialId = fields.facebook === 'true' ? fields.facebook_user_id : '';
+      if (socialProof(ctx.db, socialId, fields.facebook_access_token, email)) {
         const linked = ctx.db.prepare('SELECT user_id FROM social_links WHERE social_id = ?').get(socialId) as
           | { user_id: number }
           | undefined;
@@ -56,7 +67,7 @@ export const register: ServiceModule = {
         }
         if (existing) {
           link(socialId, existing.id);
-          ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(existing.id);
+          markProved(ctx.db, existing.id);
           return signedIn(existing, 0);
         }
         const user = ctx.db.transaction(() => {

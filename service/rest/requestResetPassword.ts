@@ -5,7 +5,9 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceModule } from '../context';
 import { hashPassword, newToken, verifyPassword } from '../lib/password';
-import { apiError, field, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { noteEvent, overLimit } from '../lib/limits';
+import { apiError, ok } from '../lib/reply';
 import { userByEmail } from './accounts';
 
 /** A temporary password is good for this long, and only the latest one counts. */
@@ -19,15 +21,23 @@ CREATE TABLE IF NOT EXISTS password_resets (
 );
 `;
 
-/** True when the temporary password is the address's latest one and still good. */
+const RESET = bodyFields({ email: 'text' });
+
+/**
+ * True when the temporary password is the address's latest one and still good. Wrong ones
+ * count towards the account's hourly limit; past it even the right one is refused.
+ */
 export function checkResetPassword(db: Database, email: string, temp: string): boolean {
+  if (overLimit(db, 'tempPasswordFailures', email)) return false;
   const row = db
     .prepare(
       `SELECT temp_hash FROM password_resets WHERE email = ? AND created_at >= datetime('now', ?)
        ORDER BY rowid DESC LIMIT 1`,
     )
     .get(email, `-${RESET_HOURS} hours`) as { temp_hash: string } | undefined;
-  return row !== undefined && verifyPassword(temp, row.temp_hash);
+  if (row !== undefined && verifyPassword(temp, row.temp_hash)) return true;
+  noteEvent(db, 'tempPasswordFailures', email);
+  return false;
 }
 
 /** Once a password is set, earlier reset addresses stop working. */
@@ -38,15 +48,19 @@ export function clearPasswordResets(db: Database, email: string): void {
 export const requestResetPassword: ServiceModule = {
   schema: SCHEMA,
   rest(r, ctx) {
-    r.post('/request-reset-password', async (req, reply) => {
-      const user = userByEmail(ctx.db, field(req, 'email').trim());
+    r.post('/request-reset-password', RESET.route, async (req, reply) => {
+      const user = userByEmail(ctx.db, RESET.read(req).email.trim());
       if (!user) {
         return apiError(reply, 422, "We can't find a user with that email address.", {
           email: ["We can't find a user with that email address."],
         });
       }
+      if (overLimit(ctx.db, 'resetMails', user.email)) {
+        return apiError(reply, 429, 'We have sent enough reset links to this address for now. Please try again in an hour.');
+      }
       const temp = newToken(6);
       ctx.db.transaction(() => {
+        noteEvent(ctx.db, 'resetMails', user.email);
         clearPasswordResets(ctx.db, user.email);
         ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run(user.email, hashPassword(temp));
       })();
@@ -60,7 +74,7 @@ export const requestResetPassword: ServiceModule = {
         body: `Open this address on your phone to choose a new password. It is good for ${RESET_HOURS} hours.\n${link}`,
         link,
         // The link carries the temporary password: the outbox shows it, the log does not.
-        secret: true,
+        secret: 'a password reset address',
       });
       return ok('We have e-mailed your password reset link!');
     });

@@ -2,8 +2,11 @@
 
 import type { ServiceModule } from '../context';
 import { allExist, idList } from '../lib/ids';
-import { apiError, listField, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { apiError, ok } from '../lib/reply';
 import { userOf } from './auth';
+
+const PREFERENCES = bodyFields({ notification_preferences: 'list' });
 
 export const userNotificationPreferences: ServiceModule = {
   rest(r, ctx) {
@@ -14,9 +17,9 @@ export const userNotificationPreferences: ServiceModule = {
       for (const id of ids) put.run(me, id);
     });
 
-    r.post('/user-notification-preferences', async (req, reply) => {
+    r.post('/user-notification-preferences', PREFERENCES.route, async (req, reply) => {
       // No field at all means every preference is off.
-      const ids = idList(listField(req, 'notification_preferences'), ['']);
+      const ids = idList(PREFERENCES.read(req).notification_preferences, ['']);
       if (ids === null || !allExist(ctx.db, 'notification_options', ids)) {
         return apiError(reply, 422, 'The given data was invalid.', {
           notification_preferences: ['The selected notification preferences are invalid.'],

@@ -2,8 +2,11 @@
 
 import type { ServiceModule } from '../context';
 import { allExist, idList } from '../lib/ids';
-import { apiError, listField, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { apiError, ok } from '../lib/reply';
 import { userOf } from './auth';
+
+const TAGS = bodyFields({ liked_tags: 'list', disliked_tags: 'list' });
 
 export const userTags: ServiceModule = {
   rest(r, ctx) {
@@ -17,10 +20,11 @@ export const userTags: ServiceModule = {
       for (const id of disliked) put.run(me, id, 0);
     });
 
-    r.post('/user-tags', async (req, reply) => {
+    r.post('/user-tags', TAGS.route, async (req, reply) => {
+      const fields = TAGS.read(req);
       const me = userOf(req);
-      const liked = idList(listField(req, 'liked_tags'));
-      const disliked = idList(listField(req, 'disliked_tags'));
+      const liked = idList(fields.liked_tags);
+      const disliked = idList(fields.disliked_tags);
       const errors: Record<string, string[]> = {};
       if (liked === null || !allExist(ctx.db, 'tags', liked)) errors.liked_tags = ['The selected liked tags are invalid.'];
       if (disliked === null || !allExist(ctx.db, 'tags', disliked)) {

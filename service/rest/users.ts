@@ -1,15 +1,18 @@
 // /users/update: the token user's display name.
 
 import type { ServiceModule } from '../context';
-import { apiError, field, ok } from '../lib/reply';
+import { bodyFields } from '../lib/fields';
+import { apiError, ok } from '../lib/reply';
 import { userOf } from './auth';
 
 const MAX_NAME = 255;
 
+const UPDATE = bodyFields({ name: 'text' });
+
 export const users: ServiceModule = {
   rest(r, ctx) {
-    r.post('/users/update', async (req, reply) => {
-      const name = field(req, 'name').trim();
+    r.post('/users/update', UPDATE.route, async (req, reply) => {
+      const name = UPDATE.read(req).name.trim();
       if (name === '') return apiError(reply, 422, 'The given data was invalid.', { name: ['The name field is required.'] });
       if (name.length > MAX_NAME) {
         return apiError(reply, 422, 'The given data was invalid.', {

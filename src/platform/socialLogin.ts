@@ -36,7 +36,7 @@ function consent(perms: string[]): Promise<LoginStatus> {
   return new Promise((resolve, reject) => {
     const url =
       `${settings.devBase}/social/consent?app=${encodeURIComponent(settings.socialAppId)}` +
-      `&scope=${encodeURIComponent(perms.join(','))}&origin=${encodeURIComponent(window.location.origin)}`;
+      `&scope=${encodeURIComponent(perms.join(','))}`;
     const win = window.open(url, 'velmora-social', 'width=420,height=560');
     if (!win) {
       reject({ errorMessage: 'consent window blocked' });

@@ -1,0 +1,48 @@
+// Hourly limits where the service mails or checks a secret. Each counts events of the last
+// hour per address (mails) or per account (wrong secrets, the account named by its address);
+// a new code, reset or login does not reset them.
+
+import type { Database } from 'better-sqlite3';
+
+export const LIMITS = {
+  /** E-mail codes mailed to an address. */
+  codeMails: 5,
+  /** Wrong e-mail codes tried on an address, over all its codes. */
+  codeFailures: 10,
+  /** Reset mails to an address. */
+  resetMails: 3,
+  /** Invitation mails to an address, from anyone. */
+  invitationMails: 5,
+  /** Wrong passwords tried on an account, on both interfaces. */
+  passwordFailures: 10,
+  /** Wrong temporary passwords tried on an account's reset. */
+  tempPasswordFailures: 10,
+} as const;
+
+export type LimitKind = keyof typeof LIMITS;
+
+export const LIMITS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS limit_events (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL COLLATE NOCASE,   -- the address, or the account's address
+  ref TEXT,                               -- what a wrong try was made on (a code's salted hash)
+  at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS limit_events_by_subject ON limit_events (kind, subject, at);
+`;
+
+export function countLastHour(db: Database, kind: LimitKind, subject: string): number {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM limit_events WHERE kind = ? AND subject = ? AND at >= datetime('now', '-1 hour')`)
+    .get(kind, subject) as { n: number };
+  return row.n;
+}
+
+/** True once the subject has had its hour's share. */
+export function overLimit(db: Database, kind: LimitKind, subject: string): boolean {
+  return countLastHour(db, kind, subject) >= LIMITS[kind];
+}
+
+export function noteEvent(db: Database, kind: LimitKind, subject: string, ref: string | null = null): void {
+  db.prepare('INSERT INTO limit_events (kind, subject, ref) VALUES (?, ?, ?)').run(kind, subject, ref);
+}
