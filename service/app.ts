@@ -3,6 +3,7 @@
 
 import Database from 'better-sqlite3';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
@@ -48,6 +49,10 @@ export interface Service {
   ctx: ServiceContext;
   routes: RouteInfo[];
 }
+
+/** Images keep this long in a browser's cache; pages, scripts and styles are asked for again. */
+export const IMAGE_CACHE_SECONDS = 86400;
+const IMAGE_FILE = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
 
 const BODY_METHODS = ['POST', 'PUT', 'PATCH'];
 
@@ -161,6 +166,9 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
   };
   seedOnce(ctx, opts.now ?? new Date());
 
+  // Pages, scripts, styles and replies go compressed to a browser that takes it.
+  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });
+
   // The app runs from file:// as well as from this origin, so the interfaces answer any origin.
   // Not the development pages: the outbox holds codes and reset links for this browser only.
   const CROSS_ORIGIN = /^\/(api\/v1|beta|maps|analytics|feedback|storage)\/|^\/dev\/push\/stream/;
@@ -204,7 +212,15 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
 
   for (const m of MODULES) m.root?.(app, ctx);
 
-  await app.register(fastifyStatic, { root: resolve(opts.wwwDir), prefix: '/www/', index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: resolve(opts.wwwDir),
+    prefix: '/www/',
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader('Cache-Control', `public, max-age=${IMAGE_FILE.test(path) ? IMAGE_CACHE_SECONDS : 0}`);
+    },
+  });
   app.get('/', async (_req, reply) => reply.redirect('/www/index.html'));
 
   return { app, ctx, routes };

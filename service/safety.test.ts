@@ -1,10 +1,13 @@
 // @vitest-environment node
 // What every route of the stand-in holds to, whoever registered it: bodies of the wrong
 // shape are refused in the interface's own form, errors answer in one form, nothing secret
-// reaches the log.
+// reaches the log, and files go compressed.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { createService, type RouteInfo, type Service } from './app';
 import type { ServiceModule } from './context';
 import type { FieldKind } from './lib/fields';
@@ -253,3 +256,48 @@ describe('one error form', () => {
   });
 });
 
+describe('files the app loads', () => {
+  let www: string;
+  beforeAll(async () => {
+    www = mkdtempSync(join(tmpdir(), 'velmora-www-'));
+    mkdirSync(join(www, 'js'));
+    mkdirSync(join(www, 'css'));
+    mkdirSync(join(www, 'img'));
+    const filler = 'Velmora '.repeat(400);
+    writeFileSync(join(www, 'index.html'), `<!DOCTYPE html><p>${filler}</p>`);
+    writeFileSync(join(www, 'js', 'index.js'), `console.log(${JSON.stringify(filler)});`);
+    writeFileSync(join(www, 'css', 'velmora.css'), `body::after{content:${JSON.stringify(filler)}}`);
+    writeFileSync(join(www, 'img', 'pin.svg'), `<svg xmlns="http://www.w3.org/2000/svg"><desc>${filler}</desc></svg>`);
+    writeFileSync(join(www, 'img', 'dot.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+    svc = await createService({ dbFile: ':memory:', wwwDir: www, demoPassword: 'pw' });
+  });
+  afterAll(async () => {
+    await svc.app.close();
+  });
+
+  it.each([
+    ['a page', '/www/index.html', 'text/html'],
+    ['a script', '/www/js/index.js', 'javascript'],
+    ['a style sheet', '/www/css/velmora.css', 'text/css'],
+  ])('sends %s compressed to a browser that takes it, and plain to one that does not', async (_label, url, type) => {
+    const zipped = await svc.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers['content-type']).toContain(type);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.rawPayload).toString()).toContain('Velmora Velmora');
+    const br = await svc.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    const plain = await svc.app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('Velmora Velmora');
+  });
+
+  it('gives images a cache lifetime, and pages none', async () => {
+    for (const url of ['/www/img/pin.svg', '/www/img/dot.png', '/storage/events/music-1.svg']) {
+      const res = await svc.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    }
+    const page = await svc.app.inject({ method: 'GET', url: '/www/index.html' });
+    expect(page.headers['cache-control']).toBe('public, max-age=0');
+  });
+});
