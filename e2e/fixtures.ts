@@ -1,8 +1,9 @@
 // Each test gets its own stand-in service on 127.0.0.1 with a fresh in-memory
 // database, serving the built www/. Tests reach the database directly to
-// arrange data and to check what the app sent.
+// arrange data and to check what the app sent. Every test fails on a report
+// of the pages' content security policy.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Database } from 'better-sqlite3';
 import { createService } from '../service/app';
 import type { ServiceContext } from '../service/context';
@@ -26,7 +27,35 @@ export interface SignIn {
   legacy(email?: string): Promise<string>;
 }
 
+/**
+ * Collects the content security policy reports of a context's pages, popups included, from
+ * the moment it is called. The fixture watches each test's context; a test that makes a
+ * context of its own watches it with this.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const reports: string[] = [];
+  await context.exposeBinding('__velmoraPolicyReport', ({ page }, report: string) => {
+    reports.push(`${page.url()}: ${report}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = `${e.effectiveDirective} refused ${e.blockedURI || 'an inline part'} (${e.sourceFile}:${e.lineNumber})`;
+      (window as unknown as { __velmoraPolicyReport(r: string): void }).__velmoraPolicyReport(report);
+    });
+  });
+  // The browser's own word, for what no event reports (a directive a meta tag cannot carry).
+  context.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) reports.push(`${msg.location().url}: ${msg.text()}`);
+  });
+  return reports;
+}
+
 export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
+  context: async ({ context }, use) => {
+    const reports = await watchPolicy(context);
+    await use(context);
+    expect(reports, 'content security policy reports').toEqual([]);
+  },
   standIn: async ({}, use) => {
     const { app, ctx } = await createService({ dbFile: ':memory:', wwwDir: 'www', demoPassword: DEMO_PASSWORD });
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, pageLoads, type StandIn } from './fixtures';
+import { test, expect, seedStores, pageLoads, watchPolicy, type StandIn } from './fixtures';
 
 const SET_DEVICE = '/beta/User08/setDevice.php';
 
@@ -76,6 +76,7 @@ test.describe('push registration', () => {
 
   test('the device name of a phone travels with the id', async ({ browser, standIn }) => {
     const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile', viewport: { width: 360, height: 640 } });
+    const reports = await watchPolicy(context);
     const page = await context.newPage();
     await page.addInitScript(() => {
       localStorage.setItem('userNotifPref', '1');
@@ -86,6 +87,7 @@ test.describe('push registration', () => {
     await page.goto(standIn.url('eula'));
     const id = await streamId(page, standIn);
     await expect.poll(() => devices(standIn)).toEqual([{ registration_id: id, user_id: 5, device: 'android app' }]);
+    expect(reports).toEqual([]);
     await context.close();
   });
 

@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PAGES, pageFiles } from './pages.mjs';
-import { appSettings } from './settings.mjs';
+import { appSettings, contentPolicy } from './settings.mjs';
 
 const watchFree = process.argv.includes('--app-only') ? { service: false } : { service: true };
 
@@ -13,6 +13,9 @@ rmSync('www/js', { recursive: true, force: true });
 rmSync('www/css', { recursive: true, force: true });
 
 const template = readFileSync('src/shell/page.html', 'utf8');
+const settings = appSettings();
+// Markup-safe: the policy holds keywords and URL origins only.
+const policy = contentPolicy(settings);
 
 // `<!-- include accounts/onboarding.html -->` in a body stands for that file under src/.
 const INCLUDE = /<!--\s*include\s+([\w./-]+\.html)\s*-->/g;
@@ -30,7 +33,10 @@ for (const page of PAGES) {
   const hasScript = existsSync(f.entry);
   if (hasScript) entries[f.base] = f.entry;
   // A bare page is a whole document of its own: no shared style sheet, no shared elements.
-  const out = (page.bare ? body : template)
+  const source = page.bare ? body : template;
+  if (!source.includes('{{csp}}')) throw new Error(`${f.body}: a bare page carries the policy's meta tag ({{csp}}) too`);
+  const out = source
+    .replaceAll('{{csp}}', policy)
     // A page may give its whole title; the others read "Velmora · <title>".
     .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
     .replaceAll('{{up}}', f.up)
@@ -48,7 +54,7 @@ await build({
   minify: true,
   sourcemap: false,
   target: ['es2020'],
-  define: { __VELMORA_SETTINGS__: JSON.stringify(appSettings()) },
+  define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
   legalComments: 'none',
   logLevel: 'warning',
 });

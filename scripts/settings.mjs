@@ -40,3 +40,45 @@ export function appSettings(env = process.env) {
 }
 
 export const SETTING_NAMES = NAMES;
+
+// What an unset address falls back to when a page runs from file:// (src/platform/settings.ts).
+const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
+
+// The addresses the app connects to, and those it shows images from besides its own files.
+const CONNECTS_TO = ['restBase', 'legacyBase', 'mapsBase', 'feedbackUrl', 'analyticsUrl', 'devBase'];
+const IMAGES_FROM = ['imageBase', 'mapsBase'];
+
+/** The origins of some settings, beside the app's own ('self'); an unset one is the stand-in's. */
+function originsOf(settings, keys) {
+  const out = new Set(["'self'"]);
+  for (const key of keys) {
+    const value = settings[key];
+    if (!value) {
+      out.add(FALLBACK_ORIGIN);
+      continue;
+    }
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${NAMES[key]} is no http(s) address: ${value}`);
+    out.add(url.origin);
+  }
+  return [...out].join(' ');
+}
+
+/**
+ * The content security policy of every page: scripts only from the app's own files (no inline
+ * script, no eval), connections only to the service addresses of the settings, images from the
+ * app, the image storage and the maps service. data: images are for the style sheet's drawn
+ * background and the blog editor's preview of a picked picture; inline styles for the style
+ * attributes the markup carries.
+ */
+export function contentPolicy(settings = appSettings()) {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${originsOf(settings, CONNECTS_TO)}`,
+    `img-src ${originsOf(settings, IMAGES_FROM)} data:`,
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}

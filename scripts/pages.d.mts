@@ -1,0 +1,16 @@
+export interface PageEntry {
+  name: string;
+  title: string;
+  fullTitle?: string;
+  dir: string;
+  bare?: boolean;
+}
+export const PAGES: PageEntry[];
+export function pageFiles(page: PageEntry): {
+  base: string;
+  entry: string;
+  body: string;
+  html: string;
+  bundle: string;
+  up: string;
+};

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { appSettings, contentPolicy } from './settings.mjs';
+
+const directive = (policy: string, name: string): string[] =>
+  policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+
+describe('the pages\' content security policy', () => {
+  it('lets the pages reach the stand-in on their own origin, or on 127.0.0.1:8080 from file://', () => {
+    const policy = contentPolicy(appSettings({}));
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://127.0.0.1:8080']);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'http://127.0.0.1:8080', 'data:']);
+  });
+
+  it('names the origins of the service addresses a build is given, and nothing of their paths', () => {
+    const policy = contentPolicy(
+      appSettings({
+        VELMORA_REST_BASE: 'https://api.velmora.example/api/v1',
+        VELMORA_LEGACY_BASE: 'https://old.velmora.example/beta/',
+        VELMORA_MAPS_BASE: 'https://maps.example.com',
+        VELMORA_FEEDBACK_URL: 'https://script.example.com/macros/s/abc/exec?x=1',
+        VELMORA_ANALYTICS_URL: 'https://stats.example.com/collect',
+        VELMORA_DEV_BASE: 'http://10.0.0.5:8080/dev',
+        VELMORA_IMAGE_BASE: 'https://img.velmora.example/storage/',
+        VELMORA_SITE_BASE: 'https://velmora.example',
+      }),
+    );
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.velmora.example',
+      'https://old.velmora.example',
+      'https://maps.example.com',
+      'https://script.example.com',
+      'https://stats.example.com',
+      'http://10.0.0.5:8080',
+    ]);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://img.velmora.example', 'https://maps.example.com', 'data:']);
+    // The web site is opened in a window, never connected to.
+    expect(policy).not.toContain('https://velmora.example ');
+  });
+
+  it.each(['javascript:alert(1)', 'not an address'])('stops the build on a service address %s', (value) => {
+    expect(() => contentPolicy(appSettings({ VELMORA_REST_BASE: value }))).toThrow();
+  });
+
+  it('keeps what follows an address\'s origin out of the policy', () => {
+    const policy = contentPolicy(appSettings({ VELMORA_REST_BASE: "https://x.example/'; script-src *" }));
+    expect(directive(policy, 'connect-src')).toContain('https://x.example');
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(policy).not.toContain('*');
+  });
+});
