@@ -9,9 +9,8 @@ test.describe('content security policy', () => {
       for (const address of [standIn.url(name), `file://${process.cwd()}/www/${name}.html`]) {
         await page.goto(address);
         await page.waitForLoadState('networkidle');
-        const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-        expect(policy).toContain("script-src 'self'");
-        expect(policy).toContain('connect-src ');
+        const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+        await expect(policy).toHaveAttribute('content', /script-src 'self';.*connect-src /);
       }
     });
   }
