@@ -89,7 +89,8 @@ describe('older interface', () => {
     const res = await post('User08/getUpcomingPlannerEvents.php', JSON.stringify({ u_id: '1', session_id: session }));
     // The older interface nests the list: `Result.Result`.
     const list = res.json().Result.Result as Array<{ unread: string }>;
-    expect(list.map((e) => e.unread).sort()).toEqual(['0', '2']);
+    // Plans 1 and 3, and the event the demo user joined alone.
+    expect(list.map((e) => e.unread).sort()).toEqual(['0', '0', '2']);
   });
 
   it('answers an unreadable body without failing', async () => {

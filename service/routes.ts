@@ -23,6 +23,9 @@ import { plans } from './rest/plans';
 import { recommended } from './rest/recommended';
 import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
+import { user08Planner } from './legacy/User08Planner';
+import { user08Chat } from './legacy/User08Chat';
+import { user08Circle } from './legacy/User08Circle';
 import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
 import { outbox } from './dev/outbox';
@@ -54,6 +57,9 @@ export const MODULES: ServiceModule[] = [
   recommended,
   eventShare,
   user08,
+  user08Planner,
+  user08Chat,
+  user08Circle,
   user08Quick,
   user,
   outbox,

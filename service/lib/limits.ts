@@ -11,8 +11,10 @@ export const LIMITS = {
   codeFailures: 10,
   /** Reset mails to an address. */
   resetMails: 3,
-  /** Invitation mails to an address, from anyone. */
+  /** Invitation mails to an address, from anyone: friend and plan invitations together. */
   invitationMails: 5,
+  /** Event details mailed to a user's own address. */
+  detailsMails: 5,
   /** Wrong passwords tried on an account, on both interfaces. */
   passwordFailures: 10,
   /** Wrong temporary passwords tried on an account's reset. */

@@ -1,5 +1,6 @@
 // /friends: the token user's friends, inviting one by e-mail, removing one.
 
+import type { Database } from 'better-sqlite3';
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
 import { noteEvent, overLimit } from '../lib/limits';
@@ -8,16 +9,51 @@ import { userOf } from './auth';
 
 const INVITE = bodyFields({ friend_email: 'text' });
 
+// Addresses a user invited that have no account yet: the older planner shows them as
+// friends who have not signed up.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS friend_invites (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  email TEXT NOT NULL COLLATE NOCASE,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  PRIMARY KEY (user_id, email)
+);
+`;
+
+export interface FriendRow {
+  id: number;
+  name: string;
+  email: string;
+}
+
+/** The user's friends, by name: one list for both interfaces. */
+export function friendsOf(db: Database, userId: number): FriendRow[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.name, u.email FROM friends f JOIN users u ON u.id = f.friend_id
+       WHERE f.user_id = ? AND f.status = 'accepted' ORDER BY u.name COLLATE NOCASE`,
+    )
+    .all(userId) as FriendRow[];
+}
+
+/** Addresses the user invited that still have no account, in the order invited. */
+export function invitedAddressesOf(db: Database, userId: number): string[] {
+  const rows = db
+    .prepare(
+      `SELECT fi.email FROM friend_invites fi
+       WHERE fi.user_id = ? AND NOT EXISTS (SELECT 1 FROM users u WHERE u.email = fi.email)
+       ORDER BY fi.created_at, fi.rowid`,
+    )
+    .all(userId) as Array<{ email: string }>;
+  return rows.map((r) => r.email);
+}
+
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+(\.[^\s@"<>()[\]\\,;:]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
 export const friends: ServiceModule = {
+  schema: SCHEMA,
   rest(r, ctx) {
-    const list = ctx.db.prepare(
-      `SELECT u.id, u.name, u.email FROM friends f JOIN users u ON u.id = f.friend_id
-       WHERE f.user_id = ? AND f.status = 'accepted' ORDER BY u.name COLLATE NOCASE`,
-    );
-
-    r.get('/friends', async (req) => ok(list.all(userOf(req))));
+    r.get('/friends', async (req) => ok(friendsOf(ctx.db, userOf(req))));
 
     r.post('/friends', INVITE.route, async (req, reply) => {
       const me = userOf(req);
@@ -38,6 +74,8 @@ export const friends: ServiceModule = {
       // A request, not a friendship: the other user is in nobody's circle before saying yes.
       if (other) {
         ctx.db.prepare("INSERT OR IGNORE INTO friends (user_id, friend_id, status) VALUES (?, ?, 'pending')").run(me, other.id);
+      } else {
+        ctx.db.prepare('INSERT OR IGNORE INTO friend_invites (user_id, email) VALUES (?, ?)').run(me, email);
       }
       noteEvent(ctx.db, 'invitationMails', email);
       ctx.sendMail({

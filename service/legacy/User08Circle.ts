@@ -1,0 +1,119 @@
+// The social circle on the older planner, in the User08 folder: the friends who can be
+// added to a plan, adding them (an invitation each, as the REST friend picker sends),
+// and referral codes for the invite link.
+
+import { randomBytes } from 'node:crypto';
+import type { ServiceModule } from '../context';
+import { bodyFields } from '../lib/fields';
+import { noteEvent, overLimit } from '../lib/limits';
+import { legacyReply } from '../lib/reply';
+import { friendsOf, invitedAddressesOf } from '../rest/friends';
+import { checkSession, SESSION_FIELDS } from './session';
+import { legacyTime, planPeople, plannerAccess } from './planner';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS referrals (
+  code TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  expires_at TEXT NOT NULL          -- the invite link says it is good for a day
+);
+`;
+
+const EVENT = bodyFields({ ...SESSION_FIELDS, e_id: 'id' }, { refusal: '5' });
+const INVITE = bodyFields({ ...SESSION_FIELDS, e_id: 'id', friend_email: 'list' }, { refusal: '5' });
+const REFERRAL = bodyFields(SESSION_FIELDS, { refusal: '5' });
+
+export const user08Circle: ServiceModule = {
+  schema: SCHEMA,
+
+  seed(ctx) {
+    // People the demo user invited by address who have not signed up.
+    const add = ctx.db.prepare('INSERT OR IGNORE INTO friend_invites (user_id, email) VALUES (1, ?)');
+    for (const email of ['nina.new@velmora.test', 'omar.new@velmora.test']) add.run(email);
+  },
+
+  legacy(r, ctx) {
+    const db = ctx.db;
+
+    /** The user's friends who are neither in the plan nor asked to it yet. */
+    const candidates = (userId: number, planId: number | undefined) => {
+      const taken = new Set<number>([userId]);
+      if (planId !== undefined) {
+        const people = planPeople(db, planId, userId);
+        for (const p of [...people.accepted, ...people.pending]) taken.add(p.id);
+      }
+      return friendsOf(db, userId).filter((f) => !taken.has(f.id));
+    };
+
+    // "10": no friends at all, nor anyone invited by address; both lists empty: all are in the plan.
+    r.post('/User08/checkFriendsEmail.php', EVENT.route, async (req) => {
+      const body = EVENT.read(req);
+      const s = checkSession(ctx, body);
+      if (!s.ok) return legacyReply(s.status);
+      const access = plannerAccess(db, s.userId, body.e_id);
+      if (!access) return legacyReply('5');
+      const addresses = invitedAddressesOf(db, s.userId);
+      if (friendsOf(db, s.userId).length === 0 && addresses.length === 0) return legacyReply('10');
+      return legacyReply('0', {
+        can_add: candidates(s.userId, access.plan?.id).map((f) => ({
+          id: String(f.id),
+          name: f.name === '' ? null : f.name,
+          email: f.email,
+        })),
+        cannot_add: addresses.map((email) => ({ id: null, name: null, email })),
+      });
+    });
+
+    // Asks the friends to the user's plan for the event (making the plan when they joined the
+    // event alone); each invitee sees the plan request on both plans screens.
+    r.post('/User08/inviteToPlan.php', INVITE.route, async (req) => {
+      const body = INVITE.read(req);
+      const s = checkSession(ctx, body);
+      if (!s.ok) return legacyReply(s.status);
+      const access = plannerAccess(db, s.userId, body.e_id);
+      if (!access) return legacyReply('5');
+      const wanted = [...new Set(body.friend_email.map((e) => e.trim().toLowerCase()))];
+      if (wanted.length === 0) return legacyReply('5', 'Choose at least one friend.');
+      const friends = new Map(friendsOf(db, s.userId).map((f) => [f.email.toLowerCase(), f]));
+      if (wanted.some((e) => !friends.has(e))) return legacyReply('5', 'Only your friends can be added to a plan.');
+      const open = new Set(candidates(s.userId, access.plan?.id).map((f) => f.id));
+      // Someone in the plan or asked already is left as they are.
+      const asked = wanted.map((e) => friends.get(e)!).filter((f) => open.has(f.id));
+      const planId = db.transaction(() => {
+        let id = access.plan?.id;
+        if (id === undefined) {
+          id = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(access.event.id, s.userId).lastInsertRowid);
+          db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(id, s.userId);
+        }
+        const ask = db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, ?, ?, 'pending')");
+        for (const f of asked) ask.run(id, s.userId, f.id);
+        return id;
+      })();
+      const me = db.prepare('SELECT name, email FROM users WHERE id = ?').get(s.userId) as { name: string; email: string };
+      const who = me.name || me.email;
+      for (const f of asked) {
+        // The invitation stands either way; only the mail waits for the address's hour.
+        if (overLimit(db, 'invitationMails', f.email)) continue;
+        noteEvent(db, 'invitationMails', f.email);
+        ctx.sendMail({
+          to: f.email,
+          subject: `${who} asked you to a plan`,
+          body:
+            `${who} would like to go to ${access.event.title} (${legacyTime(access.event.start_time)}) with you.\n` +
+            'Open your plans on Velmora to answer.',
+        });
+      }
+      return legacyReply('0', { plan_id: String(planId), friends: asked.map((f) => ({ name: f.name, email: f.email })) });
+    });
+
+    // A fresh code at every call, good for a day; the app puts it into the invite link as it comes.
+    r.post('/User08/sendReferral.php', REFERRAL.route, async (req) => {
+      const s = checkSession(ctx, REFERRAL.read(req));
+      if (!s.ok) return legacyReply(s.status);
+      const code = randomBytes(12).toString('base64url');
+      db.prepare("INSERT INTO referrals (code, user_id, expires_at) VALUES (?, ?, datetime('now', '+1 day'))").run(code, s.userId);
+      return legacyReply('0', code);
+    });
+  },
+};
