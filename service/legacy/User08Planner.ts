@@ -46,8 +46,9 @@ export const user08Planner: ServiceModule = {
   seed(ctx, now) {
     const db = ctx.db;
     const DEMO = 1;
-    const events = db.prepare('SELECT id, start_time, timezone FROM events ORDER BY start_time DESC, id').all() as Array<{
+    const events = db.prepare('SELECT id, city_id, start_time, timezone FROM events ORDER BY start_time DESC, id').all() as Array<{
       id: number;
+      city_id: number;
       start_time: string;
       timezone: string;
     }>;
@@ -61,9 +62,10 @@ export const user08Planner: ServiceModule = {
       // Past events the demo user went to on their own: with the past plan, more than one page.
       const past = free.filter((e) => dayOver(e, now)).slice(0, PAST_PAGE + 4);
       for (const e of past) join.run(DEMO, e.id);
-      // One upcoming event joined alone, without a plan yet, at a place that has no venue name.
+      // One upcoming event in Auckland, the demo plans' city, joined alone, without a plan yet,
+      // at a place that has no venue name.
       const soon = free
-        .filter((e) => !dayOver(e, now) && e.start_time > localDateTime(new Date(now.getTime() + 86400_000), e.timezone))
+        .filter((e) => e.city_id === 6 && e.start_time > localDateTime(new Date(now.getTime() + 86400_000), e.timezone))
         .at(-1);
       if (soon) {
         join.run(DEMO, soon.id);
