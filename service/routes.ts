@@ -25,6 +25,10 @@ import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
 import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
+import { browse } from './legacy/Browse';
+import { liked } from './legacy/Liked';
+import { events08 } from './legacy/Events08';
+import { media } from './legacy/media';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { maps } from './dev/maps';
@@ -56,6 +60,10 @@ export const MODULES: ServiceModule[] = [
   user08,
   user08Quick,
   user,
+  browse,
+  liked,
+  events08,
+  media,
   outbox,
   sinks,
   maps,
