@@ -13,7 +13,7 @@ import { CORE_SCHEMA } from './db/schema';
 import { seed } from './db/seed';
 import { tokenCheck } from './rest/auth';
 import { MODULES } from './routes';
-import { apiError, legacyReply } from './lib/reply';
+import { apiError, IMAGE_CACHE_SECONDS, legacyReply } from './lib/reply';
 import { BadField, type FieldSpec } from './lib/fields';
 
 /** Where log lines go: a stream such as process.stdout. */
@@ -50,8 +50,6 @@ export interface Service {
   routes: RouteInfo[];
 }
 
-/** Images keep this long in a browser's cache; pages, scripts and styles are asked for again. */
-export const IMAGE_CACHE_SECONDS = 86400;
 const IMAGE_FILE = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
 
 const BODY_METHODS = ['POST', 'PUT', 'PATCH'];

@@ -28,6 +28,10 @@ import { user08Chat } from './legacy/User08Chat';
 import { user08Circle } from './legacy/User08Circle';
 import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
+import { browse } from './legacy/Browse';
+import { liked } from './legacy/Liked';
+import { events08 } from './legacy/Events08';
+import { media } from './legacy/media';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { maps } from './dev/maps';
@@ -62,6 +66,10 @@ export const MODULES: ServiceModule[] = [
   user08Circle,
   user08Quick,
   user,
+  browse,
+  liked,
+  events08,
+  media,
   outbox,
   sinks,
   maps,

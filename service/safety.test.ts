@@ -35,6 +35,13 @@ const WRONG: Record<FieldKind, Array<[string, string]>> = {
     ['a fraction', '1.5'],
     ['a deep value', DEEP],
   ],
+  int: [
+    ['an object', '{"toString":1}'],
+    ['a list', '[-1]'],
+    ['a flag', 'false'],
+    ['a fraction', '-0.5'],
+    ['a deep value', DEEP],
+  ],
   list: [
     ['an object', '{"0":"1"}'],
     ['a list of lists', '[["1"]]'],

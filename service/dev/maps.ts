@@ -6,16 +6,9 @@ import type { ServiceContext, ServiceModule } from '../context';
 import { haversineKm } from '../../src/discovery/distance';
 import { utcOffset } from '../lib/time';
 import { NO_FIELDS } from '../lib/fields';
+import { geocodeAnswer, places, type Place } from '../lib/places';
 
 const REACH_KM = 60;
-
-interface CityRow {
-  title: string;
-  lat: number;
-  lng: number;
-  timezone: string;
-  country: string;
-}
 
 function parseLatLng(text: unknown): { latitude: number; longitude: number } | null {
   const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(String(text ?? ''));
@@ -25,20 +18,14 @@ function parseLatLng(text: unknown): { latitude: number; longitude: number } | n
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : null;
 }
 
-function nearest(ctx: ServiceContext, at: { latitude: number; longitude: number }): CityRow | undefined {
-  const rows = ctx.db
-    .prepare('SELECT c.title, c.lat, c.lng, c.timezone, k.title AS country FROM cities c JOIN countries k ON k.position = c.country_position')
-    .all() as CityRow[];
-  let best: { row: CityRow; km: number } | undefined;
-  for (const row of rows) {
-    const km = haversineKm(at, { latitude: row.lat, longitude: row.lng });
-    if (km <= REACH_KM && (!best || km < best.km)) best = { row, km };
+function nearest(ctx: ServiceContext, at: { latitude: number; longitude: number }): Place | undefined {
+  let best: { place: Place; km: number } | undefined;
+  for (const place of places(ctx.db)) {
+    const km = haversineKm(at, { latitude: place.lat, longitude: place.lng });
+    if (km <= REACH_KM && (!best || km < best.km)) best = { place, km };
   }
-  return best?.row;
+  return best?.place;
 }
-
-const initials = (name: string): string =>
-  (name.includes(' ') ? name.split(/\s+/).map((w) => w[0] ?? '').join('') : name.slice(0, 2)).toUpperCase();
 
 function keyless(req: FastifyRequest, reply: FastifyReply): boolean {
   const key = (req.query as Record<string, unknown>).key;
@@ -63,34 +50,35 @@ export const maps: ServiceModule = {
     const geocode = async (req: FastifyRequest, reply: FastifyReply) => {
       if (keyless(req, reply)) return reply;
       const at = parseLatLng((req.query as Record<string, unknown>).latlng);
-      if (!at) return reply.send({ status: 'INVALID_REQUEST', results: [] });
-      const city = nearest(ctx, at);
-      if (!city) return reply.send({ status: 'ZERO_RESULTS', results: [] });
-      return reply.send({
-        status: 'OK',
-        results: [
-          {
-            formatted_address: `${city.title}, ${city.country}`,
-            address_components: [
-              { long_name: city.title, short_name: city.title, types: ['locality', 'political'] },
-              { long_name: city.country, short_name: initials(city.country), types: ['country', 'political'] },
-            ],
-          },
-        ],
-      });
+      // A malformed position fails the request, with the status in its JSON body.
+      if (!at) return reply.code(400).send({ status: 'INVALID_REQUEST', results: [] });
+      const place = nearest(ctx, at);
+      return reply.send(place ? geocodeAnswer(place) : { status: 'ZERO_RESULTS', results: [] });
     };
-    app.get('/maps/api/geocode/json', geocode);
-    app.post('/maps/api/geocode/json', NO_FIELDS.route, geocode);
 
-    app.get('/maps/api/timezone/json', async (req, reply) => {
+    const timeZone = async (req: FastifyRequest, reply: FastifyReply) => {
       if (keyless(req, reply)) return reply;
       const q = req.query as Record<string, unknown>;
       const at = parseLatLng(q.location);
-      const stamp = Number(q.timestamp);
-      if (!at || !Number.isFinite(stamp)) return reply.send({ status: 'INVALID_REQUEST' });
-      const city = nearest(ctx, at);
-      if (!city) return reply.send({ status: 'ZERO_RESULTS' });
-      return reply.send({ status: 'OK', timeZoneId: city.timezone, ...offsets(city.timezone, new Date(stamp * 1000)) });
+      // The older screens send a page-load time in seconds with up to three decimals.
+      const stamp = typeof q.timestamp === 'string' && /^\d{1,12}(\.\d{1,3})?$/.test(q.timestamp) ? Number(q.timestamp) : NaN;
+      if (!at || !Number.isFinite(stamp)) return reply.code(400).send({ status: 'INVALID_REQUEST' });
+      const place = nearest(ctx, at);
+      if (!place) return reply.send({ status: 'ZERO_RESULTS' });
+      return reply.send({ status: 'OK', timeZoneId: place.timezone, ...offsets(place.timezone, new Date(stamp * 1000)) });
+    };
+
+    // The older screens post these requests with an empty body; whatever body comes is not read.
+    void app.register(async (r) => {
+      r.removeAllContentTypeParsers();
+      r.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, undefined));
+      for (const [path, handler] of [
+        ['/maps/api/geocode/json', geocode],
+        ['/maps/api/timezone/json', timeZone],
+      ] as const) {
+        r.get(path, handler);
+        r.post(path, NO_FIELDS.route, handler);
+      }
     });
   },
 };

@@ -4,6 +4,7 @@
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
 import { esc, page } from './escape';
+import { IMAGE_CACHE_SECONDS } from '../lib/reply';
 
 const PAGE_VIEW = bodyFields({ tid: 'text', dp: 'text' });
 // A feedback form's fields, whatever they are, each a text.
@@ -11,7 +12,8 @@ const FEEDBACK = bodyFields({ '*': 'text' });
 
 const PALETTE = ['#5b3fd6', '#d6553f', '#1f9d8a', '#d69a1f', '#3f7ed6', '#b23fd6', '#3fa34d', '#d63f7e'];
 
-function poster(kind: string, n: number): string {
+/** A drawn picture in one of a few colourings, the label written across it. */
+export function poster(kind: string, n: number): string {
   const a = PALETTE[(kind.length + n) % PALETTE.length];
   const b = PALETTE[(kind.length * 3 + n * 5) % PALETTE.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
@@ -39,7 +41,7 @@ export const sinks: ServiceModule = {
     app.get('/storage/events/:file', async (req, reply) => {
       const m = /^([a-z]+)-(\d)\.svg$/.exec((req.params as { file: string }).file);
       if (!m) return reply.code(404).send();
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(poster(m[1]!, Number(m[2])));
+      return reply.type('image/svg+xml').header('Cache-Control', `public, max-age=${IMAGE_CACHE_SECONDS}`).send(poster(m[1]!, Number(m[2])));
     });
 
     app.get('/site/*', async (req, reply) => {

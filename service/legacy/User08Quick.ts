@@ -19,6 +19,7 @@ import {
 import { checkSession, SESSION_FIELDS } from './session';
 import { legacyLogin, legacyUserRow, parseRegion } from './legacyLogin';
 import { endOtherLogins, markProved } from '../lib/logins';
+import { setLike } from './Liked';
 
 const TRY_AGAIN = 'Error: Please try again';
 
@@ -32,8 +33,9 @@ CREATE TABLE IF NOT EXISTS code_sessions (
 
 const CHECK = bodyFields({ email: 'text' }, { refusal: '0' });
 // The password the form sends is not read: an address nobody has proved gets no password.
-const CREATE = bodyFields({ email: 'text', name: 'text', region: 'text', organization_name: 'text' }, { refusal: '0' });
-const LOGIN = bodyFields({ email: 'text', password: 'text' }, { refusal: '0' });
+// `e_id`: the event whose star opened the form, liked once the account is in.
+const CREATE = bodyFields({ email: 'text', name: 'text', region: 'text', organization_name: 'text', e_id: 'id' }, { refusal: '0' });
+const LOGIN = bodyFields({ email: 'text', password: 'text', e_id: 'id' }, { refusal: '0' });
 const SET_PASSWORD = bodyFields({ ...SESSION_FIELDS, password: 'text', newPassword: 'text' }, { refusal: '1' });
 const SOCIAL = bodyFields({ email: 'text', fb_id: 'text', token: 'text' }, { refusal: '1' });
 
@@ -72,7 +74,9 @@ export const user08Quick: ServiceModule = {
         )
         .run(email, name, body.organization_name.trim(), lat, lng);
       ensureCode(ctx, email);
-      return legacyReply('1', legacyLogin(ctx, Number(info.lastInsertRowid)));
+      const id = Number(info.lastInsertRowid);
+      if (body.e_id !== null) setLike(ctx.db, id, body.e_id, true);
+      return legacyReply('1', legacyLogin(ctx, id));
     });
 
     // "1" signed in with the password, "2" with the mailed code, which works once and proves the address.
@@ -82,12 +86,19 @@ export const user08Quick: ServiceModule = {
       const secret = body.password;
       if (!user || secret === '') return legacyReply('0', 'Incorrect password');
       const check = checkPassword(ctx.db, user, secret, false);
-      if (check === 'right') return legacyReply('1', legacyLogin(ctx, user.id));
+      const like = (): void => {
+        if (body.e_id !== null) setLike(ctx.db, user.id, body.e_id, true);
+      };
+      if (check === 'right') {
+        like();
+        return legacyReply('1', legacyLogin(ctx, user.id));
+      }
       if (!useEmailCode(ctx.db, user.email, secret)) {
         if (check === 'wrong' && passwordCounts(user)) countWrongPassword(ctx.db, user);
         return legacyReply('0', 'Incorrect password');
       }
       markProved(ctx.db, user.id);
+      like();
       const login = legacyLogin(ctx, user.id);
       ctx.db.prepare('INSERT INTO code_sessions (session_id) VALUES (?)').run(String(login[3]));
       return legacyReply('2', login);

@@ -24,6 +24,8 @@ export type FieldKind =
   | 'text'
   /** A whole number or its digits; null when absent, empty or some other text. */
   | 'id'
+  /** A whole number, negative ones too, or its digits; null when absent, empty or some other text. */
+  | 'int'
   /** Texts sent as `name[]` (or `name`), one or several; [] when absent. */
   | 'list'
   /** A flat object of texts, numbers, flags and nulls; {} when absent. */
@@ -33,7 +35,7 @@ type Scalar = string | number | boolean | null;
 
 type ValueOf<K extends FieldKind> = K extends 'text'
   ? string
-  : K extends 'id'
+  : K extends 'id' | 'int'
     ? number | null
     : K extends 'list'
       ? string[]
@@ -88,6 +90,11 @@ function readField(body: Record<string, unknown>, name: string, kind: FieldKind)
       if (v === undefined || v === null || v === '') return null;
       if (typeof v === 'string') return /^\d{1,15}$/.test(v) ? Number(v) : null;
       if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
+      break;
+    case 'int':
+      if (v === undefined || v === null || v === '') return null;
+      if (typeof v === 'string') return /^-?\d{1,15}$/.test(v) ? Number(v) : null;
+      if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
       break;
     case 'list': {
       const l = own(`${name}[]`) ?? v;

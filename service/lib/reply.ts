@@ -2,6 +2,9 @@
 
 import type { FastifyReply } from 'fastify';
 
+/** Images keep this long in a browser's cache; pages, scripts and styles are asked for again. */
+export const IMAGE_CACHE_SECONDS = 86400;
+
 /** REST success: the payload in `data`, with any extra top-level fields. */
 export function ok(data: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { data, ...extra };
