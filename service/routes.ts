@@ -25,6 +25,9 @@ import { eventShare } from './rest/eventShare';
 import { user08 } from './legacy/User08';
 import { user08Quick } from './legacy/User08Quick';
 import { user } from './legacy/User';
+import { blog } from './legacy/Blog';
+import { blogImages } from './legacy/BlogImages';
+import { media } from './legacy/media';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
 import { maps } from './dev/maps';
@@ -56,6 +59,9 @@ export const MODULES: ServiceModule[] = [
   user08,
   user08Quick,
   user,
+  blog,
+  blogImages,
+  media,
   outbox,
   sinks,
   maps,
