@@ -6,8 +6,10 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import type { ServiceConfig, ServiceContext } from './context';
 import { CORE_SCHEMA } from './db/schema';
 import { seed } from './db/seed';
@@ -33,6 +35,11 @@ export interface ServiceOptions {
   appFingerprint?: string;
   /** Origin of addresses in mails, e.g. https://velmora.example; default: the address a request reached. */
   publicBase?: string;
+  /**
+   * Folder of uploaded files; default "uploads" beside the database file, or a folder of its
+   * own for an in-memory database, removed when the service closes.
+   */
+  uploadDir?: string;
   now?: Date;
 }
 
@@ -132,11 +139,18 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: STATUS_TEXTS[404] }));
 
+  // A throw-away database gets throw-away uploads; the folder is made at the first upload.
+  const ownUploads = opts.uploadDir === undefined && opts.dbFile === ':memory:';
+  const uploadDir = ownUploads
+    ? join(tmpdir(), `velmora-uploads-${randomUUID()}`)
+    : resolve(opts.uploadDir ?? join(dirname(resolve(opts.dbFile)), 'uploads'));
+  if (ownUploads) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
   const config: ServiceConfig = {
     publicBase: (opts.publicBase ?? '').replace(/\/+$/, ''),
     demoPassword: opts.demoPassword,
     appPackage: opts.appPackage ?? 'test.velmora.app',
     appFingerprint: opts.appFingerprint ?? '',
+    uploadDir,
   };
   const ctx: ServiceContext = {
     db,

@@ -10,6 +10,8 @@ export interface ServiceConfig {
   /** Settings of the app's association file. */
   appPackage: string;
   appFingerprint: string;
+  /** Folder of uploaded files, under names the service chooses. */
+  uploadDir: string;
 }
 
 export interface Mail {

@@ -18,6 +18,10 @@ async function main(): Promise<void> {
     appFingerprint: process.env.VELMORA_APP_FINGERPRINT,
     publicBase: process.env.VELMORA_PUBLIC_BASE,
   });
+  // Closed on a stop, so that a throw-away database's uploads go with it.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().finally(() => process.exit(0)));
+  }
   await app.listen({ port, host });
   console.log(`Velmora stand-in service on http://${shown}:${port}`);
   console.log(`Open the app at http://${shown}:${port}/www/index.html`);

@@ -31,6 +31,8 @@ import { user } from './legacy/User';
 import { browse } from './legacy/Browse';
 import { liked } from './legacy/Liked';
 import { events08 } from './legacy/Events08';
+import { blog } from './legacy/Blog';
+import { blogImages } from './legacy/BlogImages';
 import { media } from './legacy/media';
 import { outbox } from './dev/outbox';
 import { sinks } from './dev/sinks';
@@ -69,6 +71,8 @@ export const MODULES: ServiceModule[] = [
   browse,
   liked,
   events08,
+  blog,
+  blogImages,
   media,
   outbox,
   sinks,

@@ -54,6 +54,13 @@ const WRONG: Record<FieldKind, Array<[string, string]>> = {
     ['a record in a record', '{"a":{"b":1}}'],
     ['a deep value', DEEP],
   ],
+  records: [
+    ['a record', '{"a":"1"}'],
+    ['a list of texts', '["a"]'],
+    ['a list of lists', '[[1]]'],
+    ['a record in a record of the list', '[{"a":{"b":1}}]'],
+    ['a deep value', DEEP],
+  ],
 };
 
 type Area = 'rest' | 'legacy' | 'root';

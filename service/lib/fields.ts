@@ -29,7 +29,9 @@ export type FieldKind =
   /** Texts sent as `name[]` (or `name`), one or several; [] when absent. */
   | 'list'
   /** A flat object of texts, numbers, flags and nulls; {} when absent. */
-  | 'record';
+  | 'record'
+  /** A list of such flat objects; [] when absent. */
+  | 'records';
 
 type Scalar = string | number | boolean | null;
 
@@ -39,7 +41,9 @@ type ValueOf<K extends FieldKind> = K extends 'text'
     ? number | null
     : K extends 'list'
       ? string[]
-      : Record<string, Scalar>;
+      : K extends 'record'
+        ? Record<string, Scalar>
+        : Array<Record<string, Scalar>>;
 
 export type FieldSpec = Record<string, FieldKind>;
 export type Fields<S extends FieldSpec> = { [N in keyof S]: ValueOf<S[N]> };
@@ -78,6 +82,9 @@ function bodyRecord(req: FastifyRequest): Record<string, unknown> {
 const isScalar = (v: unknown): v is Scalar =>
   v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
 
+const isFlatRecord = (v: unknown): v is Record<string, Scalar> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every(isScalar);
+
 function readField(body: Record<string, unknown>, name: string, kind: FieldKind): unknown {
   const own = (key: string): unknown => (Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined);
   const v = own(name);
@@ -105,7 +112,11 @@ function readField(body: Record<string, unknown>, name: string, kind: FieldKind)
     }
     case 'record':
       if (v === undefined || v === null) return {};
-      if (typeof v === 'object' && !Array.isArray(v) && Object.values(v).every(isScalar)) return v;
+      if (isFlatRecord(v)) return v;
+      break;
+    case 'records':
+      if (v === undefined || v === null) return [];
+      if (Array.isArray(v) && v.every(isFlatRecord)) return v;
       break;
   }
   throw new BadField(name);
