@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, outboxMails, finishOnboarding, throughOnboarding, DEMO_EMAIL, DEMO_PASSWORD, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  outboxMails,
+  finishOnboarding,
+  throughOnboarding,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  type StandIn,
+} from './fixtures';
 
 const LOGIN_KEYS = ['token', 'email', 'user', 'name', 'passwordStatus'] as const;
 const WRONG = 'oops something went wrong. Please try again after sometime.';

@@ -1,6 +1,8 @@
 // The panels of the login screen: each fills the screen and shows while it
 // carries `active`; one later in the markup covers the ones before it.
 
+import { maybeById, setText } from '../shell/dom';
+
 /** The panel of the login screen with this class (`loginIntro`, `signUpForm`, `emailVerification`...). */
 export function panel(cls: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#loginPage > .${cls}`);
@@ -20,9 +22,8 @@ export function hidePanel(cls: string): void {
  */
 export function showEmailVerification(oldAccountMessage?: string): void {
   if (oldAccountMessage !== undefined) {
-    const instruction = document.getElementById('verificationText');
-    if (instruction && oldAccountMessage !== '') instruction.textContent = oldAccountMessage;
-    document.getElementById('skipVerification')?.remove();
+    if (oldAccountMessage !== '') setText('verificationText', oldAccountMessage);
+    maybeById('skipVerification')?.remove();
   }
   showPanel('emailVerification');
 }

@@ -1,11 +1,18 @@
 // "Continue with Facebook": the social network's login status, its log-in
 // dialog and the profile, handed to the login screen's sign-up request.
 
-import { api, getAccessToken, getLoginStatus, login, type AuthResponse, type LoginStatus } from '../platform/socialLogin';
+import {
+  api,
+  getAccessToken,
+  getLoginStatus,
+  login,
+  type AuthResponse,
+  type LoginStatus,
+} from '../platform/socialLogin';
 import { setBusy } from '../shell/busyButton';
 import { persistent } from '../platform/store';
 import { warn } from '../shell/messages';
-import { EMAIL, FACEBOOK, FACEBOOK_USER_ID, USER } from './keys';
+import { EMAIL, FACEBOOK, FACEBOOK_USER_ID, USER } from '../shell/keys';
 
 /** What the social sign-up sends besides the stored profile: proof that the network vouched for it. */
 export interface SocialHandover {

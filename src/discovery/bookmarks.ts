@@ -7,10 +7,10 @@ import { appendHtml, html } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
-import { rest } from '../shell/rest';
+import { bookmarks } from '../shell/rest/bookmarks';
+import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { createCards } from './cards';
-import type { EventSummary } from './types';
 
 bootPage();
 // No header here: this only starts the page with bookmark mode off.
@@ -19,7 +19,7 @@ buildLocationHeader();
 const GREY = '#999999';
 const cards = createCards('bookmarks', { onListEmpty: showEmptyState });
 
-const list = (): HTMLElement | null => document.getElementById('listcontenar');
+const list = (): HTMLElement | null => maybeById('listcontenar');
 
 function showEmptyState(): void {
   const at = list();
@@ -40,9 +40,9 @@ function markFooter(): void {
 async function showBookmarkedEvent(): Promise<void> {
   cards.showBookmarked = 1;
   markFooter();
-  const wrapper = document.getElementById('eventWrapper');
+  const wrapper = maybeById('eventWrapper');
   if (wrapper) wrapper.textContent = '';
-  const res = await rest.get<EventSummary[]>('/events/bookmarks', undefined, { loader: true });
+  const res = await bookmarks.list();
   if (!res.ok) return;
   const events = Array.isArray(res.data) ? res.data : [];
   cards.drawAll(events);
@@ -56,7 +56,7 @@ async function showBookmarkedEvent(): Promise<void> {
 function getBookmarkEvents(): void {
   // The whole empty state goes, so a reload never shows two "Go To Browser" buttons.
   list()?.querySelectorAll('.noBookmarks, .browserBtn').forEach((n) => n.remove());
-  document.getElementById('gifLoaderBottom')?.classList.add('hidden');
+  maybeById('gifLoaderBottom')?.classList.add('hidden');
   void showBookmarkedEvent();
 }
 

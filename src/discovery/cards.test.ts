@@ -11,7 +11,7 @@ vi.mock('../shell/rest', async (orig) => {
 
 import { appendHtml, trustedHtml } from '../shell/html';
 import { cardDates, cardMarkup, createCards, isLeftSwipe, tagLine, VARIANTS } from './cards';
-import type { EventSummary } from './types';
+import type { EventSummary } from '../shell/types';
 
 const ev = (over: Partial<EventSummary> = {}): EventSummary => ({
   id: 7,

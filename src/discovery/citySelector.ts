@@ -16,14 +16,13 @@ import { html, setHtml } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { hideLoader, showLoader } from '../shell/loader';
 import { onReady } from '../shell/ready';
-import { rest } from '../shell/rest';
+import { countries } from '../shell/rest/countries';
 import { routeToPage } from '../shell/router';
 import { reverseGeocode, type GeocodeReply } from '../platform/maps';
 import { persistent } from '../platform/store';
-import { LAT, LONG, U_LOCALITY } from '../older_browse/keys';
+import { CITY_NAME, COUNTRY, LAT, LOCATION, LOCATION_ID, LONG, U_LOCALITY, isNullText } from '../shell/keys';
 import { insideNcr, NCR_CENTRE } from './distance';
-import { CITY_NAME, COUNTRY, LOCATION, LOCATION_ID } from './keys';
-import type { City, Country } from './types';
+import type { City, Country } from '../shell/types';
 
 export type SelectorScreen = 'browse' | 'recommendations' | 'onboarding';
 
@@ -124,7 +123,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
 
   const selector: CitySelector = {
     async getCountries() {
-      const res = await rest.get<Country[]>('/countries', undefined, { loader: true });
+      const res = await countries.list();
       onReady(() => {
         if (!res.ok) {
           if (res.error?.code === 401 && variant.refusalOpensLogin !== false) {
@@ -134,7 +133,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
           return;
         }
         held = Array.isArray(res.data) ? res.data : [];
-        if (variant.alwaysAuckland || (variant.nullCityToAuckland && persistent.get(CITY_NAME) === 'null')) {
+        if (variant.alwaysAuckland || (variant.nullCityToAuckland && isNullText(CITY_NAME))) {
           persistent.set(CITY_NAME, AUCKLAND.title);
         }
         showLabel();
@@ -150,7 +149,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
       persistent.set(COUNTRY, position);
       let at = position;
       const fallback =
-        variant.fallbackWhen === 'cityNull' ? persistent.get(CITY_NAME) === 'null' : String(position) === 'null';
+        variant.fallbackWhen === 'cityNull' ? isNullText(CITY_NAME) : String(position) === 'null';
       if (fallback) {
         persistent.set(COUNTRY, '0');
         at = 0;

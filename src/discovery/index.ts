@@ -5,17 +5,19 @@ import { doOnOrientationChange } from '../shell/chrome';
 import { restGate } from '../shell/gate';
 import { appendHtml, html } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
-import { HANDLE_URL } from '../shell/keys';
+import { BOOKMARKED, CITY_NAME, HANDLE_URL, LOCATION_ID, NEXT_LINK, isOne } from '../shell/keys';
 import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
-import { pathPiece, rest, underRestBase } from '../shell/rest';
+import { underRestBase } from '../shell/rest';
+import { events as eventsApi } from '../shell/rest/events';
+import { locations } from '../shell/rest/locations';
+import { withTapBlocker } from '../shell/loader';
+import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
-import type { Tag } from '../accounts/types';
 import { createCards } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
-import { BOOKMARKED, CITY_NAME, LOCATION_ID, NEXT_LINK } from './keys';
-import type { EventDetail, EventPage, EventSummary } from './types';
+import type { EventPage } from '../shell/types';
 
 bootPage();
 // The header goes in first, so the city label and list find their elements.
@@ -35,22 +37,9 @@ let showScrollDown: 0 | 1 | undefined;
 let repeatScroll = 1;
 let tempScrollCount = 0;
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const spinner = (shown: boolean): void => {
-  byId('gifLoaderBottom')?.classList.toggle('hidden', !shown);
+  maybeById('gifLoaderBottom')?.classList.toggle('hidden', !shown);
 };
-
-let blocking = 0;
-async function blocked<T>(work: () => Promise<T>): Promise<T> {
-  blocking += 1;
-  document.querySelector('.noClick')?.classList.add('active');
-  try {
-    return await work();
-  } finally {
-    blocking -= 1;
-    if (blocking === 0) document.querySelector('.noClick')?.classList.remove('active');
-  }
-}
 
 function storeNext(body: Record<string, unknown>): void {
   const next = (body as unknown as EventPage).meta?.pagination?.links?.next;
@@ -60,13 +49,12 @@ function storeNext(body: Record<string, unknown>): void {
 
 /** The first page of the stored city with the current filter suffix. */
 async function ajaxCall(): Promise<void> {
-  const list = byId('listcontenar');
+  const list = maybeById('listcontenar');
   list?.querySelectorAll('.noMoreEvents, .noBookmarks, .browserBtn').forEach((n) => n.remove());
-  const wrapper = byId('eventWrapper');
+  const wrapper = maybeById('eventWrapper');
   if (wrapper) wrapper.textContent = '';
   spinner(false);
-  const path = `/locations/${pathPiece(persistent.get(LOCATION_ID) ?? '')}/events${extention}`;
-  const res = await blocked(() => rest.get<EventSummary[]>(path, undefined, { loader: true }));
+  const res = await withTapBlocker(() => locations.events(persistent.get(LOCATION_ID) ?? '', extention));
   if (!res.ok) return;
   const events = Array.isArray(res.data) ? res.data : [];
   if (events.length === 0 && wrapper) appendHtml(wrapper, html`<p class="noEvent">${NO_EVENT}</p>`);
@@ -78,7 +66,7 @@ async function ajaxCall(): Promise<void> {
 
 /** The next page: appended below the cards. */
 async function ajaxCallPagination(url: string): Promise<void> {
-  const res = await blocked(async () => (await rest.getAbsolute<EventSummary[]>(url)) ?? null);
+  const res = await withTapBlocker(async () => (await locations.nextPage(url)) ?? null);
   if (!res?.ok) {
     // A failed page does not stop paging: the next bottom reach asks again.
     tempScrollCount = 0;
@@ -106,7 +94,7 @@ function onScroll(): void {
   const link = persistent.get(NEXT_LINK);
   if (!usableNext(link)) {
     spinner(false);
-    const list = byId('listcontenar');
+    const list = maybeById('listcontenar');
     if (list) appendHtml(list, html`<p class="noMoreEvents">${END_TEXT}</p>`);
     showScrollDown = 1;
     return;
@@ -119,14 +107,14 @@ function onScroll(): void {
 
 /** "Show More Dates": the other dates of the series, into the tapped group. */
 async function ajaxCallByID(id: string, group: Element): Promise<void> {
-  const res = await blocked(() => rest.get<EventDetail>(`/events/${pathPiece(id)}`, undefined, { loader: true }));
+  const res = await withTapBlocker(() => eventsApi.get(id));
   if (!res.ok) return;
   for (const v of res.data?.related_events ?? []) cards.EventGeneratorById(v, id, group);
 }
 
 /** The popular tags, whatever the city location 3's; held for the tag search, which no control reaches. */
 async function getPopularTagsByLocation(_locationId?: string | null): Promise<void> {
-  const res = await rest.get<Tag[]>('/locations/3/tags', undefined, { loader: true });
+  const res = await locations.tags(3);
   if (res.ok && Array.isArray(res.data)) expose('popularTags', res.data);
 }
 
@@ -154,10 +142,10 @@ expose('getPopularTagsByLocation', getPopularTagsByLocation);
 void selector.getCountries();
 
 onReady(() => {
-  const list = byId('listcontenar');
+  const list = maybeById('listcontenar');
   if (list) cards.bindTaps(list);
   if (!restGate()) return;
-  if (persistent.get(BOOKMARKED) === '1') {
+  if (isOne(BOOKMARKED)) {
     getBookmarkEvents();
     persistent.set(BOOKMARKED, '0');
     return;

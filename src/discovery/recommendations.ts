@@ -5,15 +5,16 @@ import { app, bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { restGate } from '../shell/gate';
-import { rest, pathPiece } from '../shell/rest';
+import { recommended } from '../shell/rest/recommended';
+import { byId, maybeById } from '../shell/dom';
+import { appImage, eventImage } from '../shell/images';
 import { routeToPage } from '../shell/router';
 import { hideLoader, showLoader } from '../shell/loader';
 import { buildLocationHeader } from '../shell/location';
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { persistent } from '../platform/store';
-import { settings } from '../platform/settings';
-import { BOOKMARKED } from './keys';
-import type { EventSummary } from './types';
+import { BOOKMARKED } from '../shell/keys';
+import type { EventSummary } from '../shell/types';
 import { cardDates, createCards, ribbon } from './cards';
 import { nextGeneration, remaining } from './countdown';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
@@ -21,7 +22,6 @@ import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 bootPage();
 
 const cards = createCards('recommendations');
-const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 let countdownTimer: ReturnType<typeof setInterval> | undefined;
 
 function stackCard(v: EventSummary, plain: boolean): SafeHtml {
@@ -29,8 +29,8 @@ function stackCard(v: EventSummary, plain: boolean): SafeHtml {
   return html`<div class="eventCard${plain ? ' slider' : ''}" id="eventCard_${v.id}" data-id="${v.id}">
     <div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3>
       <div class="recoTags">${(v.tags ?? []).map((g) => html`<span class="tag">#${g.name}</span>`)}</div></div>${ribbon(v)}</div>
-    <img class="eventImg" src="${settings.imageBase + v.image}" alt="">
-    <div class="introDetail timingWrap"><img class="clockIcon" src="img/ic_access_time.svg" alt="">
+    <img class="eventImg" src="${eventImage(v.image)}" alt="">
+    <div class="introDetail timingWrap"><img class="clockIcon" src="${appImage('img/ic_access_time.svg')}" alt="">
       <span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>
     <div class="answerRow"><button type="button" class="btn secondary notIntrested" data-id="${v.id}">Not Intrested</button>
       <button type="button" class="btn intrested" data-id="${v.id}">Intrested</button></div>
@@ -52,19 +52,19 @@ function showAnswers(interested: boolean): void {
 }
 
 function goToNext(id: number | string): void {
-  const card = document.getElementById(`eventCard_${id}`);
+  const card = maybeById(`eventCard_${id}`);
   const item = card?.closest('.slider');
   item?.classList.add('goLeftSide');
   showAnswers(false);
 }
 
 async function notIntrested(id: number | string): Promise<void> {
-  const r = await rest.get(`/events/recommended/${pathPiece(id)}/not-interested`, undefined, { loader: true });
+  const r = await recommended.notInterested(id);
   if (r.ok) goToNext(id);
 }
 
 async function intrested(id: number | string): Promise<void> {
-  const r = await rest.get(`/events/recommended/${pathPiece(id)}/interested`, undefined, { loader: true });
+  const r = await recommended.interested(id);
   if (r.ok) showAnswers(true);
 }
 
@@ -93,7 +93,8 @@ let running: Promise<void> | undefined;
 function ajaxCall(): Promise<void> {
   // One load at a time: a city choice during a load is answered by the load under way.
   if (running) return running;
-  const reply = rest.get<EventSummary[]>('/events/recommended');
+  // Sent at once; the overlay goes up with the stack once the page is there.
+  const reply = recommended.list({ loader: false });
   running = new Promise<void>((done) => {
     onReady(() => {
       byId('eventWrapper').replaceChildren();

@@ -6,19 +6,20 @@ import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { goToDetailPage, routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
-import { rest, pathPiece } from '../shell/rest';
+import { plans } from '../shell/rest/plans';
+import type { RestResult } from '../shell/rest';
+import { byId } from '../shell/dom';
 import { appendHtml, html, setHtml, type SafeHtml } from '../shell/html';
 import { toast } from '../shell/messages';
 import { persistent } from '../platform/store';
-import { ATTENDING_DETAIL_ID } from './keys';
+import { ATTENDING_DETAIL_ID } from '../shell/keys';
 import { EventGenerator, EventGeneratorPast, EventGeneratorRequestSent } from './planCards';
-import type { Plan, PlanRequest, SentPlanRequest } from './types';
+import type { Plan, PlanRequest, SentPlanRequest } from '../shell/types';
 
 bootPage();
 
 type Tab = 'plans' | 'requests' | 'sent';
 
-const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const tabList = (tab: Tab): HTMLElement => document.querySelector<HTMLElement>(`.planList[data-list="${tab}"]`) as HTMLElement;
 const pastButton = (): HTMLElement => byId('pastPlansButton');
 const pastList = (): HTMLElement => byId('pastPlansList');
@@ -35,10 +36,10 @@ function warning(tab: Tab, msg: string): void {
 // Only the latest tab load may fill a list: a reply that comes after another tab was opened is dropped.
 let latestLoad = 0;
 
-async function loadTab<T>(tab: Tab, path: string, card: (record: T) => SafeHtml, emptyText: string): Promise<void> {
+async function loadTab<T>(tab: Tab, request: () => Promise<RestResult<T[]>>, card: (record: T) => SafeHtml, emptyText: string): Promise<void> {
   const load = ++latestLoad;
   emptyTabLists();
-  const reply = await rest.get<T[]>(path, undefined, { loader: true });
+  const reply = await request();
   if (load !== latestLoad || !reply.ok || !Array.isArray(reply.data)) return;
   if (reply.data.length === 0) {
     warning(tab, emptyText);
@@ -47,11 +48,11 @@ async function loadTab<T>(tab: Tab, path: string, card: (record: T) => SafeHtml,
   for (const record of reply.data) appendHtml(tabList(tab), card(record));
 }
 
-const getPlans = (): Promise<void> => loadTab<Plan>('plans', '/plans', EventGenerator, 'No plans has been added yet!');
+const getPlans = (): Promise<void> => loadTab<Plan>('plans', plans.list, EventGenerator, 'No plans has been added yet!');
 const requestPlan = (): Promise<void> =>
-  loadTab<PlanRequest>('requests', '/plans/requests', EventGenerator, 'No plans request has been received!');
+  loadTab<PlanRequest>('requests', plans.requests, EventGenerator, 'No plans request has been received!');
 const requestSend = (): Promise<void> =>
-  loadTab<SentPlanRequest>('sent', '/plans/sent-requests', EventGeneratorRequestSent, "You haven't send any plan request yet!");
+  loadTab<SentPlanRequest>('sent', plans.sentRequests, EventGeneratorRequestSent, "You haven't send any plan request yet!");
 
 const LOADS: Record<Tab, () => Promise<void>> = { plans: getPlans, requests: requestPlan, sent: requestSend };
 
@@ -67,7 +68,7 @@ function switchTab(tab: Tab): void {
 }
 
 async function getPastPlans(): Promise<void> {
-  const reply = await rest.get<Plan[]>('/past-plans', undefined, { loader: true });
+  const reply = await plans.past();
   if (!reply.ok || !Array.isArray(reply.data)) {
     toast('Opps! Something went wrong. Please try again later!');
     return;
@@ -94,7 +95,7 @@ function togglePastPlans(): void {
 }
 
 async function canclePlanRequestSent(id: string): Promise<void> {
-  const reply = await rest.post<string>(`/plans/requests/${pathPiece(id)}`, {}, { loader: true });
+  const reply = await plans.cancelRequest(id);
   if (reply.ok) {
     document.querySelectorAll<HTMLElement>('.sentRequest').forEach((el) => {
       if (el.dataset.requestId === id) el.remove();
