@@ -141,6 +141,8 @@ test.describe('login screen', () => {
       await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
       await expect(page.locator('#verificationText')).toContainText('verification code we sent to your email');
       await expect(page.locator('#skipVerification')).toHaveCount(0);
+      // Only a refused sign-up offers the way back to a password.
+      await expect(page.locator('#signInInstead')).toBeVisible({ visible: road === 'the sign-up form' });
       // No token for a name and an e-mail alone.
       expect(await stores(page)).toMatchObject({ email: 'old@velmora.test', token: null });
 
@@ -162,7 +164,7 @@ test.describe('login screen', () => {
     });
   }
 
-  test('an existing account that signs up gets the code panel and no token', async ({ page, standIn }) => {
+  test('an existing account that signs up gets the code panel, no token, and a way back to its password', async ({ page, standIn }) => {
     await openSignUp(page, standIn);
     await signUp(page, DEMO_EMAIL, 'Not The Demo User');
     await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
@@ -170,6 +172,23 @@ test.describe('login screen', () => {
     await expect(toastBar(page)).toContainText('You already have an account with this email.');
     expect(await stores(page)).toMatchObject({ email: DEMO_EMAIL, token: null, user: null });
     expect(standIn.db.prepare('SELECT name FROM users WHERE email = ?').get(DEMO_EMAIL)).toEqual({ name: 'Demo User' });
+
+    await page.getByRole('link', { name: 'Sign in with your password instead' }).click();
+    await expect(panel(page, 'emailVerification')).not.toHaveClass(/active/);
+    await expect(page.locator('#emailId')).toHaveValue(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await onBrowse(page);
+    expect(tokenOwner(standIn, (await stores(page)).token)).toBe(DEMO_EMAIL);
+  });
+
+  test('the mailed code signs an existing account in after a refused sign-up', async ({ page, standIn }) => {
+    await openSignUp(page, standIn);
+    await signUp(page, DEMO_EMAIL, 'Not The Demo User');
+    await verify(page, await mailedCode(page, standIn, DEMO_EMAIL));
+    await expect(panel(page, 'addPassword')).toHaveClass(/active/);
+    expect(tokenOwner(standIn, (await stores(page)).token)).toBe(DEMO_EMAIL);
   });
 
   test('a reset request mails the reset screen address; "Login Again" returns to the e-mail step', async ({ page, standIn }) => {

@@ -137,7 +137,8 @@ export async function registerForm(name: string, email: string, social?: SocialH
     markOldUser(email);
     persistent.set(K.EMAIL, email);
     toast(message);
-    showEmailVerification(message);
+    // The address has an account: the mailed code signs it in, or its owner signs in with the password.
+    showEmailVerification(message, { signInInstead: true });
     return;
   }
   if (res.ok && code === 200) {
@@ -296,6 +297,15 @@ onReady(() => {
     closeWarningMsgDisplay();
   });
   bind('passwordChangeSubmit', () => void setPassord());
+  bind('signInInstead', () => {
+    // Back to the sign-in form's e-mail step with the address the sign-up was refused for.
+    field('emailId').value = persistent.get(K.EMAIL) ?? '';
+    hidePanel('emailVerification');
+    hidePanel('signUpForm');
+    showPanel('signInForm');
+    signInStep('email');
+    closeWarningMsgDisplay();
+  });
 });
 
 // The older social login of the shared script hands its profile to this request.

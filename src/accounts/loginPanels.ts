@@ -19,11 +19,14 @@ export function hidePanel(cls: string): void {
 /**
  * Shows the e-mail code panel. For an old account the service's message takes
  * the place of the instruction and "Skip" goes for the rest of the page's life.
+ * A sign-up refused because the address has an account also offers the way
+ * back to signing in with a password.
  */
-export function showEmailVerification(oldAccountMessage?: string): void {
+export function showEmailVerification(oldAccountMessage?: string, opts: { signInInstead?: boolean } = {}): void {
   if (oldAccountMessage !== undefined) {
     if (oldAccountMessage !== '') setText('verificationText', oldAccountMessage);
     maybeById('skipVerification')?.remove();
   }
+  maybeById('signInInsteadLine')?.classList.toggle('hidden', opts.signInInstead !== true);
   showPanel('emailVerification');
 }
