@@ -72,6 +72,23 @@ test.describe('browse screen: loading', () => {
     await expect(page.locator('#listcontenar > .noMoreEvents')).toHaveText(END_TEXT);
   });
 
+  // A stored city below 6 is raised by the start-up; the label must name the city listed.
+  for (const [storedId, listed, title] of [
+    ['3', '6', 'Auckland'],
+    ['8', '8', 'Christchurch'],
+  ] as const) {
+    test(`a stored city ${storedId} named "Noida" lists and names city ${listed}`, async ({ page, standIn, signIn }) => {
+      await signIn.rest();
+      await seedStores(page, standIn, { locationId: storedId, cityName: 'Noida' });
+      const requests = eventRequests(page);
+      await page.goto(standIn.url('index'));
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.locator('.selectedCityName')).toHaveText(title);
+      expect(await stored(page, 'cityName')).toBe(title);
+      expect(requests.map((r) => new URL(r.url()).pathname)).toEqual([`/api/v1/locations/${listed}/events`]);
+    });
+  }
+
   test('signed out, the login screen opens', async ({ page, standIn }) => {
     await page.goto(standIn.url('index'));
     await page.waitForURL((u) => u.pathname === '/www/login.html');
