@@ -251,6 +251,24 @@ test.describe('browse screen: paging', () => {
 });
 
 test.describe('browse screen: cards', () => {
+  test('from the keyboard: a card opens by its title, its ribbon is named and says whether it is on', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.goto(standIn.url('index'));
+    const card = cards(page).nth(2);
+    const id = await card.getAttribute('data-id');
+    const title = (await card.locator('.eventTitle').textContent()) ?? '';
+    const ribbon = card.getByRole('button', { name: `Bookmark ${title}` });
+    await expect(ribbon).toHaveAttribute('aria-pressed', 'false');
+    await ribbon.focus();
+    await page.keyboard.press('Enter');
+    await expect(ribbon).toHaveAttribute('aria-pressed', 'true');
+    expect(new URL(page.url()).pathname).toBe('/www/index.html');
+
+    await card.getByRole('button', { name: title, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => u.pathname === '/www/detail.html' && u.search === `?/event/${id}`);
+  });
+
   test('the ribbon bookmarks and unbookmarks without opening the event; the card stays', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await page.goto(standIn.url('index'));

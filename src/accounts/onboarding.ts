@@ -8,7 +8,7 @@ import { persistent } from '../platform/store';
 import { html, setHtml } from '../shell/html';
 import { expose } from '../shell/hooks';
 import { closeWarningMsgDisplay, warn } from '../shell/messages';
-import { maybeById } from '../shell/dom';
+import { maybeById, toggleActive } from '../shell/dom';
 import { locations } from '../shell/rest/locations';
 import { newsletterSubscription } from '../shell/rest/newsletterSubscription';
 import { tags } from '../shell/rest/tags';
@@ -53,9 +53,9 @@ const chipName = (chip: HTMLElement): string => (chip.textContent ?? '').replace
 /** After an entry leaves a picker, the chips are marked again from the entries that remain. */
 function remarkChips(side: Side, entries: PickerEntry[]): void {
   const chips = chipsOf(side);
-  for (const chip of chips) chip.classList.remove('active');
+  for (const chip of chips) toggleActive(chip, false);
   for (const entry of entries) {
-    for (const chip of chips) if (chipName(chip) === entry.text) chip.classList.toggle('active');
+    for (const chip of chips) if (chipName(chip) === entry.text) toggleActive(chip);
   }
 }
 
@@ -108,7 +108,7 @@ function moveScrollBar(side: Side | undefined): void {
 async function getAllTags(): Promise<void> {
   const res = await locations.tags(TAG_CITY);
   if (!res.ok || !Array.isArray(res.data)) return;
-  const chips = html`${res.data.map((t) => html`<button type="button" class="tag" data-tag-id="${t.id}">#${t.name}</button>`)}`;
+  const chips = html`${res.data.map((t) => html`<button type="button" class="tag" data-tag-id="${t.id}" aria-pressed="false">#${t.name}</button>`)}`;
   for (const id of ['likeChips', 'dislikeChips']) {
     const area = maybeById(id);
     if (area) setHtml(area, chips);
@@ -120,7 +120,7 @@ function chipTapped(side: Side | undefined, id: string, scrollAfter: 'tap' | 're
   if (!side) return;
   const chip = chipsOf(side).find((c) => c.dataset.tagId === id);
   if (!chip) return;
-  const on = chip.classList.toggle('active');
+  const on = toggleActive(chip);
   const name = chipName(chip);
   if (on) {
     void tags.search(name).then((res) => {

@@ -101,7 +101,7 @@ export function timing(startTime: string, cls = 'introDetail timingWrap'): SafeH
 /** The bookmark ribbon; `active` while bookmarked, `data-state` the state its next tap carries. */
 export function ribbon(v: EventSummary): SafeHtml {
   const s = stateOf(v);
-  return html`<button type="button" class="bookmarkEvent${s ? ' active' : ''}" data-id="${v.id}" data-state="${s}" aria-label="Bookmark" aria-pressed="${s ? 'true' : 'false'}"><img src="${appImage('img/bookmark-ribbon.svg')}" alt=""></button>`;
+  return html`<button type="button" class="bookmarkEvent${s ? ' active' : ''}" data-id="${v.id}" data-state="${s}" aria-label="${`Bookmark ${v.title}`}" aria-pressed="${s ? 'true' : 'false'}"><img src="${appImage('img/bookmark-ribbon.svg')}" alt=""></button>`;
 }
 
 function picture(v: EventSummary): SafeHtml {
@@ -109,12 +109,13 @@ function picture(v: EventSummary): SafeHtml {
 }
 
 function eventCard(v: EventSummary, withPicture: boolean): SafeHtml {
-  return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
+  // The title is the card's control for the keyboard; a tap anywhere on the card does the same.
+  return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle"><button type="button" class="cardOpen">${v.title}</button></h3><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
 }
 
 function similarCard(v: EventSummary): SafeHtml {
   const tags = (v.tags ?? []).map((t) => html`<span class="tag">#${t.name}</span>`);
-  return html`<div class="eventCard similarEvent" id="eventCard_${v.id}" data-id="${v.id}">${picture(v)}<a class="eventTitleLink"><h3 class="eventTitle">${v.title}</h3></a><div class="tags"><span class="tag popular"></span>${tags}</div>${timing(v.start_time)}</div>`;
+  return html`<div class="eventCard similarEvent" id="eventCard_${v.id}" data-id="${v.id}">${picture(v)}<a class="eventTitleLink" href="#"><h3 class="eventTitle">${v.title}</h3></a><div class="tags"><span class="tag popular"></span>${tags}</div>${timing(v.start_time)}</div>`;
 }
 
 /** The markup of one card as the variant draws it. */
@@ -266,7 +267,11 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
           return;
         }
         const card = target.closest<HTMLElement>('.eventCard');
-        if (card && variant.cardTap && card.dataset.id !== undefined) cards.goToDetailPage(card.dataset.id);
+        if (card && variant.cardTap && card.dataset.id !== undefined) {
+          // The similar card's title link leads nowhere of its own.
+          e.preventDefault();
+          cards.goToDetailPage(card.dataset.id);
+        }
       });
     },
     expose() {

@@ -9,7 +9,7 @@ import { goToDetailPage, routeToPage } from '../shell/router';
 import { withLoader } from '../shell/loader';
 import { bindWarningClose, toast } from '../shell/messages';
 import { appendHtml, html, setHtml, trustedHtml } from '../shell/html';
-import { byId, closeDialogs, maybeById, openDialog } from '../shell/dom';
+import { byId, closeDialogs, maybeById, openDialog, toggleActive } from '../shell/dom';
 import { appImage, eventImage } from '../shell/images';
 import { EVENT_ID, HANDLE_URL, PLAN_ID } from '../shell/keys';
 import { persistent } from '../platform/store';
@@ -71,7 +71,7 @@ function fill(detail: EventDetail): void {
   persistent.set(EVENT_ID, String(ev.id));
   if (hasPlan(ev.plan_id)) byId('planNow').textContent = 'Go To Plans';
   bookmarkState = ev.is_bookmarked === 1 ? 1 : 0;
-  byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
+  toggleActive(byId('bookmarkBtn'), bookmarkState === 1);
 
   const img = byId<HTMLImageElement>('detailImg');
   img.src = eventImage(ev.image);
@@ -129,7 +129,7 @@ async function toggleBookmark(eventId: number): Promise<void> {
   const adding = bookmarkState === 0;
   const done = adding ? await cards.addToBookmark(eventId) : await cards.removeFromBookmark(eventId);
   if (done) bookmarkState = adding ? 1 : 0;
-  byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
+  toggleActive(byId('bookmarkBtn'), bookmarkState === 1);
 }
 
 /** Closing either dialog closes both and empties the plan maker's e-mail field. */
@@ -155,7 +155,7 @@ function bindControls(): void {
   on('discoverMore', home);
   on('bookmarkBtn', () => {
     if (!shown) return;
-    byId('bookmarkBtn').classList.toggle('active');
+    toggleActive(byId('bookmarkBtn'));
     void toggleBookmark(shown.id);
   });
   on('shareBtn', () => openDialog(byId('shareDialog')));

@@ -44,7 +44,9 @@ function EventGenerator(value: EventSummary, _promotedEvent?: unknown): void {
   // Each stack item is the card, or the group holding a series' card.
   const grouped = Number(value.is_grouped) === 1;
   const card = stackCard(value, !grouped);
-  appendHtml(byId('eventWrapper'), grouped ? html`<div class="eventGroup slider">${card}</div>` : card);
+  // A series' control for more dates is carried but stays hidden here.
+  const moreDates = html`<button type="button" class="expandEvents hidden" data-id="${value.id}">Show more upcoming dates for this seriese</button>`;
+  appendHtml(byId('eventWrapper'), grouped ? html`<div class="eventGroup slider">${card}${moreDates}</div>` : card);
 }
 
 function showAnswers(interested: boolean): void {

@@ -8,7 +8,7 @@ import { goToDetailPage, routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
 import { plans } from '../shell/rest/plans';
 import type { RestResult } from '../shell/rest';
-import { byId } from '../shell/dom';
+import { byId, toggleActive } from '../shell/dom';
 import { appendHtml, html, setHtml, type SafeHtml } from '../shell/html';
 import { toast } from '../shell/messages';
 import { persistent } from '../platform/store';
@@ -58,9 +58,10 @@ const LOADS: Record<Tab, () => Promise<void>> = { plans: getPlans, requests: req
 
 function switchTab(tab: Tab): void {
   document.querySelectorAll('.planTab, .planList[data-list]').forEach((el) => el.classList.remove('active'));
+  document.querySelectorAll('.planTab').forEach((t) => t.setAttribute('aria-selected', String(t.getAttribute('data-tab') === tab)));
   document.querySelector(`.planTab[data-tab="${tab}"]`)?.classList.add('active');
   tabList(tab).classList.add('active');
-  pastButton().classList.remove('active');
+  toggleActive(pastButton(), false);
   pastButton().textContent = 'Show Past Plans';
   setHtml(pastList(), html``);
   byId('pastSection').classList.add('hidden');
@@ -83,7 +84,7 @@ async function getPastPlans(): Promise<void> {
 }
 
 function togglePastPlans(): void {
-  const on = pastButton().classList.toggle('active');
+  const on = toggleActive(pastButton());
   byId('pastSection').classList.remove('hidden');
   if (on) {
     void getPastPlans();

@@ -67,13 +67,31 @@ function footerBar() {
 }
 
 
-/** The layout switch: phone layout up to 768 px, the wide one above. */
+/** The bars that stay at the top of a screen while it scrolls. */
+const FIXED_HEADERS = '.headerApp, .locationHeader, .detailTopBar, .planDetailBar';
+
+/** The height of the screen's fixed header, or 0 on a screen without one (or with it hidden). */
+export function fixedHeaderHeight(): number {
+  for (const bar of document.querySelectorAll<HTMLElement>(FIXED_HEADERS)) {
+    if (bar.getClientRects().length > 0) return bar.offsetHeight;
+  }
+  return 0;
+}
+
+/**
+ * The layout switch: phone layout up to 768 px, the wide one above. At phone
+ * width each content block gets room for the fixed header: at least the
+ * header's height, more where the screen's own style gives more, and none on
+ * a screen without a header, which would only show an empty band.
+ */
 export function doOnOrientationChange(): void {
   const containers = document.querySelectorAll<HTMLElement>('.container');
   if (window.innerWidth <= 768) {
     document.querySelectorAll('.innerDiv').forEach((el) => el.classList.replace('innerDiv', 'innerDivApp'));
+    const room = fixedHeaderHeight();
     containers.forEach((el) => {
-      el.style.paddingTop = '52px';
+      el.style.paddingTop = '';
+      if (room > (parseFloat(getComputedStyle(el).paddingTop) || 0)) el.style.paddingTop = `${room}px`;
       el.classList.add('footerPadding');
     });
   } else {

@@ -46,3 +46,10 @@ export function closeDialogs(): void {
   document.querySelectorAll('.dialog.active, #dialogBackdrop').forEach((el) => el.classList.remove('active'));
   document.body.classList.remove('noScroll');
 }
+
+/** Switches a toggle's `active` class and says so to screen readers; returns whether it is now on. */
+export function toggleActive(el: Element, on?: boolean): boolean {
+  const now = el.classList.toggle('active', on);
+  el.setAttribute('aria-pressed', String(now));
+  return now;
+}

@@ -51,7 +51,8 @@ function markup(fixedRow: boolean) {
     <span id="goBackText"></span>
   </a>
   <div class="selectLocation">
-    <div class="selectedCity" role="button" tabindex="0">
+    <div class="selectedCity" role="button" tabindex="0" aria-haspopup="listbox">
+      <span class="visuallyHidden">City:</span>
       <img class="targetIcon" src="${appImage('images/target.svg')}" alt="">
       <span class="selectedCityName">Gurgaon</span>
       <img class="menuArrow" src="${appImage('images/sort-down.svg')}" alt="">
