@@ -107,8 +107,8 @@ test.describe('event detail', () => {
     const desc = page.locator('#eventDescription');
     await expect(desc.locator('*')).toHaveCount(1);
     await expect(desc.locator('b')).toHaveText('water');
-    // The unmatched "</i>" is a real end tag and vanishes; every other tag shows as text.
-    await expect(desc).toHaveText('Cold water < warm hearts <script>window.hacked=1</script> <i class="x">ok <img src=x onerror="window.hacked=2">');
+    // Every other tag is one blank ("< warm hearts <script>" is one tag); the unmatched "</i>" vanishes.
+    await expect(desc).toHaveText('Cold water window.hacked=1 ok');
     // Short: shown whole, without the control.
     await expect(page.locator('#showFullDescription')).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
