@@ -5,7 +5,7 @@ import { bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
 import { restGate } from '../shell/gate';
 import { events } from '../shell/rest/events';
-import { goToDetailPage, routeToPage } from '../shell/router';
+import { goToDetailPage, navigation, routeToPage } from '../shell/router';
 import { withLoader } from '../shell/loader';
 import { bindWarningClose, toast } from '../shell/messages';
 import { appendHtml, html, setHtml, trustedHtml } from '../shell/html';
@@ -13,7 +13,7 @@ import { byId, closeDialogs, maybeById, openDialog, toggleActive } from '../shel
 import { appImage, eventImage } from '../shell/images';
 import { EVENT_ID, HANDLE_URL, PLAN_ID } from '../shell/keys';
 import { persistent } from '../platform/store';
-import { shareVia } from '../platform/share';
+import { shareVia, whatsappSendAddress } from '../platform/share';
 import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/browser';
 import { mapsViewAddress } from '../platform/maps';
@@ -159,7 +159,8 @@ function bindControls(): void {
     void toggleBookmark(shown.id);
   });
   on('shareBtn', () => openDialog(byId('shareDialog')));
-  on('shareWhatsapp', () => shareVia('whatsapp', 'Check out this event on Velmora:', null, shareLink(shownId)));
+  // The screen itself goes to the send link; it has no phone bridge to hand the text to.
+  on('shareWhatsapp', () => navigation.go(whatsappSendAddress(`Check out this event on Velmora: ${shareLink(shownId)}`)));
   on('shareFacebook', () => shareVia('facebook', 'Check out this event on Velmora:', null, shareLink(shownId)));
   on('shareCopyLink', () => void copyLink());
   byId('shareDialog').querySelector('.dialogClose')?.addEventListener('click', closeAll);
