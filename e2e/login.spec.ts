@@ -260,8 +260,9 @@ test.describe('login screen failures', () => {
     ['HTTP 422', { status: 422, json: { code: 422, message: 'The given data was invalid.' } }, 'The email has already been taken.'],
     ['code 422 in a success body', { status: 200, json: { code: 422, data: { message: 'The name field is required.' } } }, 'toast:The name field is required.'],
     ['HTTP 403', { status: 403, json: { code: 403, message: 'Please verify this address.' } }, 'code panel'],
-    ['a network error', 'network', WRONG],
-    ['a reply that is no JSON', 'html', WRONG],
+    ['HTTP 500', { status: 500, json: { code: 500, message: 'Server error.' } }, 'nothing'],
+    ['a network error', 'network', 'nothing'],
+    ['a reply that is no JSON', 'html', 'nothing'],
   ] as const) {
     test(`sign-up: ${label}`, async ({ page, standIn }) => {
       await inject(page, '/register', how);
@@ -274,7 +275,12 @@ test.describe('login screen failures', () => {
         expect(await stores(page)).toMatchObject({ email: 'fresh@velmora.test', token: null });
         return;
       }
-      if (shown.startsWith('toast:')) await expect(toastBar(page)).toHaveText(shown.slice(6));
+      if (shown === 'nothing') {
+        await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
+        await expect(warning(page)).toHaveCount(0);
+        await expect(toastBar(page)).not.toHaveClass(/active/);
+        await expect(page.locator('#email1')).toHaveValue('fresh@velmora.test');
+      } else if (shown.startsWith('toast:')) await expect(toastBar(page)).toHaveText(shown.slice(6));
       else await expect(warning(page)).toHaveText(shown);
       await expect(panel(page, 'signUpForm')).toHaveClass(/active/);
       expect(await stores(page)).toMatchObject({ email: null, token: null });
@@ -297,7 +303,8 @@ test.describe('login screen failures', () => {
       });
       await openSignUp(page, standIn);
       await signUp(page, first === 'network' ? 'second@velmora.test' : 'first@velmora.test', 'Second');
-      await expect(warning(page)).toBeVisible();
+      await expect.poll(() => calls).toBe(1);
+      await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
       await signUp(page, 'second@velmora.test', 'Second');
       await throughOnboarding(page);
       await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
@@ -344,15 +351,18 @@ test.describe('login screen failures', () => {
     });
   }
 
-  test('reset request: a refusal and a network error are told', async ({ page, standIn }) => {
+  test('reset request: a refusal and a network error change nothing', async ({ page, standIn }) => {
     await emailStep(page, standIn, DEMO_EMAIL);
-    await inject(page, '/request-reset-password', { status: 422, json: { code: 422, message: "We can't find a user with that email address." } });
-    await page.getByRole('link', { name: 'Forgot Password' }).click();
-    await expect(warning(page)).toHaveText("We can't find a user with that email address.");
-    await page.unroute('**/api/v1/request-reset-password');
-    await inject(page, '/request-reset-password', 'network');
-    await page.getByRole('link', { name: 'Forgot Password' }).click();
-    await expect(warning(page)).toHaveText(WRONG);
-    await expect(panel(page, 'resetPasswordDiv')).not.toHaveClass(/active/);
+    for (const how of [{ status: 422, json: { code: 422, message: "We can't find a user with that email address." } }, 'network'] as const) {
+      await page.unroute('**/api/v1/request-reset-password');
+      await inject(page, '/request-reset-password', how);
+      const asked = page.waitForRequest('**/api/v1/request-reset-password');
+      await page.getByRole('link', { name: 'Forgot Password' }).click();
+      await asked;
+      await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
+      await expect(warning(page)).toHaveCount(0);
+      await expect(panel(page, 'resetPasswordDiv')).not.toHaveClass(/active/);
+      await expect(page.getByRole('link', { name: 'Forgot Password' })).toBeVisible();
+    }
   });
 });

@@ -78,14 +78,13 @@ async function submitNewPassword(): Promise<void> {
     routeToPage('/');
     return;
   }
-  // A refusal or no reply: nothing is stored and the user sees why and can try again.
+  // Nothing is stored either way. No readable reply only gives the button back, with the
+  // passwords still typed; a refusal says why, since a silent way to the browse screen
+  // would leave the user believing the password was changed.
   setButton('ready');
-  const said = reply.ok && typeof reply.result === 'string' && reply.result.trim() !== '' ? reply.result : null;
-  showMessage(
-    reply.ok
-      ? (said ?? 'Your password could not be reset. Please ask for a new reset link.')
-      : 'The service could not be reached. Please try again.',
-  );
+  if (!reply.ok) return;
+  const said = typeof reply.result === 'string' && reply.result.trim() !== '' ? reply.result : null;
+  showMessage(said ?? 'Your password could not be reset. Please ask for a new reset link.');
 }
 
 onReady(() => {

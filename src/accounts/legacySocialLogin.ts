@@ -11,7 +11,11 @@ import { toast, warn } from '../shell/messages';
 import { shared } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
-import { NOT_DONE_TEXT, NO_EMAIL_TEXT, socialProfile, type SocialProfile } from './socialLogin';
+import { socialProfile, type SocialProfile } from './socialLogin';
+
+// This flow leads nowhere of its own, so it says how it ended.
+const NO_EMAIL_TEXT = 'Facebook did not share your email address with us. Please continue with Email.';
+const NOT_DONE_TEXT = 'The Facebook login did not complete. Please try again or continue with Email.';
 
 /** Registers the device for the legacy login just made; the reply is not read. */
 export function setDeviceID(uid: string, sessionId: string, _deviceId: string | null, device: string | undefined): void {

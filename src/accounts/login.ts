@@ -164,6 +164,8 @@ export async function registerForm(name: string, email: string, social?: SocialH
     warn('The email has already been taken.');
     return;
   }
+  // Any other failure shows nothing: the form stays as it was, to send again.
+  if (!res.ok) return;
   warn(SOMETHING_WRONG);
 }
 
@@ -192,9 +194,8 @@ async function requestReset(): Promise<void> {
   if (res.ok) {
     byId('resetPasswordText').textContent = text(res.data);
     showPanel('resetPasswordDiv');
-    return;
   }
-  warn(text(res.error?.message) || SOMETHING_WRONG);
+  // A failure changes nothing; the link can be tapped again.
 }
 
 function codeTyped(): void {

@@ -215,9 +215,10 @@ async function checkEmail(): Promise<void> {
     if (withCode) maybeById('quickPfield1')?.focus();
     else maybeById('quickPassword')?.focus();
     centre();
-  } else {
+  } else if (status === '0') {
     message('enterQuickEmail', TRY_AGAIN);
   }
+  // A code the form does not know, or no readable reply, shows nothing; "Continue" is given back.
 }
 
 /** Loads the opening screen's address as given, not through the router. */
@@ -275,7 +276,8 @@ export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Pr
         finish(redirect);
         return;
       }
-      message('enterQuickName', TRY_AGAIN);
+      // Only "0" says so; an unknown code or no readable reply shows nothing, with "Submit" given back.
+      if (status === '0') message('enterQuickName', TRY_AGAIN);
     },
   };
 }
@@ -348,7 +350,7 @@ export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Prom
         }
         return;
       }
-      message('enterQuickPassword', TRY_AGAIN);
+      // An unknown code or no readable reply shows nothing; the button is given back.
     },
   };
 }
