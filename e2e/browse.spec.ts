@@ -396,3 +396,42 @@ test.describe('browse screen: left swipe', () => {
     });
   }
 });
+
+test.describe('browse screen: operations no control reaches', () => {
+  type Ops = Record<string, (...a: unknown[]) => unknown>;
+
+  test('the tag search, a date chip and clearing load the list with their suffix', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const requests = eventRequests(page);
+    await page.goto(standIn.url('index'));
+    await expect(cards(page)).toHaveCount(20);
+    const tag = standIn.db.prepare("SELECT id, name FROM tags WHERE name = 'Music'").get() as { id: number; name: string };
+    await page.evaluate((t) => {
+      const w = window as unknown as Ops;
+      w.chooseTag!(t);
+      w.searchTagButton!();
+    }, tag);
+    await expect.poll(() => requests.length).toBe(2);
+    await expect(page.locator('.noClick')).not.toHaveClass(/active/);
+    await page.evaluate(() => (window as unknown as Ops).dateChip!('Today'));
+    await expect.poll(() => requests.length).toBe(3);
+    await expect(page.locator('.noClick')).not.toHaveClass(/active/);
+    await page.evaluate(() => (window as unknown as Ops).clearTagSearch!());
+    await expect.poll(() => requests.length).toBe(4);
+    const searches = requests.map((r) => new URL(r.url()).search);
+    expect(searches[1]).toBe(`?tags=${tag.id}`);
+    expect(searches[2]).toMatch(/^\?from=\d{4}-\d\d-\d\d&to=\d{4}-\d\d-\d\d$/);
+    expect(searches[3]).toBe('');
+  });
+
+  test('its own bookmarks listing replaces the cards with the bookmarks', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.goto(standIn.url('index'));
+    await expect(cards(page)).toHaveCount(20);
+    const mine = (standIn.db.prepare('SELECT event_id FROM bookmarks WHERE user_id = 1').all() as Array<{ event_id: number }>).map((r) => r.event_id);
+    await page.evaluate(() => (window as unknown as Ops).showBookmarkedEvent!());
+    await expect(cards(page)).toHaveCount(mine.length);
+    expect(await cardIds(page)).toEqual(mine);
+    await expect(page.locator('#likedEventsButton')).toHaveAttribute('src', /bookmark-icon-on\.png$/);
+  });
+});

@@ -17,6 +17,9 @@ import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
 import { createCards } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
+import { createBrowseFilters } from './browseFilters';
+import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
+import { tags } from '../shell/rest/tags';
 import type { EventPage } from '../shell/types';
 
 bootPage();
@@ -27,7 +30,11 @@ const PAUSE_MS = 2000;
 const NO_EVENT = 'No event at current date or tags.';
 const END_TEXT = 'No more events to show at your location. Try entering more search tags.';
 
-const cards = createCards('browse', { onMoreDates: (id, group) => void ajaxCallByID(id, group) });
+const cards = createCards('browse', {
+  onMoreDates: (id, group) => void ajaxCallByID(id, group),
+  // Only while the list holds the bookmarks (`showBookmarkedEvent`).
+  onListEmpty: showBookmarksEmpty,
+});
 const selector = createCitySelector('browse', { load: ajaxCall });
 
 /** Filter suffix of the next list load; emptied by every successful load. */
@@ -112,10 +119,23 @@ async function ajaxCallByID(id: string, group: Element): Promise<void> {
   for (const v of res.data?.related_events ?? []) cards.EventGeneratorById(v, id, group);
 }
 
-/** The popular tags, whatever the city location 3's; held for the tag search, which no control reaches. */
+/** The filter operations; no control of the screen reaches them. Each ends in a list load with its suffix. */
+const filters = createBrowseFilters({
+  searchTags: async (term) => {
+    const res = await tags.search(term);
+    return res.ok && Array.isArray(res.data) ? res.data : null;
+  },
+  load: (suffix) => {
+    extention = suffix;
+    void ajaxCall();
+  },
+  currentSuffix: () => extention,
+});
+
+/** The popular tags, whatever the city location 3's; held for the tag search. */
 async function getPopularTagsByLocation(_locationId?: string | null): Promise<void> {
   const res = await locations.tags(3);
-  if (res.ok && Array.isArray(res.data)) expose('popularTags', res.data);
+  if (res.ok && Array.isArray(res.data)) filters.setPopularTags(res.data);
 }
 
 function getBookmarkEvents(): void {
@@ -139,11 +159,25 @@ expose('ajaxCall', ajaxCall);
 expose('ajaxCallPagination', ajaxCallPagination);
 expose('ajaxCallByID', ajaxCallByID);
 expose('getPopularTagsByLocation', getPopularTagsByLocation);
+expose('showBookmarkedEvent', () => showBookmarkedEvent(cards));
+expose('tagSuggestions', filters.suggest);
+expose('chooseTag', filters.choose);
+expose('popularTagButton', filters.togglePopularTag);
+expose('tagSearchKey', filters.tagKey);
+expose('searchTagButton', filters.search);
+expose('clearTagSearch', filters.clearTagSearch);
+expose('dateChip', filters.tapDateChip);
+expose('pickDate', filters.pickDate);
 void selector.getCountries();
 
 onReady(() => {
   const list = maybeById('listcontenar');
-  if (list) cards.bindTaps(list);
+  if (list) {
+    cards.bindTaps(list);
+    list.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('.browserBtn')) routeToPage('/');
+    });
+  }
   if (!restGate()) return;
   if (isOne(BOOKMARKED)) {
     getBookmarkEvents();
