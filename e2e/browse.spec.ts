@@ -362,7 +362,7 @@ test.describe('browse screen: left swipe', () => {
     { name: 'a left swipe of 129 px', dx: -129, dy: 0, opens: false },
     { name: 'a left swipe with 101 px of vertical travel', dx: -200, dy: 101, opens: false },
     { name: 'a right swipe', dx: 200, dy: 0, opens: false },
-    { name: 'a left swipe that begins on the ribbon', dx: -200, dy: 0, on: '.bookmarkEvent img', opens: false },
+    { name: 'a left swipe that begins on the ribbon', dx: -200, dy: 0, on: '.bookmarkEvent .ribbonPic', opens: false },
   ];
 
   for (const c of cases) {

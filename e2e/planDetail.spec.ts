@@ -25,7 +25,7 @@ test.describe('plan detail', () => {
     await openPlan(page, standIn, planId);
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await expect(page.locator('#planEventTags .planTag')).toHaveText(['#Music', '#Nightlife']);
-    await expect(page.locator('#planEventTiming span')).toHaveText(['Monday', '7:00 PM,', 'July 15']);
+    await expect(page.locator('#planEventTiming span:not(.clockIcon)')).toHaveText(['Monday', '7:00 PM,', 'July 15']);
     await expect(page.locator('#planEventImg')).toHaveAttribute('src', `${standIn.origin}/storage/events/music-2.svg`);
     await expect(page.locator('#memberRow .friendName')).toHaveText(['Chen Li', 'Ben Carter', 'Asha Patel', 'Demo User', 'Add Friend']);
     await expect(page.locator('#memberRow .member .friendIcon')).toHaveText(['C', 'B', 'A', 'D']);

@@ -15,7 +15,7 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { toast } from '../shell/messages';
 import { bookmarks } from '../shell/rest/bookmarks';
 import { goToDetailPage } from '../shell/router';
-import { appImage, eventImage } from '../shell/images';
+import { eventImage } from '../shell/images';
 import { maybeById } from '../shell/dom';
 import type { EventSummary } from '../shell/types';
 
@@ -95,13 +95,13 @@ const stateOf = (v: EventSummary): 0 | 1 => (Number(v.is_bookmarked) === 1 ? 1 :
 /** The timing line: clock, day, time and date; `cls` is the line's class on each screen. */
 export function timing(startTime: string, cls = 'introDetail timingWrap'): SafeHtml {
   const t = cardDates(startTime);
-  return html`<div class="${cls}"><img class="clockIcon" src="${appImage('img/ic_access_time.svg')}" alt=""><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
+  return html`<div class="${cls}"><span class="clockIcon" aria-hidden="true"></span><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
 }
 
 /** The bookmark ribbon; `active` while bookmarked, `data-state` the state its next tap carries. */
 export function ribbon(v: EventSummary): SafeHtml {
   const s = stateOf(v);
-  return html`<button type="button" class="bookmarkEvent${s ? ' active' : ''}" data-id="${v.id}" data-state="${s}" aria-label="${`Bookmark ${v.title}`}" aria-pressed="${s ? 'true' : 'false'}"><img src="${appImage('img/bookmark-ribbon.svg')}" alt=""></button>`;
+  return html`<button type="button" class="bookmarkEvent${s ? ' active' : ''}" data-id="${v.id}" data-state="${s}" aria-label="${`Bookmark ${v.title}`}" aria-pressed="${s ? 'true' : 'false'}"><span class="ribbonPic"></span></button>`;
 }
 
 function picture(v: EventSummary): SafeHtml {

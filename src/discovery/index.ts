@@ -2,7 +2,7 @@
 
 import { app, bootPage } from '../shell/boot';
 import { doOnOrientationChange } from '../shell/chrome';
-import { restGate } from '../shell/gate';
+import { restGate, restSignedIn } from '../shell/gate';
 import { appendHtml, html } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { BOOKMARKED, CITY_NAME, HANDLE_URL, LOCATION_ID, NEXT_LINK, isOne } from '../shell/keys';
@@ -11,7 +11,7 @@ import { onReady } from '../shell/ready';
 import { underRestBase } from '../shell/rest';
 import { events as eventsApi } from '../shell/rest/events';
 import { locations } from '../shell/rest/locations';
-import { withTapBlocker } from '../shell/loader';
+import { withLoader, withTapBlocker } from '../shell/loader';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
@@ -54,14 +54,21 @@ function storeNext(body: Record<string, unknown>): void {
   persistent.set(NEXT_LINK, String(next));
 }
 
-/** The first page of the stored city with the current filter suffix. */
-async function ajaxCall(): Promise<void> {
+type FirstPage = ReturnType<typeof locations.events>;
+
+/**
+ * The first page of the stored city with the current filter suffix. The
+ * page's first load may hand over the request it sent while the page was
+ * still being read; it then only waits for that one.
+ */
+async function ajaxCall(sent?: FirstPage): Promise<void> {
   const list = maybeById('listcontenar');
   list?.querySelectorAll('.noMoreEvents, .noBookmarks, .browserBtn').forEach((n) => n.remove());
   const wrapper = maybeById('eventWrapper');
   if (wrapper) wrapper.textContent = '';
   spinner(false);
-  const res = await withTapBlocker(() => locations.events(persistent.get(LOCATION_ID) ?? '', extention));
+  const request = (): FirstPage => sent ?? locations.events(persistent.get(LOCATION_ID) ?? '', extention, { loader: false });
+  const res = await withLoader(() => withTapBlocker(request));
   if (!res.ok) return;
   const events = Array.isArray(res.data) ? res.data : [];
   if (events.length === 0 && wrapper) appendHtml(wrapper, html`<p class="noEvent">${NO_EVENT}</p>`);
@@ -146,9 +153,15 @@ function getBookmarkEvents(): void {
 const pending = persistent.get(HANDLE_URL);
 if (pending !== null && pending !== '') cards.goToDetailPage(pending);
 
-void getPopularTagsByLocation(persistent.get(LOCATION_ID));
 if (!present(persistent, LOCATION_ID)) persistent.set(LOCATION_ID, '6');
 if (!present(persistent, CITY_NAME)) persistent.set(CITY_NAME, 'Auckland');
+// The first page is asked for at once, ahead of the tags and countries, when the ready
+// step is sure to load it (signed in, no hand-over to the bookmarks, no pending link).
+const firstPage: FirstPage | undefined =
+  restSignedIn() && !isOne(BOOKMARKED) && !present(persistent, HANDLE_URL)
+    ? locations.events(persistent.get(LOCATION_ID) ?? '', '', { loader: false })
+    : undefined;
+void getPopularTagsByLocation(persistent.get(LOCATION_ID));
 selector.showLabel();
 
 cards.expose();
@@ -184,7 +197,7 @@ onReady(() => {
     persistent.set(BOOKMARKED, '0');
     return;
   }
-  void ajaxCall();
+  void ajaxCall(firstPage);
 });
 window.addEventListener('scroll', onScroll, { passive: true });
 window.addEventListener('load', () => cards.swipe('listcontenar'));

@@ -7,7 +7,7 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { restGate } from '../shell/gate';
 import { recommended } from '../shell/rest/recommended';
 import { byId, maybeById } from '../shell/dom';
-import { appImage, eventImage } from '../shell/images';
+import { eventImage } from '../shell/images';
 import { routeToPage } from '../shell/router';
 import { hideLoader, showLoader } from '../shell/loader';
 import { buildLocationHeader } from '../shell/location';
@@ -15,7 +15,7 @@ import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { persistent } from '../platform/store';
 import { BOOKMARKED } from '../shell/keys';
 import type { EventSummary } from '../shell/types';
-import { cardDates, createCards, ribbon } from './cards';
+import { createCards, ribbon, timing } from './cards';
 import { nextGeneration, remaining } from './countdown';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 
@@ -25,13 +25,11 @@ const cards = createCards('recommendations');
 let countdownTimer: ReturnType<typeof setInterval> | undefined;
 
 function stackCard(v: EventSummary, plain: boolean): SafeHtml {
-  const t = cardDates(v.start_time);
   return html`<div class="eventCard${plain ? ' slider' : ''}" id="eventCard_${v.id}" data-id="${v.id}">
     <div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3>
       <div class="recoTags">${(v.tags ?? []).map((g) => html`<span class="tag">#${g.name}</span>`)}</div></div>${ribbon(v)}</div>
     <img class="eventImg" src="${eventImage(v.image)}" alt="">
-    <div class="introDetail timingWrap"><img class="clockIcon" src="${appImage('img/ic_access_time.svg')}" alt="">
-      <span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>
+    ${timing(v.start_time)}
     <div class="answerRow"><button type="button" class="btn secondary notIntrested" data-id="${v.id}">Not Intrested</button>
       <button type="button" class="btn intrested" data-id="${v.id}">Intrested</button></div>
     <div class="afterRow"><button type="button" class="btn secondary goToNext" data-id="${v.id}">Next</button>
