@@ -11,7 +11,7 @@ import { persistent, present } from '../platform/store';
 import { EMAIL } from '../shell/keys';
 import { legacyCall } from '../shell/legacy';
 import { onReady } from '../shell/ready';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { parseResetQuery, type ResetAddress } from './resetAddress';
@@ -88,7 +88,6 @@ async function submitNewPassword(): Promise<void> {
 }
 
 onReady(() => {
-  setShown('kelvoHeader', false);
   if (reset) {
     const email = field('email');
     const temp = field('userPasswordReset');
