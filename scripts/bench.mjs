@@ -4,7 +4,7 @@
 // cards served by the same server; then the gzipped bytes of the page's
 // script and style. Run after a build: npm run bench.
 
-/* global MutationObserver, localStorage, Event, setTimeout -- the page functions run in the browser */
+/* global MutationObserver, localStorage, Event -- the page functions run in the browser */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -83,7 +83,7 @@ const MEASURE = () => {
   bench.waited = 0;
   let shown = 0;
   let paintedAt;
-  addEventListener(
+  window.addEventListener(
     'scroll',
     () => {
       if (paintedAt !== undefined) bench.waited += now() - paintedAt;
