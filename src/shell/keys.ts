@@ -94,6 +94,8 @@ export const USER_QUERY = 'user_query';
 export const MAGIC = 'Magic';
 export const BACK_TO_MAGIC_SEARCH = 'backToMagicSearch';
 
+// ---- Older planner, blog, offers: their keys come here, each screen's group as it is built.
+
 // ---- Readers of the stored conventions
 
 /** The flag convention: "1" is on; anything else, absence included, is off. */

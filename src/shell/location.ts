@@ -51,7 +51,7 @@ function markup(fixedRow: boolean) {
     <span id="goBackText"></span>
   </a>
   <div class="selectLocation">
-    <div class="selectedCity" role="button" tabindex="0" aria-haspopup="listbox">
+    <div class="selectedCity" role="button" tabindex="0">
       <span class="visuallyHidden">City:</span>
       <img class="targetIcon" src="${appImage('images/target.svg')}" alt="">
       <span class="selectedCityName">Gurgaon</span>
