@@ -53,7 +53,7 @@ test.describe('bookmarks screen', () => {
     await page.goto(standIn.url('bookmarks'));
     await emptyState(page);
     await expect(cards(page)).toHaveCount(0);
-    await expect(page.locator('#likedEventsButton')).toHaveAttribute('src', 'img/bookmark-icon-on.png');
+    await expect(page.locator('#likedEventsButton')).toHaveAttribute('src', /\/www\/img\/bookmark-icon-on\.png$/);
     expect(await page.locator('.browseFooter .footerIcon').evaluate((el) => getComputedStyle(el).fill)).toBe('rgb(153, 153, 153)');
     expect(await page.evaluate(() => sessionStorage.getItem('showBookmark'))).toBe('false');
   });

@@ -72,6 +72,23 @@ test.describe('browse screen: loading', () => {
     await expect(page.locator('#listcontenar > .noMoreEvents')).toHaveText(END_TEXT);
   });
 
+  // A stored city below 6 is raised by the start-up; the label must name the city listed.
+  for (const [storedId, listed, title] of [
+    ['3', '6', 'Auckland'],
+    ['8', '8', 'Christchurch'],
+  ] as const) {
+    test(`a stored city ${storedId} named "Noida" lists and names city ${listed}`, async ({ page, standIn, signIn }) => {
+      await signIn.rest();
+      await seedStores(page, standIn, { locationId: storedId, cityName: 'Noida' });
+      const requests = eventRequests(page);
+      await page.goto(standIn.url('index'));
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.locator('.selectedCityName')).toHaveText(title);
+      expect(await stored(page, 'cityName')).toBe(title);
+      expect(requests.map((r) => new URL(r.url()).pathname)).toEqual([`/api/v1/locations/${listed}/events`]);
+    });
+  }
+
   test('signed out, the login screen opens', async ({ page, standIn }) => {
     await page.goto(standIn.url('index'));
     await page.waitForURL((u) => u.pathname === '/www/login.html');
@@ -234,6 +251,24 @@ test.describe('browse screen: paging', () => {
 });
 
 test.describe('browse screen: cards', () => {
+  test('from the keyboard: a card opens by its title, its ribbon is named and says whether it is on', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.goto(standIn.url('index'));
+    const card = cards(page).nth(2);
+    const id = await card.getAttribute('data-id');
+    const title = (await card.locator('.eventTitle').textContent()) ?? '';
+    const ribbon = card.getByRole('button', { name: `Bookmark ${title}` });
+    await expect(ribbon).toHaveAttribute('aria-pressed', 'false');
+    await ribbon.focus();
+    await page.keyboard.press('Enter');
+    await expect(ribbon).toHaveAttribute('aria-pressed', 'true');
+    expect(new URL(page.url()).pathname).toBe('/www/index.html');
+
+    await card.getByRole('button', { name: title, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => u.pathname === '/www/detail.html' && u.search === `?/event/${id}`);
+  });
+
   test('the ribbon bookmarks and unbookmarks without opening the event; the card stays', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await page.goto(standIn.url('index'));
@@ -327,7 +362,7 @@ test.describe('browse screen: left swipe', () => {
     { name: 'a left swipe of 129 px', dx: -129, dy: 0, opens: false },
     { name: 'a left swipe with 101 px of vertical travel', dx: -200, dy: 101, opens: false },
     { name: 'a right swipe', dx: 200, dy: 0, opens: false },
-    { name: 'a left swipe that begins on the ribbon', dx: -200, dy: 0, on: '.bookmarkEvent img', opens: false },
+    { name: 'a left swipe that begins on the ribbon', dx: -200, dy: 0, on: '.bookmarkEvent .ribbonPic', opens: false },
   ];
 
   for (const c of cases) {
@@ -360,4 +395,43 @@ test.describe('browse screen: left swipe', () => {
       }
     });
   }
+});
+
+test.describe('browse screen: operations no control reaches', () => {
+  type Ops = Record<string, (...a: unknown[]) => unknown>;
+
+  test('the tag search, a date chip and clearing load the list with their suffix', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const requests = eventRequests(page);
+    await page.goto(standIn.url('index'));
+    await expect(cards(page)).toHaveCount(20);
+    const tag = standIn.db.prepare("SELECT id, name FROM tags WHERE name = 'Music'").get() as { id: number; name: string };
+    await page.evaluate((t) => {
+      const w = window as unknown as Ops;
+      w.chooseTag!(t);
+      w.searchTagButton!();
+    }, tag);
+    await expect.poll(() => requests.length).toBe(2);
+    await expect(page.locator('.noClick')).not.toHaveClass(/active/);
+    await page.evaluate(() => (window as unknown as Ops).dateChip!('Today'));
+    await expect.poll(() => requests.length).toBe(3);
+    await expect(page.locator('.noClick')).not.toHaveClass(/active/);
+    await page.evaluate(() => (window as unknown as Ops).clearTagSearch!());
+    await expect.poll(() => requests.length).toBe(4);
+    const searches = requests.map((r) => new URL(r.url()).search);
+    expect(searches[1]).toBe(`?tags=${tag.id}`);
+    expect(searches[2]).toMatch(/^\?from=\d{4}-\d\d-\d\d&to=\d{4}-\d\d-\d\d$/);
+    expect(searches[3]).toBe('');
+  });
+
+  test('its own bookmarks listing replaces the cards with the bookmarks', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.goto(standIn.url('index'));
+    await expect(cards(page)).toHaveCount(20);
+    const mine = (standIn.db.prepare('SELECT event_id FROM bookmarks WHERE user_id = 1').all() as Array<{ event_id: number }>).map((r) => r.event_id);
+    await page.evaluate(() => (window as unknown as Ops).showBookmarkedEvent!());
+    await expect(cards(page)).toHaveCount(mine.length);
+    expect(await cardIds(page)).toEqual(mine);
+    await expect(page.locator('#likedEventsButton')).toHaveAttribute('src', /bookmark-icon-on\.png$/);
+  });
 });

@@ -255,3 +255,27 @@ test.describe('page-level messages', () => {
     await expect(bar).toHaveText('');
   });
 });
+
+test.describe('pictures on a page in a sub-folder', () => {
+  test('the chrome\'s pictures load on blog/blog, with no failed request', async ({ page, standIn, signIn }) => {
+    await signIn.legacy();
+    await page.setViewportSize({ width: 1000, height: 800 });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.url()} ${r.status()}`);
+    });
+    await page.goto(standIn.url('blog/blog'));
+    await expect(page.locator('#profileicon')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+    const pictures = await page.locator('#kelvoHeader img, #kelvoFooter img').evaluateAll((imgs) =>
+      imgs.map((i) => [new URL((i as HTMLImageElement).src).pathname, (i as HTMLImageElement).naturalWidth > 0]),
+    );
+    expect(pictures).toEqual([
+      ['/www/img/user-icon.png', true],
+      ['/www/img/bookmark-icon-off.png', true],
+      ['/www/img/profile-icon-b9.png', true],
+    ]);
+  });
+});

@@ -107,8 +107,8 @@ test.describe('event detail', () => {
     const desc = page.locator('#eventDescription');
     await expect(desc.locator('*')).toHaveCount(1);
     await expect(desc.locator('b')).toHaveText('water');
-    // The unmatched "</i>" is a real end tag and vanishes; every other tag shows as text.
-    await expect(desc).toHaveText('Cold water < warm hearts <script>window.hacked=1</script> <i class="x">ok <img src=x onerror="window.hacked=2">');
+    // Every other tag is one blank ("< warm hearts <script>" is one tag); the unmatched "</i>" vanishes.
+    await expect(desc).toHaveText('Cold water window.hacked=1 ok');
     // Short: shown whole, without the control.
     await expect(page.locator('#showFullDescription')).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
@@ -221,7 +221,6 @@ test.describe('sharing', () => {
     await page.getByRole('button', { name: 'CopyLink' }).click();
     await expect(page.locator('.alertMsg')).toHaveText('Link has been copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-    await page.getByRole('button', { name: 'Whatsapp' }).click();
     await page.getByRole('button', { name: 'Facebook' }).click();
     await expect(page.locator('#shareDialog')).toBeVisible();
     await page.locator('#dialogBackdrop').click({ position: { x: 10, y: 10 } });
@@ -229,11 +228,17 @@ test.describe('sharing', () => {
 
     await page.getByRole('link', { name: 'View in Map' }).click();
     expect(await opened(page)).toEqual([
-      `https://wa.me/?text=${encodeURIComponent(`Check out this event on Velmora: ${link}`)}`,
       `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`,
       `${standIn.origin}/site/maps/place?q=${encodeURIComponent('5 Beach & Bay Rd #2, Queenstown')}`,
     ]);
     await expect(page).toHaveURL(new RegExp(`\\?/event/${id}$`));
+
+    // WhatsApp: the screen itself goes to the send link.
+    await page.locator('#shareBtn').click();
+    await page.getByRole('button', { name: 'Whatsapp' }).click();
+    await page.waitForURL((u) => u.pathname === '/site/whatsapp/send');
+    expect(new URL(page.url()).searchParams.get('text')).toBe(`Check out this event on Velmora: ${link}`);
+    expect(await opened(page).catch(() => [])).toEqual([]);
   });
 
   test('a refused copy says so', async ({ page, standIn, signIn }) => {

@@ -132,8 +132,8 @@ test.describe('password reset screen', () => {
     await page.route(`${standIn.origin}/beta/User/pwdReset.php`, (route) => route.fulfill({ status: 500, body: 'oops' }));
     await typePasswords(page, 'new-one');
     await page.click('#submit_data_user_new_password');
-    await expect(page.locator('#enterPassword')).toHaveText('The service could not be reached. Please try again.');
     await expect(page.locator('#submit_data_user_new_password')).toHaveText('SUBMIT');
+    await expect(page.locator('#enterPassword')).toBeHidden();
     await expect(page.locator('#submit_data_user_new_password')).toBeEnabled();
     await expect(page.locator('#userNewPassword')).toHaveValue('new-one');
     await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);

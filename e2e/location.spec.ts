@@ -24,7 +24,7 @@ const hookCalls = (page: Page) => page.evaluate(() => (window as unknown as { ho
 const listState = (page: Page) =>
   page.evaluate(() => ({
     spot: (document.getElementById('locationDiv') as HTMLElement).style.display,
-    image: document.getElementById('locationImg')!.getAttribute('src'),
+    image: new URL(document.getElementById('locationImg')!.getAttribute('src')!, window.location.href).pathname,
     opacity: (document.querySelector('.listcontenar') as HTMLElement).style.opacity,
   }));
 
@@ -37,7 +37,7 @@ test.describe('location check in the browser', () => {
     await page.locator('#changeLocation').click();
     await expect.poll(() => hookCalls(page)).toEqual([['onSuccess', { coords: { latitude: -36.85, longitude: 174.76 } }]]);
     // The hook has taken over: the list stays as the handler left it.
-    expect(await listState(page)).toEqual({ spot: 'none', image: 'img/bx_loader1.gif', opacity: '0.3' });
+    expect(await listState(page)).toEqual({ spot: 'none', image: '/www/img/bx_loader1.gif', opacity: '0.3' });
     await expect(page.locator('.filterToday')).toHaveCSS('font-weight', '400');
     await expect
       .poll(() => actionLog(standIn).map((e) => [e.actn, e.page, e.txt]))

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, outboxMails, finishOnboarding, throughOnboarding, DEMO_EMAIL, DEMO_PASSWORD, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  outboxMails,
+  finishOnboarding,
+  throughOnboarding,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  type StandIn,
+} from './fixtures';
 
 const LOGIN_KEYS = ['token', 'email', 'user', 'name', 'passwordStatus'] as const;
 const WRONG = 'oops something went wrong. Please try again after sometime.';
@@ -132,6 +141,8 @@ test.describe('login screen', () => {
       await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
       await expect(page.locator('#verificationText')).toContainText('verification code we sent to your email');
       await expect(page.locator('#skipVerification')).toHaveCount(0);
+      // Only a refused sign-up offers the way back to a password.
+      await expect(page.locator('#signInInstead')).toBeVisible({ visible: road === 'the sign-up form' });
       // No token for a name and an e-mail alone.
       expect(await stores(page)).toMatchObject({ email: 'old@velmora.test', token: null });
 
@@ -153,7 +164,7 @@ test.describe('login screen', () => {
     });
   }
 
-  test('an existing account that signs up gets the code panel and no token', async ({ page, standIn }) => {
+  test('an existing account that signs up gets the code panel, no token, and a way back to its password', async ({ page, standIn }) => {
     await openSignUp(page, standIn);
     await signUp(page, DEMO_EMAIL, 'Not The Demo User');
     await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
@@ -161,6 +172,23 @@ test.describe('login screen', () => {
     await expect(toastBar(page)).toContainText('You already have an account with this email.');
     expect(await stores(page)).toMatchObject({ email: DEMO_EMAIL, token: null, user: null });
     expect(standIn.db.prepare('SELECT name FROM users WHERE email = ?').get(DEMO_EMAIL)).toEqual({ name: 'Demo User' });
+
+    await page.getByRole('link', { name: 'Sign in with your password instead' }).click();
+    await expect(panel(page, 'emailVerification')).not.toHaveClass(/active/);
+    await expect(page.locator('#emailId')).toHaveValue(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await onBrowse(page);
+    expect(tokenOwner(standIn, (await stores(page)).token)).toBe(DEMO_EMAIL);
+  });
+
+  test('the mailed code signs an existing account in after a refused sign-up', async ({ page, standIn }) => {
+    await openSignUp(page, standIn);
+    await signUp(page, DEMO_EMAIL, 'Not The Demo User');
+    await verify(page, await mailedCode(page, standIn, DEMO_EMAIL));
+    await expect(panel(page, 'addPassword')).toHaveClass(/active/);
+    expect(tokenOwner(standIn, (await stores(page)).token)).toBe(DEMO_EMAIL);
   });
 
   test('a reset request mails the reset screen address; "Login Again" returns to the e-mail step', async ({ page, standIn }) => {
@@ -232,8 +260,9 @@ test.describe('login screen failures', () => {
     ['HTTP 422', { status: 422, json: { code: 422, message: 'The given data was invalid.' } }, 'The email has already been taken.'],
     ['code 422 in a success body', { status: 200, json: { code: 422, data: { message: 'The name field is required.' } } }, 'toast:The name field is required.'],
     ['HTTP 403', { status: 403, json: { code: 403, message: 'Please verify this address.' } }, 'code panel'],
-    ['a network error', 'network', WRONG],
-    ['a reply that is no JSON', 'html', WRONG],
+    ['HTTP 500', { status: 500, json: { code: 500, message: 'Server error.' } }, 'nothing'],
+    ['a network error', 'network', 'nothing'],
+    ['a reply that is no JSON', 'html', 'nothing'],
   ] as const) {
     test(`sign-up: ${label}`, async ({ page, standIn }) => {
       await inject(page, '/register', how);
@@ -246,7 +275,12 @@ test.describe('login screen failures', () => {
         expect(await stores(page)).toMatchObject({ email: 'fresh@velmora.test', token: null });
         return;
       }
-      if (shown.startsWith('toast:')) await expect(toastBar(page)).toHaveText(shown.slice(6));
+      if (shown === 'nothing') {
+        await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
+        await expect(warning(page)).toHaveCount(0);
+        await expect(toastBar(page)).not.toHaveClass(/active/);
+        await expect(page.locator('#email1')).toHaveValue('fresh@velmora.test');
+      } else if (shown.startsWith('toast:')) await expect(toastBar(page)).toHaveText(shown.slice(6));
       else await expect(warning(page)).toHaveText(shown);
       await expect(panel(page, 'signUpForm')).toHaveClass(/active/);
       expect(await stores(page)).toMatchObject({ email: null, token: null });
@@ -269,7 +303,8 @@ test.describe('login screen failures', () => {
       });
       await openSignUp(page, standIn);
       await signUp(page, first === 'network' ? 'second@velmora.test' : 'first@velmora.test', 'Second');
-      await expect(warning(page)).toBeVisible();
+      await expect.poll(() => calls).toBe(1);
+      await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
       await signUp(page, 'second@velmora.test', 'Second');
       await throughOnboarding(page);
       await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
@@ -316,15 +351,18 @@ test.describe('login screen failures', () => {
     });
   }
 
-  test('reset request: a refusal and a network error are told', async ({ page, standIn }) => {
+  test('reset request: a refusal and a network error change nothing', async ({ page, standIn }) => {
     await emailStep(page, standIn, DEMO_EMAIL);
-    await inject(page, '/request-reset-password', { status: 422, json: { code: 422, message: "We can't find a user with that email address." } });
-    await page.getByRole('link', { name: 'Forgot Password' }).click();
-    await expect(warning(page)).toHaveText("We can't find a user with that email address.");
-    await page.unroute('**/api/v1/request-reset-password');
-    await inject(page, '/request-reset-password', 'network');
-    await page.getByRole('link', { name: 'Forgot Password' }).click();
-    await expect(warning(page)).toHaveText(WRONG);
-    await expect(panel(page, 'resetPasswordDiv')).not.toHaveClass(/active/);
+    for (const how of [{ status: 422, json: { code: 422, message: "We can't find a user with that email address." } }, 'network'] as const) {
+      await page.unroute('**/api/v1/request-reset-password');
+      await inject(page, '/request-reset-password', how);
+      const asked = page.waitForRequest('**/api/v1/request-reset-password');
+      await page.getByRole('link', { name: 'Forgot Password' }).click();
+      await asked;
+      await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
+      await expect(warning(page)).toHaveCount(0);
+      await expect(panel(page, 'resetPasswordDiv')).not.toHaveClass(/active/);
+      await expect(page.getByRole('link', { name: 'Forgot Password' })).toBeVisible();
+    }
   });
 });

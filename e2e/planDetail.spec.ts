@@ -25,7 +25,7 @@ test.describe('plan detail', () => {
     await openPlan(page, standIn, planId);
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await expect(page.locator('#planEventTags .planTag')).toHaveText(['#Music', '#Nightlife']);
-    await expect(page.locator('#planEventTiming span')).toHaveText(['Monday', '7:00 PM,', 'July 15']);
+    await expect(page.locator('#planEventTiming span:not(.clockIcon)')).toHaveText(['Monday', '7:00 PM,', 'July 15']);
     await expect(page.locator('#planEventImg')).toHaveAttribute('src', `${standIn.origin}/storage/events/music-2.svg`);
     await expect(page.locator('#memberRow .friendName')).toHaveText(['Chen Li', 'Ben Carter', 'Asha Patel', 'Demo User', 'Add Friend']);
     await expect(page.locator('#memberRow .member .friendIcon')).toHaveText(['C', 'B', 'A', 'D']);
@@ -48,14 +48,18 @@ test.describe('plan detail', () => {
     await expect(page).toHaveURL(/\/www\/attending-0\.html$/);
   });
 
-  test('e-mails the details once, and again after a failure', async ({ page, standIn, signIn }) => {
+  test('e-mails the details once, and again after a failure, which shows nothing', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     const { planId } = addPlan(standIn.db);
     await openPlan(page, standIn, planId);
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await page.route('**/api/v1/events/share', (r) => r.fulfill({ status: 500, body: '{"code":500,"message":"Server error."}' }));
+    const failed = page.waitForResponse('**/api/v1/events/share');
     await page.click('#detailViaEmail');
-    await expect(page.locator('.alertMsg')).toHaveText('Something went wrong. Please try again');
+    await failed;
+    await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
+    await expect(page.locator('.alertMsg')).not.toHaveClass(/active/);
+    await expect(page.locator('.warningMsg')).not.toHaveClass(/active/);
     await expect(page.locator('#detailViaEmail')).toBeEnabled();
     await page.unroute('**/api/v1/events/share');
     await page.click('#detailViaEmail');
@@ -71,7 +75,8 @@ test.describe('plan detail', () => {
     const calls = restCalls(page);
     // What an earlier plan left in the store.
     await openPlan(page, standIn, 1, { planId: '3', currentPlanEmailId: '5', eventId: '5', address: 'Old Street 1' });
-    await expect(page.locator('.warningMsg')).toHaveText('You do not belong to this plan.');
+    // A failed load shows nothing: the placeholder card stays.
+    await expect(page.locator('.warningMsg')).not.toHaveClass(/active/);
     await expect(page.locator('#planEventTitle')).toHaveText('Title');
     await expect(page.locator('.member')).toHaveCount(0);
     await expect(page.locator('.add-to-calendar')).toHaveCount(0);
@@ -81,7 +86,7 @@ test.describe('plan detail', () => {
       await page.click(control);
     }
     await expect(page.locator('#friendPicker')).toBeVisible();
-    await expect(page.locator('.pickFriend')).toHaveCount(0);
+    await expect(page.locator('#friendPicker .friend')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(page.url()).toBe(standIn.url('attending-1'));
     expect(popups).toBe(0);
@@ -209,14 +214,14 @@ test.describe('friend picker', () => {
     await openPlan(page, standIn, planId);
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await page.click('#addFriendTile');
-    const entries = page.locator('#pickerList .pickFriend');
+    const entries = page.locator('#friendList .friend');
     await expect(entries.locator('.friendName')).toHaveText(['Chen Li', 'Ben Carter', 'Asha Patel']);
     await expect(entries.locator('.friendIcon')).toHaveText(['C', 'B', 'A']);
     await expect(page.locator('body')).toHaveClass(/noScroll/);
     for (const name of ['Ben Carter', 'Asha Patel', 'Chen Li', 'Asha Patel']) await entries.filter({ hasText: name }).click();
-    await expect(page.locator('.pickFriend.added .friendName')).toHaveText(['Chen Li', 'Ben Carter']);
+    await expect(page.locator('#friendPicker .friend.added .friendName')).toHaveText(['Chen Li', 'Ben Carter']);
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/plans/requests') && r.method() === 'POST');
-    await page.click('#sendPlanRequests');
+    await page.click('#pickerSend');
     expect((await sent).postData()).toBe(`plan_id=${planId}&friends%5B%5D=3&friends%5B%5D=4`);
     await expect(page.locator('.alertMsg')).toHaveText('Plan request has been sent.');
     await expect(page.locator('#friendPicker')).toBeHidden();
@@ -226,10 +231,10 @@ test.describe('friend picker', () => {
 
     await page.click('#addFriendTile');
     await expect(entries).toHaveCount(3);
-    await expect(page.locator('.pickFriend.added')).toHaveCount(0);
+    await expect(page.locator('#friendPicker .friend.added')).toHaveCount(0);
     await entries.filter({ hasText: 'Asha Patel' }).click();
     const again = page.waitForRequest((r) => r.url().endsWith('/api/v1/plans/requests') && r.method() === 'POST');
-    await page.click('#sendPlanRequests');
+    await page.click('#pickerSend');
     expect((await again).postData()).toBe(`plan_id=${planId}&friends%5B%5D=2`);
     await expect(page.locator('#friendPicker')).toBeHidden();
     expect(asked()).toEqual([{ to_user: 2 }, { to_user: 3 }, { to_user: 4 }]);
@@ -243,9 +248,9 @@ test.describe('friend picker', () => {
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await page.click('#addFriendTile');
     await expect(page.locator('#noFriendsText')).toHaveText('No friends have been added. Please add friends or plan alone');
-    await expect(page.locator('#sendPlanRequests')).toHaveText('Plan Alone');
-    await page.click('#sendPlanRequests');
-    await page.click('#friendPickerClose');
+    await expect(page.locator('#pickerSend')).toHaveText('Plan Alone');
+    await page.click('#pickerSend');
+    await page.click('#friendPicker .dialogClose');
     await expect(page.locator('#friendPicker')).toBeHidden();
     expect(calls).toEqual([`GET /plans/${planId}`, 'GET /friends']);
   });
@@ -257,8 +262,8 @@ test.describe('friend picker', () => {
     await openPlan(page, standIn, planId);
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await page.click('#addFriendTile');
-    await page.locator('.pickFriend').first().click();
-    await page.click('#sendPlanRequests');
+    await page.locator('#friendPicker .friend').first().click();
+    await page.click('#pickerSend');
     await expect(page.locator('.alertMsg')).toHaveText('Something went wrong. Please try again');
     await expect(page.locator('#friendPicker')).toBeHidden();
   });
@@ -271,7 +276,7 @@ test.describe('friend picker', () => {
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await page.click('#addFriendTile');
     await page.click('#addFriendTab');
-    await expect(page.locator('#pickerList')).toBeHidden();
+    await expect(page.locator('#friendList')).toBeHidden();
     const field = page.locator('#friendEmail');
     await expect(field).toHaveAttribute('placeholder', 'Email of Friend');
     for (const bad of ['a@b.c', 'a@b.abcde', ' new@friend.nz', 'new@friend.nz ', 'no-at-sign.nz']) {
@@ -286,8 +291,8 @@ test.describe('friend picker', () => {
     await field.fill('New.Friend+1@Example.co.nz');
     await page.click('.inviteForm button');
     await expect(page.locator('#inviteResultText')).toHaveText('Invitation has been sent.');
-    await expect(page.locator('#inviteResultImg')).toHaveAttribute('src', 'img/invite-sent.svg');
-    await expect.poll(() => page.locator('#inviteResultImg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('#inviteResult .sentPic')).toBeVisible();
+    await expect.poll(() => page.locator('#inviteResult .sentPic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(outboxMails(standIn).map((m) => m.recipient)).toEqual(['New.Friend+1@Example.co.nz']);
     await page.click('#inviteOther');
     await expect(field).toBeVisible();
@@ -297,7 +302,8 @@ test.describe('friend picker', () => {
     await field.fill('other@friend.nz');
     await field.press('Enter');
     await expect(page.locator('#inviteResultText')).toHaveText('Invitation has been failed!');
-    await expect(page.locator('#inviteResultImg')).toHaveAttribute('src', 'img/invite-blocked.svg');
-    await expect.poll(() => page.locator('#inviteResultImg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('#inviteResult .blockedPic')).toBeVisible();
+    await expect(page.locator('#inviteResult .sentPic')).toBeHidden();
+    await expect.poll(() => page.locator('#inviteResult .blockedPic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 });

@@ -41,8 +41,8 @@ test.describe('plan maker', () => {
     // The service lists Asha, Ben, Chen; each is put at the head of the list.
     const friends = page.locator('.friend');
     await expect(friends.locator('.friendName')).toHaveText(['Chen Li', 'Ben Carter', 'Asha Patel']);
-    await expect(friends.locator('.avatarIcon')).toHaveText(['C', 'B', 'A']);
-    await expect(page.locator('#makePlan')).toHaveText('Make a Plan');
+    await expect(friends.locator('.friendIcon')).toHaveText(['C', 'B', 'A']);
+    await expect(page.locator('#pickerSend')).toHaveText('Make a Plan');
 
     await page.locator('#friend-4').click();
     await page.locator('#friend-4').click();
@@ -50,7 +50,7 @@ test.describe('plan maker', () => {
     await page.locator('#friend-2').click();
     await expect(page.locator('.friend.added')).toHaveCount(2);
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/plans'));
-    await page.locator('#makePlan').click();
+    await page.locator('#pickerSend').click();
     expect((await sent).postData()).toBe(`event_id=${eventId}&friends%5B%5D=3&friends%5B%5D=2`);
     await expect(page).toHaveURL(/\/www\/attending-0\.html$/);
     expect(plansOf(standIn, eventId)).toEqual([{ owner_id: 1 }]);
@@ -81,7 +81,7 @@ test.describe('plan maker', () => {
     // "Show Friends" draws the list again, and starts again too.
     await page.locator('#showFriendsTab').click();
     await expect(page.locator('.friend')).toHaveCount(3);
-    await page.locator('#makePlan').click();
+    await page.locator('#pickerSend').click();
     await expect(page).toHaveURL(/attending-0/);
     expect(plansOf(standIn, eventId)).toEqual([{ owner_id: 1 }]);
     expect(requestsOf(standIn, eventId)).toEqual([]);
@@ -92,9 +92,9 @@ test.describe('plan maker', () => {
     const eventId = anEvent(standIn);
     await openMaker(page, standIn, eventId);
     await expect(page.locator('.noFriends')).toHaveText('No friends have been added. Please add friends or plan alone');
-    await expect(page.locator('#makePlan')).toHaveText('Plan Alone');
+    await expect(page.locator('#pickerSend')).toHaveText('Plan Alone');
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/plans'));
-    await page.locator('#makePlan').click();
+    await page.locator('#pickerSend').click();
     expect((await sent).postData()).toBe(`event_id=${eventId}`);
     await expect(page).toHaveURL(/attending-0/);
   });
@@ -105,7 +105,7 @@ test.describe('plan maker', () => {
     await openMaker(page, standIn, eventId);
     await page.locator('#friend-3').click();
     await page.route('**/api/v1/plans', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"x"}' }));
-    await page.locator('#makePlan').click();
+    await page.locator('#pickerSend').click();
     await expect(page.locator('.alertMsg')).toHaveText('Something went wrong. Please try again after sometime.');
     await expect(page.locator('.planMaker')).toHaveClass(/active/);
     await expect(page.locator('#friend-3')).toHaveClass(/added/);

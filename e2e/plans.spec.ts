@@ -14,7 +14,7 @@ test.describe('plans screen', () => {
     await expect(myPlans.locator('.planCardTitle')).toHaveText([eventTitle(standIn.db, 1), eventTitle(standIn.db, 3), 'Jazz & Blues #2']);
     const card = myPlans.nth(2);
     await expect(card.locator('.planTag')).toHaveText(['#Music', '#Nightlife']);
-    await expect(card.locator('.planTiming span')).toHaveText(['Monday', '7:00 PM,', 'July 15']);
+    await expect(card.locator('.planTiming span:not(.clockIcon)')).toHaveText(['Monday', '7:00 PM,', 'July 15']);
     await expect(card.locator('img.planCardImg')).toHaveAttribute('src', `${standIn.origin}/storage/events/music-2.svg`);
 
     await page.click(tab('Requests'));

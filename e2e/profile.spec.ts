@@ -33,7 +33,7 @@ test.describe('profile screen', () => {
     await expect(page.locator('#profileEmail')).toHaveText(DEMO_EMAIL);
     await expect(page.locator('#profileAvatar')).toHaveText('D');
     await expect(page).toHaveTitle('Profile — Velmora');
-    await expect(page.locator('.mobileCreateEvent img')).toHaveAttribute('src', 'img/profile-icon-red.png');
+    await expect(page.locator('.mobileCreateEvent img')).toHaveAttribute('src', /\/www\/img\/profile-icon-red\.png$/);
     await expect(page.locator('#kelvoHeader')).toHaveCount(0);
 
     await page.locator('#editUserName').click();

@@ -218,15 +218,15 @@ test.describe('quick sign-up form', () => {
     });
   }
 
-  test('unreadable replies give every button back with a message', async ({ page, standIn }) => {
+  test('unreadable replies and unknown codes give every button back and show nothing', async ({ page, standIn }) => {
     await openForm(page, standIn);
     const garble = (path: string) =>
       page.route(`${standIn.origin}/beta/${path}`, (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }), { times: 1 });
 
     await garble('User08/quickCheck.php');
     await continueWith(page, 'fresh@velmora.test');
-    await expect(page.locator('#enterQuickEmail')).toHaveText('Error: Please try again');
     await expect(page.locator('#CreateAccount')).toHaveText('Continue');
+    await expect(page.locator('#enterQuickEmail')).toBeHidden();
     await expect(page.locator('#CreateAccount')).toBeEnabled();
 
     await page.click('#CreateAccount');
@@ -235,8 +235,8 @@ test.describe('quick sign-up form', () => {
     await page.check('#quickNoOrg');
     await garble('User08/quickCreate.php');
     await page.click('#Finish');
-    await expect(page.locator('#enterQuickName')).toHaveText('Error: Please try again');
     await expect(page.locator('#Finish')).toHaveText('Submit');
+    await expect(page.locator('#enterQuickName')).toBeHidden();
     await expect(page.locator('#Finish')).toBeEnabled();
 
     // The login step, on a reply code the form does not know.
@@ -246,8 +246,8 @@ test.describe('quick sign-up form', () => {
     await page.route(`${standIn.origin}/beta/User08/quickLogin.php`, (route) => route.fulfill({ json: { Status: '9' } }), { times: 1 });
     await page.fill('#quickPassword', DEMO_PASSWORD);
     await page.click('#Login');
-    await expect(page.locator('#enterQuickPassword')).toHaveText('Error: Please try again');
     await expect(page.locator('#Login')).toHaveText('Login');
+    await expect(page.locator('#enterQuickPassword')).toBeHidden();
     await expect(page.locator('#Login')).toBeEnabled();
   });
 

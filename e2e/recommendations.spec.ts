@@ -106,7 +106,9 @@ test.describe('recommendations', () => {
     const group = page.locator('.eventGroup.slider');
     await expect(group).toHaveCount(1);
     await expect(group.locator('.eventImg')).toBeVisible();
-    await expect(group.getByText(/more/i)).toHaveCount(0);
+    // The series' control is carried, hidden.
+    await expect(group.locator('.expandEvents')).toHaveText('Show more upcoming dates for this seriese');
+    await expect(group.locator('.expandEvents')).toBeHidden();
     await group.locator('.bookmarkEvent').click();
     await expect(group.locator('.bookmarkEvent')).toHaveClass(/active/);
     expect(standIn.db.prepare('SELECT 1 AS x FROM bookmarks WHERE user_id = 1 AND event_id = ?').get(g!.id)).toEqual({ x: 1 });

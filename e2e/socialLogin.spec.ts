@@ -111,14 +111,13 @@ test.describe('social login', () => {
     });
   }
 
-  test('a profile without an e-mail stores nothing and sends nothing', async ({ page, standIn }) => {
+  test('a profile without an e-mail stores nothing, sends nothing and shows nothing', async ({ page, standIn }) => {
     const bodies = registerBodies(page);
     await page.goto(standIn.url('login'));
     await consent(page, 'Continue as Nico Noemail');
-    await expect(page.locator('.warningMsg.active')).toHaveText(
-      'Facebook did not share your email address with us. Please continue with Email.',
-    );
     await restored(page);
+    await expect(page.locator('.warningMsg.active')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Continue with Email' })).toBeVisible();
     expect(bodies).toHaveLength(0);
     expect(await stores(page)).toEqual(Object.fromEntries(SOCIAL_KEYS.map((k) => [k, null])));
   });
@@ -129,8 +128,8 @@ test.describe('social login', () => {
     await page.route('**/api/v1/register', (route) => (++calls === 1 ? route.abort('connectionrefused') : route.continue()));
     await page.goto(standIn.url('login'));
     await consent(page, 'Continue as Sam Social');
-    await expect(page.locator('.warningMsg.active')).toHaveText('oops something went wrong. Please try again after sometime.');
     await restored(page);
+    await expect(page.locator('.warningMsg.active')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Continue with Email' }).click();
     await page.locator('#email1').fill('typed@velmora.test');

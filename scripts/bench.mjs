@@ -4,7 +4,7 @@
 // cards served by the same server; then the gzipped bytes of the page's
 // script and style. Run after a build: npm run bench.
 
-/* global MutationObserver, localStorage, Event, setTimeout -- the page functions run in the browser */
+/* global MutationObserver, localStorage, Event -- the page functions run in the browser */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -17,6 +17,9 @@ import { findChromium } from './chromium.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const CARDS = 200;
+/** How far behind the static page of the same cards the browse screen may be. */
+const FIRST_TARGET = 1.5;
+const ALL_TARGET = 2;
 const TOKEN = 'bench-token';
 const STATIC_PAGE = 'www/bench-static.html';
 
@@ -75,7 +78,24 @@ const MEASURE = () => {
   const bench = (window.__bench = {});
   const cards = document.getElementsByClassName('eventCard');
   const painted = (key) => raf(() => later(() => (bench[key] = now()), 0));
+  // The harness's turns between pages (from a page's cards painted to the next bottom
+  // reach the harness makes) are time the screen only waits; they are summed apart.
+  bench.waited = 0;
+  let shown = 0;
+  let paintedAt;
+  window.addEventListener(
+    'scroll',
+    () => {
+      if (paintedAt !== undefined) bench.waited += now() - paintedAt;
+      paintedAt = undefined;
+    },
+    true,
+  );
   const watch = new MutationObserver(() => {
+    if (cards.length > shown) {
+      shown = cards.length;
+      raf(() => later(() => (paintedAt = now()), 0));
+    }
     if (cards.length > 0 && bench.firstSeen === undefined) {
       bench.firstSeen = now();
       painted('first');
@@ -111,16 +131,31 @@ async function mark(page, key) {
 
 const cardCount = (page) => page.evaluate(() => document.getElementsByClassName('eventCard').length);
 
-/** Pages the browse screen to 200 cards; the 2000 ms pause between bottom reaches is fast-forwarded. */
+/**
+ * Pages the browse screen to 200 cards: a bottom reach, then the wait for the
+ * new cards inside the page (polling it from here would load the page's
+ * thread with our own calls), then the 2000 ms pause between bottom reaches
+ * jumped over by the fake clock.
+ */
 async function pageTo200(page) {
   for (let guard = 0; guard < 40 && (await cardCount(page)) < CARDS; guard++) {
-    const before = await cardCount(page);
-    await page.evaluate(() => {
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      window.dispatchEvent(new Event('scroll'));
-    });
-    while ((await cardCount(page)) === before) await new Promise((r) => setTimeout(r, 2));
-    await page.clock.runFor(2000);
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const cards = document.getElementsByClassName('eventCard');
+          const before = cards.length;
+          const watch = new MutationObserver(() => {
+            if (cards.length > before) {
+              watch.disconnect();
+              done();
+            }
+          });
+          watch.observe(document, { childList: true, subtree: true });
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          window.dispatchEvent(new Event('scroll'));
+        }),
+    );
+    await page.clock.fastForward(2000);
   }
 }
 
@@ -135,7 +170,8 @@ async function appRound(browser, origin) {
   await second.page.goto(`${origin}/www/index.html`);
   await mark(second.page, 'first');
   await pageTo200(second.page);
-  const all = await mark(second.page, 'all');
+  const wall = await mark(second.page, 'all');
+  const all = wall - (await second.page.evaluate(() => window.__bench.waited));
   const markup = await second.page.evaluate(() => ({
     header: document.getElementById('Header')?.outerHTML ?? '',
     cards: Array.from(document.getElementById('eventWrapper')?.children ?? [])
@@ -144,7 +180,7 @@ async function appRound(browser, origin) {
       .join(''),
   }));
   await second.context.close();
-  return { first, all, markup };
+  return { first, all, wall, markup };
 }
 
 async function staticRound(browser, origin) {
@@ -153,7 +189,7 @@ async function staticRound(browser, origin) {
   const first = await mark(page, 'first');
   const all = await mark(page, 'all');
   await context.close();
-  return { first, all };
+  return { first, all, wall: all };
 }
 
 function staticPage({ header, cards }) {
@@ -190,15 +226,15 @@ try {
   writeFileSync(STATIC_PAGE, staticPage(warm.markup));
   await staticRound(browser, service.origin);
 
-  const app = { first: [], all: [] };
-  const fixed = { first: [], all: [] };
+  const app = { first: [], all: [], wall: [] };
+  const fixed = { first: [], all: [], wall: [] };
   for (let i = 0; i < ROUNDS; i++) {
     const a = await appRound(browser, service.origin);
     const s = await staticRound(browser, service.origin);
-    app.first.push(a.first);
-    app.all.push(a.all);
-    fixed.first.push(s.first);
-    fixed.all.push(s.all);
+    for (const key of ['first', 'all', 'wall']) {
+      app[key].push(a[key]);
+      fixed[key].push(s[key]);
+    }
   }
 
   const row = (name, key) => {
@@ -209,16 +245,18 @@ try {
   };
   console.log(`Browse screen, Chromium 360x640, medians of ${ROUNDS} rounds (fresh context each load)`);
   const firstRatio = row('first card painted', 'first');
-  row(`${CARDS} cards (after paging)`, 'all');
-  console.log('  (the 2000 ms pause between bottom reaches is fast-forwarded by a fake clock)');
+  const allRatio = row(`${CARDS} cards (after paging)`, 'all');
+  row('  the same, harness included', 'wall');
+  console.log('  (the 2000 ms pause between bottom reaches is jumped over by a fake clock; the harness\'s');
+  console.log('   turns between a page painted and its next bottom reach are left out of the first row)');
   const js = gz('www/js/index.js');
   const css = gz('www/css/velmora.css');
   console.log(`index script   ${kb(js.raw).padStart(9)} raw  ${kb(js.gz).padStart(8)} gzipped`);
   console.log(`style sheet    ${kb(css.raw).padStart(9)} raw  ${kb(css.gz).padStart(8)} gzipped`);
-  console.log(
-    `targets: first card within 1.5x of static: ${firstRatio <= 1.5 ? 'met' : 'MISSED'}; ` +
-      `script under 25 KB gzipped: ${js.gz < 25 * 1024 ? 'met' : 'MISSED'}`,
-  );
+  const met = (ok) => (ok ? 'met' : 'MISSED');
+  console.log(`targets: first card within ${FIRST_TARGET}x of static (ratio ${firstRatio.toFixed(2)}): ${met(firstRatio <= FIRST_TARGET)}`);
+  console.log(`         ${CARDS} cards within ${ALL_TARGET}x of static (ratio ${allRatio.toFixed(2)}): ${met(allRatio <= ALL_TARGET)}`);
+  console.log(`         script under 25 KB gzipped (${kb(js.gz)}): ${met(js.gz < 25 * 1024)}`);
 } finally {
   await browser.close();
   service.child.kill();

@@ -65,6 +65,8 @@ await build({
   bundle: true,
   minify: true,
   loader: { '.png': 'file', '.svg': 'file' },
+  // The app's pictures stay in www/img and www/images, beside the style sheet's folder.
+  external: ['../img/*', '../images/*'],
   logLevel: 'warning',
 });
 

@@ -23,6 +23,7 @@ const NAMES = {
   yahooCalendarBase: 'VELMORA_YAHOO_CALENDAR_BASE',
   mapsPlaceUrl: 'VELMORA_MAPS_PLACE_URL',
   mapsDirectionsBase: 'VELMORA_MAPS_DIRECTIONS_BASE',
+  whatsappBase: 'VELMORA_WHATSAPP_BASE',
 };
 
 // Used when the variable is unset.

@@ -8,9 +8,10 @@ import { logAction } from '../shell/actionLog';
 import { checkUserLogin } from '../shell/helpers';
 import { doOnOrientationChange } from '../shell/chrome';
 import { persistent, present } from '../platform/store';
-import { EMAIL } from './keys';
+import { EMAIL } from '../shell/keys';
 import { legacyCall } from '../shell/legacy';
 import { onReady } from '../shell/ready';
+import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { parseResetQuery, type ResetAddress } from './resetAddress';
@@ -32,11 +33,11 @@ const logged = logAction('forgot page');
 if (!reset) void logged.finally(() => routeToPage('/'));
 
 const SUBMIT = 'submit_data_user_new_password';
-const field = (id: string): HTMLInputElement | null => document.getElementById(id) as HTMLInputElement | null;
-const button = (): HTMLButtonElement | null => document.getElementById(SUBMIT) as HTMLButtonElement | null;
+const field = (id: string): HTMLInputElement | null => maybeById<HTMLInputElement>(id);
+const button = (): HTMLButtonElement | null => maybeById<HTMLButtonElement>(SUBMIT);
 
 function showMessage(text: string | null): void {
-  const line = document.getElementById('enterPassword');
+  const line = maybeById('enterPassword');
   if (!line) return;
   if (text !== null) line.textContent = text;
   line.style.display = text === null ? 'none' : '';
@@ -77,19 +78,16 @@ async function submitNewPassword(): Promise<void> {
     routeToPage('/');
     return;
   }
-  // A refusal or no reply: nothing is stored and the user sees why and can try again.
+  // Nothing is stored either way. No readable reply only gives the button back, with the
+  // passwords still typed; a refusal says why, since a silent way to the browse screen
+  // would leave the user believing the password was changed.
   setButton('ready');
-  const said = reply.ok && typeof reply.result === 'string' && reply.result.trim() !== '' ? reply.result : null;
-  showMessage(
-    reply.ok
-      ? (said ?? 'Your password could not be reset. Please ask for a new reset link.')
-      : 'The service could not be reached. Please try again.',
-  );
+  if (!reply.ok) return;
+  const said = typeof reply.result === 'string' && reply.result.trim() !== '' ? reply.result : null;
+  showMessage(said ?? 'Your password could not be reset. Please ask for a new reset link.');
 }
 
 onReady(() => {
-  const header = document.getElementById('kelvoHeader');
-  if (header) header.style.display = 'none';
   if (reset) {
     const email = field('email');
     const temp = field('userPasswordReset');

@@ -5,8 +5,21 @@
 
 import { persistent } from '../platform/store';
 import { shared } from '../shell/state';
-import { LAT, LONG } from '../older_browse/keys';
-import * as K from './keys';
+import {
+  LAT,
+  LONG,
+  U_DOB_DD,
+  U_DOB_MM,
+  U_DOB_YYYY,
+  U_EMAIL,
+  U_ID,
+  U_LAT,
+  U_LONG,
+  U_NAME,
+  U_ORGANIZATION,
+  U_SESSIONID,
+  U_VERIFIED,
+} from '../shell/keys';
 import type { LegacyUser } from './types';
 
 /** `[id, name, organisation, session id, date of birth, "lat,long", verified]`, read by position. */
@@ -57,17 +70,17 @@ export function legacyUserFrom(list: LegacyUserList, email: string, rules: Legac
 export function storeLegacyUser(list: LegacyUserList, email: string, rules: LegacyStoreRules): LegacyUser {
   const user = legacyUserFrom(list, email, rules);
   const write: Array<[string, string | undefined]> = [
-    [K.U_EMAIL, user.u_email],
-    [K.U_ID, user.u_id],
-    [K.U_NAME, user.u_name],
-    [K.U_ORGANIZATION, user.u_organization],
-    [K.U_SESSIONID, user.u_sessionid],
-    [K.U_DOB_YYYY, user.u_dob_yyyy],
-    [K.U_DOB_MM, user.u_dob_mm],
-    [K.U_DOB_DD, user.u_dob_dd],
-    [K.U_VERIFIED, user.u_verified],
-    [K.U_LAT, user.u_lat],
-    [K.U_LONG, user.u_long],
+    [U_EMAIL, user.u_email],
+    [U_ID, user.u_id],
+    [U_NAME, user.u_name],
+    [U_ORGANIZATION, user.u_organization],
+    [U_SESSIONID, user.u_sessionid],
+    [U_DOB_YYYY, user.u_dob_yyyy],
+    [U_DOB_MM, user.u_dob_mm],
+    [U_DOB_DD, user.u_dob_dd],
+    [U_VERIFIED, user.u_verified],
+    [U_LAT, user.u_lat],
+    [U_LONG, user.u_long],
   ];
   for (const [key, value] of write) if (value !== undefined) persistent.set(key, value);
   // An account without a position must not wipe the one the device found.

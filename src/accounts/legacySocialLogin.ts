@@ -1,18 +1,21 @@
 // The older social login: a tap on any `loginFacebook` control signs in on the
 // older interface with the social account, which the service checks by its
-// access token. Bound at device ready on every page with the phone bridge.
+// access token. No screen carries such a control yet; one that does calls
+// `registerLegacySocialLogin()` at load, and the flow is bound at device ready.
 
 import { persistent } from '../platform/store';
-import { LAT, LONG } from '../older_browse/keys';
-import { REGISTRATION_ID } from '../shell/keys';
+import { LAT, LONG, REGISTRATION_ID, U_VERIFIED } from '../shell/keys';
 import { onDeviceReadyExtra } from '../shell/device';
 import { legacyCall } from '../shell/legacy';
 import { toast, warn } from '../shell/messages';
 import { shared } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
-import { NOT_DONE_TEXT, NO_EMAIL_TEXT, socialProfile, type SocialProfile } from './socialLogin';
-import { U_VERIFIED } from './keys';
+import { socialProfile, type SocialProfile } from './socialLogin';
+
+// This flow leads nowhere of its own, so it says how it ended.
+const NO_EMAIL_TEXT = 'Facebook did not share your email address with us. Please continue with Email.';
+const NOT_DONE_TEXT = 'The Facebook login did not complete. Please try again or continue with Email.';
 
 /** Registers the device for the legacy login just made; the reply is not read. */
 export function setDeviceID(uid: string, sessionId: string, _deviceId: string | null, device: string | undefined): void {
@@ -67,7 +70,7 @@ export function bindLegacySocialLogin(): void {
   });
 }
 
-/** Called once per page load by the shared start-up. */
+/** Called once at load by a screen that carries a `loginFacebook` control. */
 export function registerLegacySocialLogin(): void {
   onDeviceReadyExtra(bindLegacySocialLogin);
 }

@@ -6,15 +6,23 @@ import { app, bootPage } from '../shell/boot';
 import { expose } from '../shell/hooks';
 import { bindWarningClose, closeWarningMsgDisplay, toast, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
-import { rest, type RestResult } from '../shell/rest';
+import type { RestResult } from '../shell/rest';
+import { byId } from '../shell/dom';
+import { changePassword } from '../shell/rest/changePassword';
+import { login } from '../shell/rest/login';
+import { quickCheckEmail as quickCheck } from '../shell/rest/quickCheckEmail';
+import { register } from '../shell/rest/register';
+import { requestResetPassword } from '../shell/rest/requestResetPassword';
+import { validate } from '../shell/rest/validate';
 import { routeToPage } from '../shell/router';
 import { persistent } from '../platform/store';
-import * as K from './keys';
-import { firstFieldErrors, isLoginEmail, MIN_PASSWORD_LENGTH } from './loginRules';
+import * as K from '../shell/keys';
+import { firstFieldErrors, MIN_PASSWORD_LENGTH } from './loginRules';
+import { isLoginEmail } from '../shell/helpers';
 import { hidePanel, panel, showEmailVerification, showPanel } from './loginPanels';
 import { beginOnboarding } from './onboarding';
 import { facebookLogin, type SocialHandover } from './socialLogin';
-import type { UserProfile } from './types';
+import type { UserProfile } from '../shell/types';
 
 bootPage();
 
@@ -37,9 +45,7 @@ function forgetOldUserUnless(email: string): void {
   if (oldUser.mark === 1 && email.toLowerCase() !== oldUser.email.toLowerCase()) oldUser.mark = 0;
 }
 
-function field(id: string): HTMLInputElement {
-  return document.getElementById(id) as HTMLInputElement;
-}
+const field = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -64,7 +70,7 @@ function storeLogin(p: UserProfile, withName: boolean): void {
 function signInStep(step: 'email' | 'password', keepForgot = false): void {
   const atPassword = step === 'password';
   const show = (id: string, on: boolean): void => {
-    document.getElementById(id)?.classList.toggle('active', on);
+    byId(id).classList.toggle('active', on);
   };
   show('emailId', !atPassword);
   show('signInContinue', !atPassword);
@@ -81,7 +87,7 @@ function showNewsletter(): void {
 
 export async function quickCheckEmail(email: string): Promise<void> {
   forgetOldUserUnless(email);
-  const res = await rest.post<string>('/quick-check-email', { email }, { loader: true });
+  const res = await quickCheck.send(email);
   if (res.ok) {
     signInStep('password');
     persistent.set(K.EMAIL, email);
@@ -99,7 +105,7 @@ export async function quickCheckEmail(email: string): Promise<void> {
 }
 
 export async function logInViaEmail(email: string | null, password: string): Promise<void> {
-  const res = await rest.post<UserProfile>('/login', { email, password }, { loader: true });
+  const res = await login.send(email, password);
   const p = profileOf(res);
   if (!p) {
     warn('Wrong Password Entered!');
@@ -117,16 +123,11 @@ export async function logInViaEmail(email: string | null, password: string): Pro
  */
 export async function registerForm(name: string, email: string, social?: SocialHandover): Promise<void> {
   forgetOldUserUnless(email);
-  const fields = social
-    ? {
-        name,
-        email,
-        facebook: 'true',
-        facebook_user_id: persistent.get(K.FACEBOOK_USER_ID),
-        facebook_access_token: social.accessToken,
-      }
-    : { name, email };
-  const res = await rest.post<unknown>('/register', fields, { loader: true });
+  const res = await register.send(
+    name,
+    email,
+    social ? { facebookUserId: persistent.get(K.FACEBOOK_USER_ID), accessToken: social.accessToken } : undefined,
+  );
   // Any answer of the service sets the mark; no answer at all says nothing about the account.
   if (!res.ok && res.status !== 0) markOldUser(email);
   const code = res.ok ? Number(res.body.code) : res.error?.code;
@@ -136,7 +137,8 @@ export async function registerForm(name: string, email: string, social?: SocialH
     markOldUser(email);
     persistent.set(K.EMAIL, email);
     toast(message);
-    showEmailVerification(message);
+    // The address has an account: the mailed code signs it in, or its owner signs in with the password.
+    showEmailVerification(message, { signInInstead: true });
     return;
   }
   if (res.ok && code === 200) {
@@ -162,6 +164,8 @@ export async function registerForm(name: string, email: string, social?: SocialH
     warn('The email has already been taken.');
     return;
   }
+  // Any other failure shows nothing: the form stays as it was, to send again.
+  if (!res.ok) return;
   warn(SOMETHING_WRONG);
 }
 
@@ -186,18 +190,16 @@ function signUpSubmit(): void {
 }
 
 async function requestReset(): Promise<void> {
-  const res = await rest.post<string>('/request-reset-password', { email: field('emailId').value }, { loader: true });
+  const res = await requestResetPassword.send(field('emailId').value);
   if (res.ok) {
-    const heading = document.getElementById('resetPasswordText');
-    if (heading) heading.textContent = text(res.data);
+    byId('resetPasswordText').textContent = text(res.data);
     showPanel('resetPasswordDiv');
-    return;
   }
-  warn(text(res.error?.message) || SOMETHING_WRONG);
+  // A failure changes nothing; the link can be tapped again.
 }
 
 function codeTyped(): void {
-  const verify = document.getElementById('verifyEmail') as HTMLButtonElement;
+  const verify = byId<HTMLButtonElement>('verifyEmail');
   const empty = field('verificationCode').value === '';
   verify.disabled = empty;
   verify.classList.toggle('disabled', empty);
@@ -205,11 +207,7 @@ function codeTyped(): void {
 
 async function verifyCode(): Promise<void> {
   closeWarningMsgDisplay();
-  const res = await rest.post<UserProfile>(
-    '/validate',
-    { email: persistent.get(K.EMAIL), otp: field('verificationCode').value },
-    { loader: true },
-  );
+  const res = await validate.send(persistent.get(K.EMAIL), field('verificationCode').value);
   if (res.ok && oldUser.mark === 0) {
     hidePanel('emailVerification');
     showNewsletter();
@@ -233,11 +231,11 @@ async function verifyCode(): Promise<void> {
 }
 
 export async function setPassord(): Promise<void> {
-  const res = await rest.post<string>(
-    '/change-password',
-    { change_password: '0', password: field('newPassword').value, password_confirmation: field('confirmPassword').value },
-    { loader: true },
-  );
+  const res = await changePassword.send({
+    change_password: '0',
+    password: field('newPassword').value,
+    password_confirmation: field('confirmPassword').value,
+  });
   if (res.ok) {
     toast(text(res.data));
     routeToPage('/');
@@ -250,7 +248,7 @@ export async function setPassord(): Promise<void> {
 }
 
 function bind(id: string, handler: () => void): void {
-  document.getElementById(id)?.addEventListener('click', (ev) => {
+  byId(id).addEventListener('click', (ev) => {
     ev.preventDefault();
     handler();
   });
@@ -258,14 +256,14 @@ function bind(id: string, handler: () => void): void {
 
 onReady(() => {
   // First, so that a warning raised by a tap outlives the tap's own closing of the bar.
-  bindWarningClose(document.getElementById('loginPage') ?? document);
+  bindWarningClose(byId('loginPage'));
 
   document.querySelectorAll('#loginPage a.nowhere').forEach((a) => a.addEventListener('click', (ev) => ev.preventDefault()));
   bind('emailLogin', () => {
     hidePanel('loginIntro');
     showPanel('signUpForm');
   });
-  const socialButton = document.getElementById('facebookLogin') as HTMLButtonElement;
+  const socialButton = byId<HTMLButtonElement>('facebookLogin');
   bind('facebookLogin', () => {
     void facebookLogin(socialButton, { register: registerForm, showSignUp: () => showPanel('signUpForm') });
   });
@@ -300,6 +298,15 @@ onReady(() => {
     closeWarningMsgDisplay();
   });
   bind('passwordChangeSubmit', () => void setPassord());
+  bind('signInInstead', () => {
+    // Back to the sign-in form's e-mail step with the address the sign-up was refused for.
+    field('emailId').value = persistent.get(K.EMAIL) ?? '';
+    hidePanel('emailVerification');
+    hidePanel('signUpForm');
+    showPanel('signInForm');
+    signInStep('email');
+    closeWarningMsgDisplay();
+  });
 });
 
 // The older social login of the shared script hands its profile to this request.

@@ -1,6 +1,8 @@
 // The panels of the login screen: each fills the screen and shows while it
 // carries `active`; one later in the markup covers the ones before it.
 
+import { maybeById, setText } from '../shell/dom';
+
 /** The panel of the login screen with this class (`loginIntro`, `signUpForm`, `emailVerification`...). */
 export function panel(cls: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#loginPage > .${cls}`);
@@ -17,12 +19,14 @@ export function hidePanel(cls: string): void {
 /**
  * Shows the e-mail code panel. For an old account the service's message takes
  * the place of the instruction and "Skip" goes for the rest of the page's life.
+ * A sign-up refused because the address has an account also offers the way
+ * back to signing in with a password.
  */
-export function showEmailVerification(oldAccountMessage?: string): void {
+export function showEmailVerification(oldAccountMessage?: string, opts: { signInInstead?: boolean } = {}): void {
   if (oldAccountMessage !== undefined) {
-    const instruction = document.getElementById('verificationText');
-    if (instruction && oldAccountMessage !== '') instruction.textContent = oldAccountMessage;
-    document.getElementById('skipVerification')?.remove();
+    if (oldAccountMessage !== '') setText('verificationText', oldAccountMessage);
+    maybeById('skipVerification')?.remove();
   }
+  maybeById('signInInsteadLine')?.classList.toggle('hidden', opts.signInInstead !== true);
   showPanel('emailVerification');
 }

@@ -3,8 +3,11 @@
 
 import { html, prependHtml, setHtml } from '../shell/html';
 import { onReady } from '../shell/ready';
-import { rest, type RestResult } from '../shell/rest';
-import type { NotificationGroup } from './types';
+import type { RestResult } from '../shell/rest';
+import { maybeById } from '../shell/dom';
+import { notificationGroups } from '../shell/rest/notificationGroups';
+import { userNotificationPreferences } from '../shell/rest/userNotificationPreferences';
+import type { NotificationGroup } from '../shell/types';
 
 export interface NotificationPrefsOptions {
   /** What the chosen list holds before any choice (the onboarding sends a leading empty element). */
@@ -26,7 +29,7 @@ const isChosen = (v: unknown): boolean => v === 1 || v === '1' || v === true;
 /** The preferences drawn into the element with the given id (it may not exist yet). */
 export function notificationPrefs(containerId: string, opts: NotificationPrefsOptions): NotificationPrefs {
   let chosen: string[] = [...opts.leading];
-  const container = (): HTMLElement | null => document.getElementById(containerId);
+  const container = (): HTMLElement | null => maybeById(containerId);
 
   const render = (groups: NotificationGroup[]): void => {
     const box = container();
@@ -63,7 +66,7 @@ export function notificationPrefs(containerId: string, opts: NotificationPrefsOp
 
   return {
     async getNotificationPref() {
-      const res = await rest.get<NotificationGroup[]>('/notification-groups', undefined, { loader: true });
+      const res = await notificationGroups.list();
       if (!res.ok || !Array.isArray(res.data)) return false;
       const groups = res.data;
       await new Promise<void>((done) =>
@@ -76,6 +79,6 @@ export function notificationPrefs(containerId: string, opts: NotificationPrefsOp
     },
     changeLabel,
     chosen: () => [...chosen],
-    save: () => rest.post<string>('/user-notification-preferences', { notification_preferences: chosen }, { loader: true }),
+    save: () => userNotificationPreferences.send(chosen),
   };
 }

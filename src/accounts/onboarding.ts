@@ -8,15 +8,17 @@ import { persistent } from '../platform/store';
 import { html, setHtml } from '../shell/html';
 import { expose } from '../shell/hooks';
 import { closeWarningMsgDisplay, warn } from '../shell/messages';
-import { rest } from '../shell/rest';
+import { maybeById, toggleActive } from '../shell/dom';
+import { locations } from '../shell/rest/locations';
+import { newsletterSubscription } from '../shell/rest/newsletterSubscription';
+import { tags } from '../shell/rest/tags';
+import { userTags } from '../shell/rest/userTags';
 import { navigation, pageAddress } from '../shell/router';
 import { createCitySelector, type CitySelector } from '../discovery/citySelector';
-import { COUNTRY, LOCATION_ID } from '../discovery/keys';
-import { EMAIL } from './keys';
+import { COUNTRY, EMAIL, LOCATION_ID } from '../shell/keys';
 import { hidePanel, panel, showEmailVerification, showPanel } from './loginPanels';
 import { notificationPrefs, type NotificationPrefs } from './notificationPrefs';
 import { TagPicker, type PickerEntry, type PickerOption } from './tagPicker';
-import type { Tag } from './types';
 
 /** Every new user is offered the tags of this city, and subscribed with this location. */
 const TAG_CITY = 2;
@@ -38,32 +40,31 @@ const state = {
   city: undefined as CitySelector | undefined,
 };
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 async function searchTags(q: string): Promise<PickerOption[]> {
-  const res = await rest.get<Tag[]>('/tags', { q, page: '' });
+  const res = await tags.search(q, '');
   if (!res.ok || !Array.isArray(res.data)) throw new Error('tag search failed');
   return res.data.map((t) => ({ id: String(t.id), label: t.name }));
 }
 
-const chipsOf = (side: Side): HTMLElement[] => [...(byId(side.chips)?.querySelectorAll<HTMLElement>('.tag') ?? [])];
+const chipsOf = (side: Side): HTMLElement[] => [...(maybeById(side.chips)?.querySelectorAll<HTMLElement>('.tag') ?? [])];
 const chipName = (chip: HTMLElement): string => (chip.textContent ?? '').replace(/^#/, '');
 
 /** After an entry leaves a picker, the chips are marked again from the entries that remain. */
 function remarkChips(side: Side, entries: PickerEntry[]): void {
   const chips = chipsOf(side);
-  for (const chip of chips) chip.classList.remove('active');
+  for (const chip of chips) toggleActive(chip, false);
   for (const entry of entries) {
-    for (const chip of chips) if (chipName(chip) === entry.text) chip.classList.toggle('active');
+    for (const chip of chips) if (chipName(chip) === entry.text) toggleActive(chip);
   }
 }
 
 function nextRule(entries: PickerEntry[]): void {
-  byId('likeNext')?.classList.toggle('disabled', entries.length < 3);
+  maybeById('likeNext')?.classList.toggle('disabled', entries.length < 3);
 }
 
 function makeSide(chips: string, pickerId: string, onChange: (entries: PickerEntry[]) => void): Side | undefined {
-  const host = byId(pickerId);
+  const host = maybeById(pickerId);
   if (!host) return undefined;
   const side = { chips } as Side;
   side.picker = new TagPicker(host, {
@@ -105,11 +106,11 @@ function moveScrollBar(side: Side | undefined): void {
 }
 
 async function getAllTags(): Promise<void> {
-  const res = await rest.get<Tag[]>(`/locations/${TAG_CITY}/tags`, undefined, { loader: true });
+  const res = await locations.tags(TAG_CITY);
   if (!res.ok || !Array.isArray(res.data)) return;
-  const chips = html`${res.data.map((t) => html`<button type="button" class="tag" data-tag-id="${t.id}">#${t.name}</button>`)}`;
+  const chips = html`${res.data.map((t) => html`<button type="button" class="tag" data-tag-id="${t.id}" aria-pressed="false">#${t.name}</button>`)}`;
   for (const id of ['likeChips', 'dislikeChips']) {
-    const area = byId(id);
+    const area = maybeById(id);
     if (area) setHtml(area, chips);
   }
 }
@@ -119,10 +120,10 @@ function chipTapped(side: Side | undefined, id: string, scrollAfter: 'tap' | 're
   if (!side) return;
   const chip = chipsOf(side).find((c) => c.dataset.tagId === id);
   if (!chip) return;
-  const on = chip.classList.toggle('active');
+  const on = toggleActive(chip);
   const name = chipName(chip);
   if (on) {
-    void rest.get<Tag[]>('/tags', { q: name }).then((res) => {
+    void tags.search(name).then((res) => {
       if (res.ok && Array.isArray(res.data)) {
         for (const t of res.data) if (String(t.id) === id) side.picker.add({ id, text: name, label: t.name });
       }
@@ -139,7 +140,7 @@ function getTagValuesLike(id: string): void {
 }
 
 function getTagValuesDislike(id: string): void {
-  const button = byId('dislikeNext');
+  const button = maybeById('dislikeNext');
   if (button) button.textContent = 'Next';
   chipTapped(state.dislike, id, 'reply');
 }
@@ -158,11 +159,7 @@ function likeNext(): void {
 }
 
 async function addToLikeDislikeTags(): Promise<boolean> {
-  const res = await rest.post<string>(
-    '/user-tags',
-    { liked_tags: state.liked, disliked_tags: state.disliked },
-    { loader: true },
-  );
+  const res = await userTags.send(state.liked, state.disliked);
   return res.ok;
 }
 
@@ -198,11 +195,7 @@ function allowLocation(): void {
 }
 
 async function subscribeNewsletter(flag: 0 | 1): Promise<void> {
-  const res = await rest.post<string>(
-    '/newsletter-subscription',
-    { email: persistent.get(EMAIL), subsciption: flag === 1 ? 'true' : 'false', location_id: NEWSLETTER_LOCATION },
-    { loader: true },
-  );
+  const res = await newsletterSubscription.send(persistent.get(EMAIL), flag === 1, NEWSLETTER_LOCATION);
   // The browse screen's page itself, not a route.
   if (res.ok) navigation.go(pageAddress(window.location.href, 'index'));
 }
@@ -225,7 +218,7 @@ document.addEventListener('click', (ev) => {
   else if (hit('#notificationNext')) void notificationNext();
   else if ((el = hit('#newsletterSwitch'))) toggleSwitch(el);
   else if (hit('#newsletterContinue')) {
-    void subscribeNewsletter(byId('newsletterSwitch')?.classList.contains('active') ? 1 : 0);
+    void subscribeNewsletter(maybeById('newsletterSwitch')?.classList.contains('active') ? 1 : 0);
   }
 });
 

@@ -9,12 +9,17 @@ import { definePageHooks } from '../shell/hooks';
 import { html, insertHtml } from '../shell/html';
 import { bindWarningClose, toast, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
-import { pathPiece, rest } from '../shell/rest';
+import { maybeById, valueOf } from '../shell/dom';
+import { appImage } from '../shell/images';
+import { friendEntry, friendIconMaker, firstLetter } from '../shell/friendPicker';
+import { changePassword } from '../shell/rest/changePassword';
+import { friends as friendsApi } from '../shell/rest/friends';
+import { users } from '../shell/rest/users';
 import { routeToPage } from '../shell/router';
-import * as K from './keys';
+import * as K from '../shell/keys';
 import { firstFieldErrors } from './loginRules';
 import { notificationPrefs } from './notificationPrefs';
-import type { Friend } from './types';
+import type { Friend } from '../shell/types';
 
 bootPage();
 
@@ -26,9 +31,7 @@ const userEmail = persistent.get(K.EMAIL);
 const friends = new Map<string, Friend>();
 const prefs = notificationPrefs('profileNotificationGroups', { leading: [], useChosen: true });
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-const valueOf = (id: string): string => (byId(id) as HTMLInputElement | null)?.value ?? '';
-const firstChar = (text: string | null): string => (Array.from(text ?? '')[0] ?? '').toUpperCase();
+const firstChar = (text: string | null): string => firstLetter(text).toUpperCase();
 
 // Dialogs
 
@@ -50,9 +53,9 @@ function emptyDialogFields(): void {
 
 function openPasswordDialog(): void {
   const adding = passwordStatus === '0';
-  const title = byId('passwordTitle');
+  const title = maybeById('passwordTitle');
   if (title) title.textContent = adding ? 'Add Password' : 'Change Password';
-  byId('currentPassword')?.classList.toggle('hidden', adding);
+  maybeById('currentPassword')?.classList.toggle('hidden', adding);
   openModal('changePasswordModal');
 }
 
@@ -69,8 +72,7 @@ function submitPassword(): void {
 
 async function setPassord(current: string, password: string, confirmation: string): Promise<void> {
   const changing = passwordStatus === '1';
-  const res = await rest.post<string>(
-    '/change-password',
+  const res = await changePassword.send(
     {
       change_password: changing ? 'true' : 'false',
       // An account without a password has none to give: the service takes the placeholder.
@@ -78,7 +80,6 @@ async function setPassord(current: string, password: string, confirmation: strin
       password,
       password_confirmation: confirmation,
     },
-    { loader: true },
   );
   if (res.ok) {
     toast(String(res.data ?? ''));
@@ -102,12 +103,12 @@ async function setPassord(current: string, password: string, confirmation: strin
 async function saveUserName(): Promise<void> {
   const name = valueOf('newUserName');
   if (!/^[A-Za-z()]+$/.test(name)) return warn('Please enter valid username!');
-  const res = await rest.post<string>('/users/update', { name }, { loader: true });
+  const res = await users.rename(name);
   if (res.ok) {
     persistent.set(K.NAME, name);
     persistent.set(K.USER, name);
     // The avatar keeps its letter until the next load.
-    const shown = byId('profileName');
+    const shown = maybeById('profileName');
     if (shown) shown.textContent = name;
     toast(String(res.data ?? ''));
     closeModals();
@@ -122,11 +123,11 @@ async function saveUserName(): Promise<void> {
 // Friends
 
 async function getFriendRequest(): Promise<void> {
-  const res = await rest.get<Friend[]>('/friends', undefined, { loader: true });
+  const res = await friendsApi.list();
   if (!res.ok || !Array.isArray(res.data)) return;
   const list = res.data;
   onReady(() => {
-    const area = byId('friendArea');
+    const area = maybeById('friendArea');
     if (!area) return;
     // Each friend goes to the front, so the last of the reply comes first.
     for (const friend of list) {
@@ -134,17 +135,10 @@ async function getFriendRequest(): Promise<void> {
       insertHtml(
         area,
         'afterbegin',
-        html`<button type="button" class="friendItem" data-friend-id="${friend.id}"><span class="avatar friendIcon" aria-hidden="true"></span><span class="friendName">${friend.name}</span></button>`,
+        html`<button type="button" class="friend friendItem" data-friend-id="${friend.id}">${friendEntry(friend.name)}</button>`,
       );
     }
-    friendIconMaker();
-  });
-}
-
-function friendIconMaker(): void {
-  document.querySelectorAll<HTMLElement>('.friendItem').forEach((item) => {
-    const icon = item.querySelector('.friendIcon');
-    if (icon) icon.textContent = firstChar(item.querySelector('.friendName')?.textContent ?? '');
+    friendIconMaker(area);
   });
 }
 
@@ -152,19 +146,19 @@ function removeFriend(id: string): void {
   const friend = friends.get(id);
   if (!friend) return;
   const put = (elId: string, text: string): void => {
-    const el = byId(elId);
+    const el = maybeById(elId);
     if (el) el.textContent = text;
   };
   put('removeAvatar', firstChar(friend.name));
   put('removeName', friend.name);
   put('removeEmail', friend.email);
-  const button = byId('removeFriendButton');
+  const button = maybeById('removeFriendButton');
   if (button) button.dataset.friendId = id;
   openModal('removeFriend', false);
 }
 
 async function confirmRemoveFriend(id: string): Promise<void> {
-  const res = await rest.del<string>(`/friends/${pathPiece(id)}`, undefined, { loader: true });
+  const res = await friendsApi.remove(id);
   if (!res.ok) return;
   document.querySelector('.modal.removeFriend')?.classList.remove('active');
   toast('Friend has been removed!');
@@ -173,7 +167,7 @@ async function confirmRemoveFriend(id: string): Promise<void> {
 }
 
 function showInvitationInput(): void {
-  const field = byId('friendEmail') as HTMLInputElement | null;
+  const field = maybeById('friendEmail') as HTMLInputElement | null;
   if (field) field.value = '';
   document.querySelector('.addFriendModal .invitationField')?.classList.add('active');
   document.querySelectorAll('.addFriendModal .message, .addFriendModal .success, .addFriendModal .cross').forEach((el) =>
@@ -185,7 +179,7 @@ function showInvitationResult(ok: boolean, text: string): void {
   document.querySelector('.addFriendModal .invitationField')?.classList.remove('active');
   document.querySelector('.addFriendModal .message')?.classList.add('active');
   document.querySelector(`.addFriendModal .${ok ? 'success' : 'cross'}`)?.classList.add('active');
-  const line = byId('inviteMessage');
+  const line = maybeById('inviteMessage');
   if (line) line.textContent = text;
 }
 
@@ -193,7 +187,7 @@ async function inviteFriend(): Promise<void> {
   const friendEmail = valueOf('friendEmail');
   if (friendEmail === '') return warn('Please enter email Id.');
   // No syntax check here: the service decides.
-  const res = await rest.post<string>('/friends', { friend_email: friendEmail }, { loader: true });
+  const res = await friendsApi.invite(friendEmail);
   if (res.ok) showInvitationResult(true, String(res.data ?? ''));
   else showInvitationResult(false, 'Invitation has been failed!');
 }
@@ -213,7 +207,7 @@ function logout(): void {
 
 function fillCard(): void {
   const put = (id: string, text: string): void => {
-    const el = byId(id);
+    const el = maybeById(id);
     if (el) el.textContent = text;
   };
   put('profileAvatar', firstChar(userName));
@@ -222,7 +216,7 @@ function fillCard(): void {
 }
 
 function bindControls(): void {
-  const on = (id: string, fn: () => void): void => byId(id)?.addEventListener('click', fn);
+  const on = (id: string, fn: () => void): void => maybeById(id)?.addEventListener('click', fn);
   document.querySelectorAll('.closeModal, .closeModalIcon').forEach((el) => el.addEventListener('click', closeModals));
   on('changePassword', openPasswordDialog);
   on('passwordSubmit', submitPassword);
@@ -236,10 +230,10 @@ function bindControls(): void {
   on('inviteOther', showInvitationInput);
   on('friendRequestsButton', () => openModal('friendRequests'));
   on('removeFriendButton', () => {
-    const id = byId('removeFriendButton')?.dataset.friendId;
+    const id = maybeById('removeFriendButton')?.dataset.friendId;
     if (id) void confirmRemoveFriend(id);
   });
-  byId('friendArea')?.addEventListener('click', (ev) => {
+  maybeById('friendArea')?.addEventListener('click', (ev) => {
     const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.friendItem') : null;
     if (item?.dataset.friendId) removeFriend(item.dataset.friendId);
   });
@@ -252,7 +246,7 @@ function bindControls(): void {
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Node ? ev.target : null;
     if (!confirmation?.classList.contains('active') || !target) return;
-    if (!confirmation.contains(target) && !byId('logout')?.contains(target)) confirmation.classList.remove('active');
+    if (!confirmation.contains(target) && !maybeById('logout')?.contains(target)) confirmation.classList.remove('active');
   });
 }
 
@@ -263,7 +257,7 @@ onReady(() => {
   fillCard();
   bindControls();
   if (!restGate()) return;
-  document.querySelector('.mobileCreateEvent img')?.setAttribute('src', 'img/profile-icon-red.png');
+  document.querySelector('.mobileCreateEvent img')?.setAttribute('src', appImage('img/profile-icon-red.png'));
 });
 
 void getFriendRequest();

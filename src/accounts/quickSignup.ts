@@ -4,19 +4,17 @@
 
 import { persistent } from '../platform/store';
 import { setBusy } from '../shell/busyButton';
-import { LAT, LONG } from '../older_browse/keys';
-import { REGISTRATION_ID } from '../shell/keys';
+import { LAT, LONG, REGISTRATION_ID } from '../shell/keys';
 import { appendHtml, html } from '../shell/html';
 import { isExpired, legacyCall, type LegacyResult } from '../shell/legacy';
 import { logoutUser, validateEmail } from '../shell/helpers';
 import { navigation, routeToPage } from '../shell/router';
-import { rest } from '../shell/rest';
+import { requestResetPassword } from '../shell/rest/requestResetPassword';
 import { toast } from '../shell/messages';
-import { shared } from '../shell/state';
+import { quick, shared } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
-import { quick } from './quickState';
 import { showSignedInChrome } from './signedInChrome';
-import { setShown } from './quickSignupToggles';
+import { maybeById, setShown, valueOf } from '../shell/dom';
 
 const TRY_AGAIN = 'Error: Please try again';
 /** Stands in for the account's place when a login reply has no name. */
@@ -86,19 +84,17 @@ export function QuickSignupForm() {
 </div>`;
 }
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const overlay = (): HTMLElement | null => document.querySelector<HTMLElement>('.quickSignupForm2');
-const valueOf = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
 function message(id: string, text?: string): void {
-  const el = byId(id);
+  const el = maybeById(id);
   if (!el) return;
   if (text !== undefined) el.textContent = text;
   el.style.display = '';
 }
 
 function title(text: string, tone?: 'ok' | 'bad'): void {
-  const el = byId('quickSignupTitle');
+  const el = maybeById('quickSignupTitle');
   if (!el) return;
   el.textContent = text;
   el.classList.toggle('quickTitleOk', tone === 'ok');
@@ -106,12 +102,12 @@ function title(text: string, tone?: 'ok' | 'bad'): void {
 }
 
 function setLoading(id: string): void {
-  const btn = byId<HTMLButtonElement>(id);
+  const btn = maybeById<HTMLButtonElement>(id);
   if (btn) setBusy(btn, true, '');
 }
 
 function giveBack(id: string, label: string): void {
-  const btn = byId<HTMLButtonElement>(id);
+  const btn = maybeById<HTMLButtonElement>(id);
   if (btn) setBusy(btn, false, label);
 }
 
@@ -147,7 +143,7 @@ export function showQSF(): void {
   if (!o) return;
   o.style.display = '';
   document.body.style.cursor = 'pointer';
-  byId('quickEmail')?.focus();
+  maybeById('quickEmail')?.focus();
   centre();
 }
 
@@ -203,7 +199,7 @@ async function checkEmail(): Promise<void> {
   if (status === '2') {
     for (const id of ['quickRetypeEmailDiv', 'quickNameDiv', 'quickOrgSection', 'quickFinishDiv']) setShown(id, true);
     setShown('quickAccountDiv', false);
-    byId('quickRetypeEmail')?.focus();
+    maybeById('quickRetypeEmail')?.focus();
     centre();
     nameSubmits = true;
   } else if (status === '1' || status === '4') {
@@ -216,12 +212,13 @@ async function checkEmail(): Promise<void> {
     for (const id of ['quickEmailDiv', 'quickAccountDiv']) setShown(id, false);
     setShown('quickLoginDiv', true);
     title('welcome back');
-    if (withCode) byId('quickPfield1')?.focus();
-    else byId('quickPassword')?.focus();
+    if (withCode) maybeById('quickPfield1')?.focus();
+    else maybeById('quickPassword')?.focus();
     centre();
-  } else {
+  } else if (status === '0') {
     message('enterQuickEmail', TRY_AGAIN);
   }
+  // A code the form does not know, or no readable reply, shows nothing; "Continue" is given back.
 }
 
 /** Loads the opening screen's address as given, not through the router. */
@@ -279,7 +276,8 @@ export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Pr
         finish(redirect);
         return;
       }
-      message('enterQuickName', TRY_AGAIN);
+      // Only "0" says so; an unknown code or no readable reply shows nothing, with "Submit" given back.
+      if (status === '0') message('enterQuickName', TRY_AGAIN);
     },
   };
 }
@@ -298,7 +296,7 @@ function showSetPassword(result: LegacyUserList, redirect: string): void {
   setShown('changePassSection', true);
   for (const id of ['enterQuickPassword', 'quickLoginDiv', 'quickVerifyPassword', 'unverifiedUser']) setShown(id, false);
   title('SUCCESS', 'ok');
-  const notice = byId('invited');
+  const notice = maybeById('invited');
   if (notice) notice.textContent = 'Your account has been verified. Please set a password for your account.';
   quick.loginData = { result, redirect };
   lock(true);
@@ -310,7 +308,7 @@ export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Prom
     async LoginFunc(redirect: string): Promise<void> {
       // Only the field of the step shown counts: a text left in the other one from an
       // earlier opening of the form must not be sent.
-      const shown = (id: string): boolean => byId(id)?.style.display !== 'none';
+      const shown = (id: string): boolean => maybeById(id)?.style.display !== 'none';
       quick.quickPassword = shown('quickPasswordDiv') ? valueOf('quickPassword') : '';
       let codeLogin = false;
       if (quick.quickPassword === '') {
@@ -322,7 +320,7 @@ export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Prom
         return;
       }
       setShown('enterQuickPassword', false);
-      const label = byId('Login')?.textContent ?? 'Login';
+      const label = maybeById('Login')?.textContent ?? 'Login';
       setLoading('Login');
       const email = quick.quickEmail ?? '';
       const reply = await legacyCall('User08/quickLogin.php', {
@@ -345,14 +343,14 @@ export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Prom
       }
       if (status === '0') {
         message('enterQuickPassword', 'Incorrect password');
-        const code = byId<HTMLInputElement>('quickPfield1');
+        const code = maybeById<HTMLInputElement>('quickPfield1');
         if (code) {
           code.value = '';
           code.focus();
         }
         return;
       }
-      message('enterQuickPassword', TRY_AGAIN);
+      // An unknown code or no readable reply shows nothing; the button is given back.
     },
   };
 }
@@ -409,18 +407,18 @@ export async function quickUpdateProfilePassword(): Promise<void> {
 /** The reset notice's "Continue": the service mails a reset address to the e-mail given. */
 async function requestReset(): Promise<void> {
   const email = quick.quickEmail ?? valueOf('quickEmail');
-  const reply = await rest.post<string>('/request-reset-password', { email }, { loader: true });
+  const reply = await requestResetPassword.send(email);
   if (reply.ok) toast(typeof reply.data === 'string' && reply.data !== '' ? reply.data : 'A reset link has been sent to your email.');
   else toast(reply.error?.message || TRY_AGAIN);
 }
 
 /** Binds "Continue" of the e-mail step (and the code field's Enter); once per page load. */
 export function createQSFCheckOnclick(): void {
-  byId('CreateAccount')?.addEventListener('click', () => void checkEmail());
+  maybeById('CreateAccount')?.addEventListener('click', () => void checkEmail());
 }
 
 function onEnter(id: string, action: () => void): void {
-  byId(id)?.addEventListener('keydown', (ev) => {
+  maybeById(id)?.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter') {
       ev.preventDefault();
       action();
@@ -428,7 +426,7 @@ function onEnter(id: string, action: () => void): void {
   });
 }
 
-const press = (id: string) => (): void => byId<HTMLButtonElement>(id)?.click();
+const press = (id: string) => (): void => maybeById<HTMLButtonElement>(id)?.click();
 
 /**
  * What a screen that carries the form does at load: adds the markup, binds the
@@ -439,10 +437,10 @@ export function carryQuickSignup(host: Element = document.body): void {
   createQSFCheckOnclick();
   const create = createQSFCreateOnclick();
   const login = createQSFLoginOnclick();
-  byId('Finish')?.addEventListener('click', () => void create.FinishFunc(redirectAddress));
-  byId('Login')?.addEventListener('click', () => void login.LoginFunc(redirectAddress));
-  byId('quickUpdateProfilePassword')?.addEventListener('click', () => void quickUpdateProfilePassword());
-  byId('forgetPasswordContinue')?.addEventListener('click', () => void requestReset());
+  maybeById('Finish')?.addEventListener('click', () => void create.FinishFunc(redirectAddress));
+  maybeById('Login')?.addEventListener('click', () => void login.LoginFunc(redirectAddress));
+  maybeById('quickUpdateProfilePassword')?.addEventListener('click', () => void quickUpdateProfilePassword());
+  maybeById('forgetPasswordContinue')?.addEventListener('click', () => void requestReset());
   onEnter('quickEmail', press('CreateAccount'));
   onEnter('quickName', () => {
     if (nameSubmits) press('Finish')();

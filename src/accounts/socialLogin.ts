@@ -1,11 +1,17 @@
 // "Continue with Facebook": the social network's login status, its log-in
 // dialog and the profile, handed to the login screen's sign-up request.
 
-import { api, getAccessToken, getLoginStatus, login, type AuthResponse, type LoginStatus } from '../platform/socialLogin';
+import {
+  api,
+  getAccessToken,
+  getLoginStatus,
+  login,
+  type AuthResponse,
+  type LoginStatus,
+} from '../platform/socialLogin';
 import { setBusy } from '../shell/busyButton';
 import { persistent } from '../platform/store';
-import { warn } from '../shell/messages';
-import { EMAIL, FACEBOOK, FACEBOOK_USER_ID, USER } from './keys';
+import { EMAIL, FACEBOOK, FACEBOOK_USER_ID, USER } from '../shell/keys';
 
 /** What the social sign-up sends besides the stored profile: proof that the network vouched for it. */
 export interface SocialHandover {
@@ -27,8 +33,6 @@ export interface SocialLoginHooks {
 
 export const PERMISSIONS = ['public_profile', 'email'];
 export const SOCIAL_LABEL = 'Continue with Facebook';
-export const NO_EMAIL_TEXT = 'Facebook did not share your email address with us. Please continue with Email.';
-export const NOT_DONE_TEXT = 'The Facebook login did not complete. Please try again or continue with Email.';
 
 type Outcome =
   | { kind: 'profile'; profile: SocialProfile & { email: string }; auth: AuthResponse }
@@ -87,7 +91,11 @@ function setSocialBusy(button: HTMLButtonElement, busy: boolean): void {
   setBusy(button, busy, SOCIAL_LABEL, 'disabled');
 }
 
-/** A tap on the social button. Every end gives the button back, so it never stays on "LOADING...". */
+/**
+ * A tap on the social button. Every end gives the button back, so it never
+ * stays on "LOADING..."; an end without a profile shows nothing (a failed
+ * dialog shows the sign-up form), and "Continue with Email" stays there.
+ */
 export async function facebookLogin(button: HTMLButtonElement, hooks: SocialLoginHooks): Promise<void> {
   if (button.disabled) return;
   setSocialBusy(button, true);
@@ -107,5 +115,4 @@ export async function facebookLogin(button: HTMLButtonElement, hooks: SocialLogi
   }
   setSocialBusy(button, false);
   if (outcome.kind === 'dialogFailed') hooks.showSignUp();
-  else warn(outcome.kind === 'noEmail' ? NO_EMAIL_TEXT : NOT_DONE_TEXT);
 }

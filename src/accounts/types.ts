@@ -1,30 +1,4 @@
-// Records the accounts screens own.
-
-/** A REST error body. */
-export interface ApiError {
-  code: number;
-  message: string;
-  errors?: Record<string, string[]> | string[];
-}
-
-export interface Tag {
-  id: number;
-  name: string;
-}
-
-export interface Friend {
-  id: number;
-  name: string;
-  email: string;
-}
-
-export interface UserProfile {
-  token: string;
-  email: string;
-  name: string;
-  is_good_for_password_change?: boolean | number;
-  new_user?: boolean | number;
-}
+// Records of the older interface's login, which the accounts screens own.
 
 /** The older login result. */
 export interface LegacyUser {
@@ -39,17 +13,4 @@ export interface LegacyUser {
   u_lat?: string;
   u_long?: string;
   u_verified?: string;
-}
-
-export interface NotificationPreference {
-  id: number;
-  title: string;
-  /** 1 (number or text) when the user has chosen it. */
-  is_prefered?: number | string | boolean;
-}
-
-export interface NotificationGroup {
-  id: number;
-  title: string;
-  notification_preferences: NotificationPreference[];
 }

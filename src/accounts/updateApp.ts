@@ -2,6 +2,7 @@
 // apart from the app, so it loads nothing of the shell.
 
 import { settings } from '../platform/settings';
+import { maybeById } from '../shell/dom';
 
 /** Which store buttons a user-agent text leaves shown. */
 function storeButtons(userAgent: string, msStream: boolean): { android: boolean; ios: boolean } {
@@ -17,7 +18,7 @@ function getMobileOperatingSystem(): void {
   const userAgent = nav.userAgent || nav.vendor || '';
   const shown = storeButtons(userAgent, 'MSStream' in window);
   const place = (id: 'android' | 'ios', url: string, on: boolean): void => {
-    const link = document.getElementById(id);
+    const link = maybeById(id);
     if (!(link instanceof HTMLAnchorElement)) return;
     link.href = url;
     if (!on) link.style.display = 'none';

@@ -2,51 +2,30 @@
 
 import { app, bootPage } from '../shell/boot';
 import { restGate } from '../shell/gate';
-import { doOnOrientationChange, markFooterItem } from '../shell/chrome';
-import { appendHtml, html } from '../shell/html';
+import { doOnOrientationChange } from '../shell/chrome';
 import { definePageHooks, expose } from '../shell/hooks';
 import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
-import { rest } from '../shell/rest';
+import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { createCards } from './cards';
-import type { EventSummary } from './types';
+import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 
 bootPage();
 // No header here: this only starts the page with bookmark mode off.
 buildLocationHeader();
 
 const GREY = '#999999';
-const cards = createCards('bookmarks', { onListEmpty: showEmptyState });
+const cards = createCards('bookmarks', { onListEmpty: showBookmarksEmpty });
 
-const list = (): HTMLElement | null => document.getElementById('listcontenar');
+const list = (): HTMLElement | null => maybeById('listcontenar');
 
-function showEmptyState(): void {
-  const at = list();
-  if (at) {
-    appendHtml(at, html`<h2 class="noBookmarks">No bookmark has been added yet!</h2><button type="button" class="browserBtn btn">Go To Browser</button>`);
-  }
-}
-
-/** The footer shows this screen as the current one: Bookmarks on, Browse grey. */
-function markFooter(): void {
-  markFooterItem('recommendFooter');
+/** The footer's Browse item drawn grey: this screen is not the browse list. */
+function greyBrowse(): void {
   document.querySelectorAll<SVGElement>('.browseFooter .footerIcon').forEach((s) => {
     s.classList.remove('fillColor');
     s.style.fill = GREY;
   });
-}
-
-async function showBookmarkedEvent(): Promise<void> {
-  cards.showBookmarked = 1;
-  markFooter();
-  const wrapper = document.getElementById('eventWrapper');
-  if (wrapper) wrapper.textContent = '';
-  const res = await rest.get<EventSummary[]>('/events/bookmarks', undefined, { loader: true });
-  if (!res.ok) return;
-  const events = Array.isArray(res.data) ? res.data : [];
-  cards.drawAll(events);
-  if (events.length === 0) showEmptyState();
 }
 
 /**
@@ -56,8 +35,9 @@ async function showBookmarkedEvent(): Promise<void> {
 function getBookmarkEvents(): void {
   // The whole empty state goes, so a reload never shows two "Go To Browser" buttons.
   list()?.querySelectorAll('.noBookmarks, .browserBtn').forEach((n) => n.remove());
-  document.getElementById('gifLoaderBottom')?.classList.add('hidden');
-  void showBookmarkedEvent();
+  maybeById('gifLoaderBottom')?.classList.add('hidden');
+  greyBrowse();
+  void showBookmarkedEvent(cards);
 }
 
 function goToBrowser(): void {
@@ -66,7 +46,7 @@ function goToBrowser(): void {
 
 cards.expose();
 definePageHooks({ getBookmarkEvents });
-expose('showBookmarkedEvent', showBookmarkedEvent);
+expose('showBookmarkedEvent', () => showBookmarkedEvent(cards));
 expose('goToBrowser', goToBrowser);
 
 onReady(() => {

@@ -11,7 +11,7 @@ vi.mock('../shell/rest', async (orig) => {
 
 import { appendHtml, trustedHtml } from '../shell/html';
 import { cardDates, cardMarkup, createCards, isLeftSwipe, tagLine, VARIANTS } from './cards';
-import type { EventSummary } from './types';
+import type { EventSummary } from '../shell/types';
 
 const ev = (over: Partial<EventSummary> = {}): EventSummary => ({
   id: 7,
@@ -133,5 +133,23 @@ describe('ribbon toggles', () => {
     await cards.removeFromBookmark(8);
     expect(document.getElementById('eventWrapper')?.children.length).toBe(0);
     expect(onListEmpty).toHaveBeenCalledTimes(1);
+  });
+
+  // What a ribbon tap leaves in the list: only a removal on the bookmark list takes a card away.
+  it.each([
+    ['bookmarks', 1, true, 'DELETE', false, null],
+    ['bookmarks', 0, true, 'POST', true, '1'],
+    ['bookmarks', 1, false, 'DELETE', true, '1'],
+    ['browse', 1, true, 'DELETE', true, '0'],
+  ] as const)('%s: a card in state %i, reply ok %s: %s, card kept %s', async (screen, state, ok, method, kept, after) => {
+    const cards = createCards(screen);
+    if (screen === 'bookmarks') cards.showBookmarked = 1;
+    cards.drawAll([ev({ is_bookmarked: state }), ev({ id: 8, is_bookmarked: 1 })]);
+    send.mockResolvedValue(ok ? { ok: true, status: 200, data: null, body: {} } : { ok: false, status: 500, error: null, body: null });
+    await cards.bookmarkEventById(7, state);
+    expect(send).toHaveBeenCalledWith(method, `/events/bookmarks/7`, undefined, { loader: true });
+    expect(document.querySelector('#eventCard_7') !== null).toBe(kept);
+    expect(document.querySelector<HTMLElement>('#eventCard_7 .bookmarkEvent')?.dataset.state ?? null).toBe(after);
+    expect(document.querySelector('#eventCard_8')).not.toBeNull();
   });
 });

@@ -13,10 +13,11 @@ import dayjs from 'dayjs';
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { toast } from '../shell/messages';
-import { rest, pathPiece } from '../shell/rest';
+import { bookmarks } from '../shell/rest/bookmarks';
 import { goToDetailPage } from '../shell/router';
-import { settings } from '../platform/settings';
-import type { EventSummary } from './types';
+import { eventImage } from '../shell/images';
+import { maybeById } from '../shell/dom';
+import type { EventSummary } from '../shell/types';
 
 export type CardScreen = 'browse' | 'bookmarks' | 'recommendations' | 'detail';
 
@@ -94,26 +95,27 @@ const stateOf = (v: EventSummary): 0 | 1 => (Number(v.is_bookmarked) === 1 ? 1 :
 /** The timing line: clock, day, time and date; `cls` is the line's class on each screen. */
 export function timing(startTime: string, cls = 'introDetail timingWrap'): SafeHtml {
   const t = cardDates(startTime);
-  return html`<div class="${cls}"><img class="clockIcon" src="img/ic_access_time.svg" alt=""><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
+  return html`<div class="${cls}"><span class="clockIcon" aria-hidden="true"></span><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
 }
 
 /** The bookmark ribbon; `active` while bookmarked, `data-state` the state its next tap carries. */
 export function ribbon(v: EventSummary): SafeHtml {
   const s = stateOf(v);
-  return html`<button type="button" class="bookmarkEvent${s ? ' active' : ''}" data-id="${v.id}" data-state="${s}" aria-label="Bookmark" aria-pressed="${s ? 'true' : 'false'}"><img src="img/bookmark-ribbon.svg" alt=""></button>`;
+  return html`<button type="button" class="bookmarkEvent${s ? ' active' : ''}" data-id="${v.id}" data-state="${s}" aria-label="${`Bookmark ${v.title}`}" aria-pressed="${s ? 'true' : 'false'}"><span class="ribbonPic"></span></button>`;
 }
 
 function picture(v: EventSummary): SafeHtml {
-  return html`<img class="eventImg" src="${settings.imageBase + v.image}" alt="" loading="lazy" decoding="async">`;
+  return html`<img class="eventImg" src="${eventImage(v.image)}" alt="" loading="lazy" decoding="async">`;
 }
 
 function eventCard(v: EventSummary, withPicture: boolean): SafeHtml {
-  return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
+  // The title is the card's control for the keyboard; a tap anywhere on the card does the same.
+  return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle"><button type="button" class="cardOpen">${v.title}</button></h3><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
 }
 
 function similarCard(v: EventSummary): SafeHtml {
   const tags = (v.tags ?? []).map((t) => html`<span class="tag">#${t.name}</span>`);
-  return html`<div class="eventCard similarEvent" id="eventCard_${v.id}" data-id="${v.id}">${picture(v)}<a class="eventTitleLink"><h3 class="eventTitle">${v.title}</h3></a><div class="tags"><span class="tag popular"></span>${tags}</div>${timing(v.start_time)}</div>`;
+  return html`<div class="eventCard similarEvent" id="eventCard_${v.id}" data-id="${v.id}">${picture(v)}<a class="eventTitleLink" href="#"><h3 class="eventTitle">${v.title}</h3></a><div class="tags"><span class="tag popular"></span>${tags}</div>${timing(v.start_time)}</div>`;
 }
 
 /** The markup of one card as the variant draws it. */
@@ -123,7 +125,8 @@ export function cardMarkup(v: EventSummary, variant: CardVariant): SafeHtml {
   return html`<div class="eventGroup">${eventCard(v, true)}<div class="relatedEvents"></div><button type="button" class="expandEvents${variant.moreDates ? '' : ' hidden'}" data-id="${v.id}">Show More Dates</button><div class="relatedEventsWrap"></div></div>`;
 }
 
-function byId(selector: string, id: string | number): Element[] {
+/** The elements the selector finds that carry this event id. */
+function withEventId(selector: string, id: string | number): Element[] {
   const key = String(id);
   return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.dataset.id === key);
 }
@@ -155,7 +158,7 @@ export interface Cards {
 
 export function createCards(screen: CardScreen, options: CardOptions = {}): Cards {
   const variant = VARIANTS[screen];
-  const wrapper = options.wrapper ?? (() => document.getElementById('eventWrapper'));
+  const wrapper = options.wrapper ?? (() => maybeById('eventWrapper'));
 
   const settled = (): void => {
     // Screens with an on-screen loader show their list once cards arrive.
@@ -166,7 +169,7 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
 
   // Every drawing of the event follows, so a twice-drawn event never shows two states.
   const setState = (eventId: string | number, state: 0 | 1, look: boolean): void => {
-    for (const r of byId('.bookmarkEvent', eventId) as HTMLElement[]) {
+    for (const r of withEventId('.bookmarkEvent', eventId) as HTMLElement[]) {
       r.dataset.state = String(state);
       if (look) {
         r.classList.toggle('active', state === 1);
@@ -176,16 +179,14 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
   };
 
   const toggle = async (eventId: string | number, add: boolean): Promise<boolean> => {
-    const path = `/events/bookmarks/${pathPiece(eventId)}`;
-    const res = add
-      ? await rest.post(path, undefined, { loader: variant.loader })
-      : await rest.del(path, undefined, { loader: variant.loader });
+    const opts = { loader: variant.loader };
+    const res = add ? await bookmarks.add(eventId, opts) : await bookmarks.remove(eventId, opts);
     if (!res.ok) return false;
     const text = add ? variant.addedText : variant.removedText;
     if (text) toast(text);
     setState(eventId, add ? 1 : 0, true);
     if (!add && cards.showBookmarked === 1) {
-      for (const card of byId('.eventCard', eventId)) {
+      for (const card of withEventId('.eventCard', eventId)) {
         const group = card.parentElement?.classList.contains('eventGroup') ? card.parentElement : null;
         (group ?? card).remove();
       }
@@ -207,7 +208,7 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
     },
     EventGeneratorById(value, targetId, group) {
       const into =
-        group ?? byId('.eventCard', targetId).find((c) => c.parentElement?.classList.contains('eventGroup'))?.parentElement;
+        group ?? withEventId('.eventCard', targetId).find((c) => c.parentElement?.classList.contains('eventGroup'))?.parentElement;
       const wrap = into?.querySelector(':scope > .relatedEventsWrap');
       if (wrap) appendHtml(wrap, eventCard(value, false));
     },
@@ -220,7 +221,7 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
     removeFromBookmark: (eventId) => toggle(eventId, false),
     goToDetailPage,
     swipe(id) {
-      const el = document.getElementById(id);
+      const el = maybeById(id);
       if (!el) return;
       let start: { x: number; y: number; target: EventTarget | null } | null = null;
       el.addEventListener(
@@ -266,7 +267,11 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
           return;
         }
         const card = target.closest<HTMLElement>('.eventCard');
-        if (card && variant.cardTap && card.dataset.id !== undefined) cards.goToDetailPage(card.dataset.id);
+        if (card && variant.cardTap && card.dataset.id !== undefined) {
+          // The similar card's title link leads nowhere of its own.
+          e.preventDefault();
+          cards.goToDetailPage(card.dataset.id);
+        }
       });
     },
     expose() {

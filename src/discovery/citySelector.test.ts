@@ -9,7 +9,7 @@ vi.mock('../shell/router', () => ({ routeToPage: (p: string) => route(p) }));
 
 import { appendHtml, trustedHtml } from '../shell/html';
 import { createCitySelector, detectedCountry } from './citySelector';
-import type { GeocodeReply } from './types';
+import type { GeocodeReply } from '../platform/maps';
 
 const part = (long_name: string, ...types: string[]) => ({ long_name, types });
 const reply = (...parts: ReturnType<typeof part>[]): GeocodeReply => ({ status: 'OK', results: [{ address_components: parts }] });

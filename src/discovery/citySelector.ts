@@ -16,14 +16,13 @@ import { html, setHtml } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { hideLoader, showLoader } from '../shell/loader';
 import { onReady } from '../shell/ready';
-import { rest } from '../shell/rest';
+import { countries } from '../shell/rest/countries';
 import { routeToPage } from '../shell/router';
 import { reverseGeocode, type GeocodeReply } from '../platform/maps';
 import { persistent } from '../platform/store';
-import { LAT, LONG, U_LOCALITY } from '../older_browse/keys';
+import { CITY_NAME, COUNTRY, LAT, LOCATION, LOCATION_ID, LONG, U_LOCALITY, isNullText } from '../shell/keys';
 import { insideNcr, NCR_CENTRE } from './distance';
-import { CITY_NAME, COUNTRY, LOCATION, LOCATION_ID } from './keys';
-import type { City, Country } from './types';
+import type { City, Country } from '../shell/types';
 
 export type SelectorScreen = 'browse' | 'recommendations' | 'onboarding';
 
@@ -36,6 +35,8 @@ export interface SelectorVariant {
   nullCityToAuckland: boolean;
   /** Any `cityName` becomes "Auckland" when the countries arrive (the onboarding). */
   alwaysAuckland?: boolean;
+  /** The label names the city of the stored `locationId` once the countries are known (the list is that city's). */
+  labelFollowsId?: boolean;
   /** A refused country request opens the login screen (not on the login screen itself). */
   refusalOpensLogin?: boolean;
   /** When the city listing falls back, and to which city. */
@@ -55,8 +56,8 @@ const DELHI_NCR: City = { id: 5, title: 'Delhi NCR' };
 
 export const SELECTOR_VARIANTS: Readonly<Record<SelectorScreen, SelectorVariant>> = {
   browse: {
-    fixedItems: false, fillCountries: false, nullCityToAuckland: true, fallbackWhen: 'cityNull', fallbackCity: AUCKLAND,
-    loginAlert: null, closesOnPage: true, detection: 'auckland',
+    fixedItems: false, fillCountries: false, nullCityToAuckland: true, labelFollowsId: true, fallbackWhen: 'cityNull',
+    fallbackCity: AUCKLAND, loginAlert: null, closesOnPage: true, detection: 'auckland',
   },
   recommendations: {
     fixedItems: true, fillCountries: true, nullCityToAuckland: false, fallbackWhen: 'positionNull', fallbackCity: GURUGRAM,
@@ -74,6 +75,16 @@ export function detectedCountry(reply: GeocodeReply): '0' | '1' {
   const parts = (reply.results?.[0]?.address_components ?? []).filter((c) => c.types?.includes('political'));
   const country = parts.filter((c) => c.types.includes('country')).pop();
   return country?.long_name === 'India' ? '0' : '1';
+}
+
+/** The city with this id in any country of the list. */
+export function cityOf(list: readonly Country[], id: string | null): City | undefined {
+  if (id === null || id === '') return undefined;
+  for (const country of list) {
+    const city = (country.location ?? []).find((c) => String(c.id) === id);
+    if (city) return city;
+  }
+  return undefined;
 }
 
 export interface SelectorHooks {
@@ -124,7 +135,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
 
   const selector: CitySelector = {
     async getCountries() {
-      const res = await rest.get<Country[]>('/countries', undefined, { loader: true });
+      const res = await countries.list();
       onReady(() => {
         if (!res.ok) {
           if (res.error?.code === 401 && variant.refusalOpensLogin !== false) {
@@ -134,9 +145,12 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
           return;
         }
         held = Array.isArray(res.data) ? res.data : [];
-        if (variant.alwaysAuckland || (variant.nullCityToAuckland && persistent.get(CITY_NAME) === 'null')) {
+        if (variant.alwaysAuckland || (variant.nullCityToAuckland && isNullText(CITY_NAME))) {
           persistent.set(CITY_NAME, AUCKLAND.title);
         }
+        // The start-up may have raised the stored city; the title must follow the id it listed.
+        const listed = variant.labelFollowsId ? cityOf(held, persistent.get(LOCATION_ID)) : undefined;
+        if (listed) persistent.set(CITY_NAME, listed.title);
         showLabel();
         if (variant.fillCountries) fillCountries();
         if (firstReply) {
@@ -150,7 +164,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
       persistent.set(COUNTRY, position);
       let at = position;
       const fallback =
-        variant.fallbackWhen === 'cityNull' ? persistent.get(CITY_NAME) === 'null' : String(position) === 'null';
+        variant.fallbackWhen === 'cityNull' ? isNullText(CITY_NAME) : String(position) === 'null';
       if (fallback) {
         persistent.set(COUNTRY, '0');
         at = 0;

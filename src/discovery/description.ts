@@ -1,12 +1,30 @@
-// The one service text shown as markup: the event description, with only
-// bold and italic kept. Everything is escaped first and just the four exact
-// tags are put back, so no other element or attribute can ever come through.
+// The one service text shown as markup: the event description, with bold and
+// italic kept. The text is cut at its tags (a "<" up to the next ">"); the
+// four exact tags <b>, </b>, <i> and </i> are kept and every other tag becomes
+// one blank. Between the tags the browser's own parser reads the character
+// entities, and the result is escaped again, so nothing but those four tags
+// can ever come out as markup.
 
-const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
-const KEPT = /&lt;(\/?[bi])&gt;/g;
+import { escapeHtml } from '../shell/html';
+
+const KEPT = new Set(['<b>', '</b>', '<i>', '</i>']);
+const TAG = /<[^>]*>/g;
+
+/** The characters a text without tags stands for (`&amp;` is "&"); a "<" in it stays a "<". */
+function charactersOf(text: string): string {
+  if (!text.includes('&')) return text;
+  const doc = new DOMParser().parseFromString(`<!DOCTYPE html><body>${text.replace(/</g, '&lt;')}`, 'text/html');
+  return doc.body.textContent ?? '';
+}
 
 export function sanitize(description: string | null | undefined): string {
-  return String(description ?? '')
-    .replace(/[&<>]/g, (c) => ESCAPED[c] ?? c)
-    .replace(KEPT, '<$1>');
+  const text = String(description ?? '');
+  let out = '';
+  let at = 0;
+  for (const tag of text.matchAll(TAG)) {
+    out += escapeHtml(charactersOf(text.slice(at, tag.index)));
+    out += KEPT.has(tag[0]) ? tag[0] : ' ';
+    at = tag.index + tag[0].length;
+  }
+  return out + escapeHtml(charactersOf(text.slice(at)));
 }

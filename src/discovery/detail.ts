@@ -4,26 +4,26 @@
 import { bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
 import { restGate } from '../shell/gate';
-import { rest, pathPiece, type RestResult } from '../shell/rest';
-import { goToDetailPage, routeToPage } from '../shell/router';
+import { events } from '../shell/rest/events';
+import { goToDetailPage, navigation, routeToPage } from '../shell/router';
 import { withLoader } from '../shell/loader';
 import { bindWarningClose, toast } from '../shell/messages';
 import { appendHtml, html, setHtml, trustedHtml } from '../shell/html';
-import { HANDLE_URL } from '../shell/keys';
+import { byId, closeDialogs, maybeById, openDialog, toggleActive } from '../shell/dom';
+import { appImage, eventImage } from '../shell/images';
+import { EVENT_ID, HANDLE_URL, PLAN_ID } from '../shell/keys';
 import { persistent } from '../platform/store';
-import { settings } from '../platform/settings';
-import { shareVia } from '../platform/share';
+import { shareVia, whatsappSendAddress } from '../platform/share';
 import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/browser';
 import { mapsViewAddress } from '../platform/maps';
-import type { Tag } from '../accounts/types';
-import { EVENT_ID, PLAN_ID } from './keys';
-import type { Event, EventDetail, EventSummary } from './types';
+import type { Event, EventDetail, EventSummary, Tag } from '../shell/types';
 import { createCards } from './cards';
 import { sanitize } from './description';
 import { startCarousel, type Carousel } from './carousel';
 import { dateTexts, hasPlan, priceText, shareLink, shownEventId } from './detailState';
-import { initPlanMaker, type PlanMaker } from './planMaker';
+import { initPlanMaker } from './planMaker';
+import type { FriendPicker } from '../shell/friendPicker';
 
 bootPage();
 
@@ -35,10 +35,9 @@ const shownId = shownEventId(window.location.href);
 let shown: Event | undefined;
 let bookmarkState: 0 | 1 = 0;
 let carousel: Carousel | undefined;
-let planMaker: PlanMaker | undefined;
+let planMaker: FriendPicker | undefined;
 
-const cards = createCards('detail', { wrapper: () => document.getElementById('eventSingle') });
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+const cards = createCards('detail', { wrapper: () => maybeById('eventSingle') });
 const goToRelatedEvent = goToDetailPage;
 
 function tagGeneratorFunction(tag: Tag, _second?: unknown): void {
@@ -50,7 +49,7 @@ function otherDateItem(value: EventSummary): void {
   appendHtml(
     byId('otherDates'),
     html`<button type="button" class="otherDate" data-event-id="${value.id}">
-      <img src="img/ic_access_time.svg" alt="">
+      <img src="${appImage('img/ic_access_time.svg')}" alt="">
       <span class="otherDay">${t.day}</span><span class="otherDateText">${t.date}</span><span class="otherTime">${t.time}</span>
     </button>`,
   );
@@ -72,10 +71,10 @@ function fill(detail: EventDetail): void {
   persistent.set(EVENT_ID, String(ev.id));
   if (hasPlan(ev.plan_id)) byId('planNow').textContent = 'Go To Plans';
   bookmarkState = ev.is_bookmarked === 1 ? 1 : 0;
-  byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
+  toggleActive(byId('bookmarkBtn'), bookmarkState === 1);
 
   const img = byId<HTMLImageElement>('detailImg');
-  img.src = settings.imageBase + ev.image;
+  img.src = eventImage(ev.image);
   byId('detailTitle').textContent = ev.title;
   (ev.tags ?? []).forEach((tag) => tagGeneratorFunction(tag, 0));
 
@@ -116,9 +115,9 @@ function fill(detail: EventDetail): void {
 
 function callDetailPage(): void {
   // Sent at once; the screen is drawn when both the reply and the document are there.
-  const reply = rest.get<EventDetail>(`/events/${pathPiece(shownId)}`);
+  const reply = events.get(shownId, { loader: false });
   onReady(() => {
-    void withLoader(() => reply).then((r: RestResult<EventDetail>) => {
+    void withLoader(() => reply).then((r) => {
       if (r.ok && r.data && r.data.event) fill(r.data);
       else byId('loadFailed').classList.add('active');
     });
@@ -130,21 +129,13 @@ async function toggleBookmark(eventId: number): Promise<void> {
   const adding = bookmarkState === 0;
   const done = adding ? await cards.addToBookmark(eventId) : await cards.removeFromBookmark(eventId);
   if (done) bookmarkState = adding ? 1 : 0;
-  byId('bookmarkBtn').classList.toggle('active', bookmarkState === 1);
+  toggleActive(byId('bookmarkBtn'), bookmarkState === 1);
 }
 
-function openDialog(el: HTMLElement): void {
-  el.classList.add('active');
-  byId('dialogBackdrop').classList.add('active');
-  document.body.classList.add('noScroll');
-}
-
-function closeDialogs(): void {
-  byId('shareDialog').classList.remove('active');
-  byId('planMaker').classList.remove('active');
-  byId('dialogBackdrop').classList.remove('active');
-  document.body.classList.remove('noScroll');
-  planMaker?.clearEmail();
+/** Closing either dialog closes both and empties the plan maker's e-mail field. */
+function closeAll(): void {
+  if (planMaker) planMaker.close();
+  else closeDialogs();
 }
 
 async function copyLink(): Promise<void> {
@@ -153,6 +144,8 @@ async function copyLink(): Promise<void> {
 }
 
 function bindControls(): void {
+  // First, so a control's own warning outlives the closing its tap brings.
+  bindWarningClose();
   const on = (id: string, fn: (e: MouseEvent) => void): void => byId(id).addEventListener('click', fn);
   const home = (e: MouseEvent): void => {
     e.preventDefault();
@@ -162,15 +155,16 @@ function bindControls(): void {
   on('discoverMore', home);
   on('bookmarkBtn', () => {
     if (!shown) return;
-    byId('bookmarkBtn').classList.toggle('active');
+    toggleActive(byId('bookmarkBtn'));
     void toggleBookmark(shown.id);
   });
   on('shareBtn', () => openDialog(byId('shareDialog')));
-  on('shareWhatsapp', () => shareVia('whatsapp', 'Check out this event on Velmora:', null, shareLink(shownId)));
+  // The screen itself goes to the send link; it has no phone bridge to hand the text to.
+  on('shareWhatsapp', () => navigation.go(whatsappSendAddress(`Check out this event on Velmora: ${shareLink(shownId)}`)));
   on('shareFacebook', () => shareVia('facebook', 'Check out this event on Velmora:', null, shareLink(shownId)));
   on('shareCopyLink', () => void copyLink());
-  byId('shareDialog').querySelector('.dialogClose')?.addEventListener('click', closeDialogs);
-  on('dialogBackdrop', closeDialogs);
+  byId('shareDialog').querySelector('.dialogClose')?.addEventListener('click', closeAll);
+  on('dialogBackdrop', closeAll);
   on('viewInMap', (e) => {
     e.preventDefault();
     openExternal(mapsViewAddress(byId('detailAddress').textContent ?? ''));
@@ -186,12 +180,11 @@ function bindControls(): void {
   });
   on('planNow', () => {
     if (hasPlan(persistent.get(PLAN_ID))) routeToPage('/attending-0');
-    else planMaker?.open();
+    else void planMaker?.open();
   });
   on('reloadDetail', () => window.location.reload());
   cards.bindTaps(byId('eventSingle'));
-  planMaker = initPlanMaker({ eventId: () => shown?.id, openDialog, closeDialogs });
-  bindWarningClose();
+  planMaker = initPlanMaker(() => shown?.id);
 }
 
 callDetailPage();

@@ -2,20 +2,25 @@
 
 import { app, bootPage } from '../shell/boot';
 import { doOnOrientationChange } from '../shell/chrome';
-import { restGate } from '../shell/gate';
+import { restGate, restSignedIn } from '../shell/gate';
 import { appendHtml, html } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
-import { HANDLE_URL } from '../shell/keys';
+import { BOOKMARKED, CITY_NAME, HANDLE_URL, LOCATION_ID, NEXT_LINK, isOne } from '../shell/keys';
 import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
-import { pathPiece, rest, underRestBase } from '../shell/rest';
+import { underRestBase } from '../shell/rest';
+import { events as eventsApi } from '../shell/rest/events';
+import { locations } from '../shell/rest/locations';
+import { withLoader, withTapBlocker } from '../shell/loader';
+import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
-import type { Tag } from '../accounts/types';
 import { createCards } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
-import { BOOKMARKED, CITY_NAME, LOCATION_ID, NEXT_LINK } from './keys';
-import type { EventDetail, EventPage, EventSummary } from './types';
+import { createBrowseFilters } from './browseFilters';
+import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
+import { tags } from '../shell/rest/tags';
+import type { EventPage } from '../shell/types';
 
 bootPage();
 // The header goes in first, so the city label and list find their elements.
@@ -25,7 +30,11 @@ const PAUSE_MS = 2000;
 const NO_EVENT = 'No event at current date or tags.';
 const END_TEXT = 'No more events to show at your location. Try entering more search tags.';
 
-const cards = createCards('browse', { onMoreDates: (id, group) => void ajaxCallByID(id, group) });
+const cards = createCards('browse', {
+  onMoreDates: (id, group) => void ajaxCallByID(id, group),
+  // Only while the list holds the bookmarks (`showBookmarkedEvent`).
+  onListEmpty: showBookmarksEmpty,
+});
 const selector = createCitySelector('browse', { load: ajaxCall });
 
 /** Filter suffix of the next list load; emptied by every successful load. */
@@ -35,22 +44,9 @@ let showScrollDown: 0 | 1 | undefined;
 let repeatScroll = 1;
 let tempScrollCount = 0;
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const spinner = (shown: boolean): void => {
-  byId('gifLoaderBottom')?.classList.toggle('hidden', !shown);
+  maybeById('gifLoaderBottom')?.classList.toggle('hidden', !shown);
 };
-
-let blocking = 0;
-async function blocked<T>(work: () => Promise<T>): Promise<T> {
-  blocking += 1;
-  document.querySelector('.noClick')?.classList.add('active');
-  try {
-    return await work();
-  } finally {
-    blocking -= 1;
-    if (blocking === 0) document.querySelector('.noClick')?.classList.remove('active');
-  }
-}
 
 function storeNext(body: Record<string, unknown>): void {
   const next = (body as unknown as EventPage).meta?.pagination?.links?.next;
@@ -58,15 +54,21 @@ function storeNext(body: Record<string, unknown>): void {
   persistent.set(NEXT_LINK, String(next));
 }
 
-/** The first page of the stored city with the current filter suffix. */
-async function ajaxCall(): Promise<void> {
-  const list = byId('listcontenar');
+type FirstPage = ReturnType<typeof locations.events>;
+
+/**
+ * The first page of the stored city with the current filter suffix. The
+ * page's first load may hand over the request it sent while the page was
+ * still being read; it then only waits for that one.
+ */
+async function ajaxCall(sent?: FirstPage): Promise<void> {
+  const list = maybeById('listcontenar');
   list?.querySelectorAll('.noMoreEvents, .noBookmarks, .browserBtn').forEach((n) => n.remove());
-  const wrapper = byId('eventWrapper');
+  const wrapper = maybeById('eventWrapper');
   if (wrapper) wrapper.textContent = '';
   spinner(false);
-  const path = `/locations/${pathPiece(persistent.get(LOCATION_ID) ?? '')}/events${extention}`;
-  const res = await blocked(() => rest.get<EventSummary[]>(path, undefined, { loader: true }));
+  const request = (): FirstPage => sent ?? locations.events(persistent.get(LOCATION_ID) ?? '', extention, { loader: false });
+  const res = await withLoader(() => withTapBlocker(request));
   if (!res.ok) return;
   const events = Array.isArray(res.data) ? res.data : [];
   if (events.length === 0 && wrapper) appendHtml(wrapper, html`<p class="noEvent">${NO_EVENT}</p>`);
@@ -78,7 +80,7 @@ async function ajaxCall(): Promise<void> {
 
 /** The next page: appended below the cards. */
 async function ajaxCallPagination(url: string): Promise<void> {
-  const res = await blocked(async () => (await rest.getAbsolute<EventSummary[]>(url)) ?? null);
+  const res = await withTapBlocker(async () => (await locations.nextPage(url)) ?? null);
   if (!res?.ok) {
     // A failed page does not stop paging: the next bottom reach asks again.
     tempScrollCount = 0;
@@ -106,7 +108,7 @@ function onScroll(): void {
   const link = persistent.get(NEXT_LINK);
   if (!usableNext(link)) {
     spinner(false);
-    const list = byId('listcontenar');
+    const list = maybeById('listcontenar');
     if (list) appendHtml(list, html`<p class="noMoreEvents">${END_TEXT}</p>`);
     showScrollDown = 1;
     return;
@@ -119,15 +121,28 @@ function onScroll(): void {
 
 /** "Show More Dates": the other dates of the series, into the tapped group. */
 async function ajaxCallByID(id: string, group: Element): Promise<void> {
-  const res = await blocked(() => rest.get<EventDetail>(`/events/${pathPiece(id)}`, undefined, { loader: true }));
+  const res = await withTapBlocker(() => eventsApi.get(id));
   if (!res.ok) return;
   for (const v of res.data?.related_events ?? []) cards.EventGeneratorById(v, id, group);
 }
 
-/** The popular tags, whatever the city location 3's; held for the tag search, which no control reaches. */
+/** The filter operations; no control of the screen reaches them. Each ends in a list load with its suffix. */
+const filters = createBrowseFilters({
+  searchTags: async (term) => {
+    const res = await tags.search(term);
+    return res.ok && Array.isArray(res.data) ? res.data : null;
+  },
+  load: (suffix) => {
+    extention = suffix;
+    void ajaxCall();
+  },
+  currentSuffix: () => extention,
+});
+
+/** The popular tags, whatever the city location 3's; held for the tag search. */
 async function getPopularTagsByLocation(_locationId?: string | null): Promise<void> {
-  const res = await rest.get<Tag[]>('/locations/3/tags', undefined, { loader: true });
-  if (res.ok && Array.isArray(res.data)) expose('popularTags', res.data);
+  const res = await locations.tags(3);
+  if (res.ok && Array.isArray(res.data)) filters.setPopularTags(res.data);
 }
 
 function getBookmarkEvents(): void {
@@ -138,9 +153,15 @@ function getBookmarkEvents(): void {
 const pending = persistent.get(HANDLE_URL);
 if (pending !== null && pending !== '') cards.goToDetailPage(pending);
 
-void getPopularTagsByLocation(persistent.get(LOCATION_ID));
 if (!present(persistent, LOCATION_ID)) persistent.set(LOCATION_ID, '6');
 if (!present(persistent, CITY_NAME)) persistent.set(CITY_NAME, 'Auckland');
+// The first page is asked for at once, ahead of the tags and countries, when the ready
+// step is sure to load it (signed in, no hand-over to the bookmarks, no pending link).
+const firstPage: FirstPage | undefined =
+  restSignedIn() && !isOne(BOOKMARKED) && !present(persistent, HANDLE_URL)
+    ? locations.events(persistent.get(LOCATION_ID) ?? '', '', { loader: false })
+    : undefined;
+void getPopularTagsByLocation(persistent.get(LOCATION_ID));
 selector.showLabel();
 
 cards.expose();
@@ -151,18 +172,32 @@ expose('ajaxCall', ajaxCall);
 expose('ajaxCallPagination', ajaxCallPagination);
 expose('ajaxCallByID', ajaxCallByID);
 expose('getPopularTagsByLocation', getPopularTagsByLocation);
+expose('showBookmarkedEvent', () => showBookmarkedEvent(cards));
+expose('tagSuggestions', filters.suggest);
+expose('chooseTag', filters.choose);
+expose('popularTagButton', filters.togglePopularTag);
+expose('tagSearchKey', filters.tagKey);
+expose('searchTagButton', filters.search);
+expose('clearTagSearch', filters.clearTagSearch);
+expose('dateChip', filters.tapDateChip);
+expose('pickDate', filters.pickDate);
 void selector.getCountries();
 
 onReady(() => {
-  const list = byId('listcontenar');
-  if (list) cards.bindTaps(list);
+  const list = maybeById('listcontenar');
+  if (list) {
+    cards.bindTaps(list);
+    list.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('.browserBtn')) routeToPage('/');
+    });
+  }
   if (!restGate()) return;
-  if (persistent.get(BOOKMARKED) === '1') {
+  if (isOne(BOOKMARKED)) {
     getBookmarkEvents();
     persistent.set(BOOKMARKED, '0');
     return;
   }
-  void ajaxCall();
+  void ajaxCall(firstPage);
 });
 window.addEventListener('scroll', onScroll, { passive: true });
 window.addEventListener('load', () => cards.swipe('listcontenar'));

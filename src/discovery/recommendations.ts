@@ -5,33 +5,31 @@ import { app, bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { restGate } from '../shell/gate';
-import { rest, pathPiece } from '../shell/rest';
+import { recommended } from '../shell/rest/recommended';
+import { byId, maybeById } from '../shell/dom';
+import { eventImage } from '../shell/images';
 import { routeToPage } from '../shell/router';
 import { hideLoader, showLoader } from '../shell/loader';
 import { buildLocationHeader } from '../shell/location';
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { persistent } from '../platform/store';
-import { settings } from '../platform/settings';
-import { BOOKMARKED } from './keys';
-import type { EventSummary } from './types';
-import { cardDates, createCards, ribbon } from './cards';
+import { BOOKMARKED } from '../shell/keys';
+import type { EventSummary } from '../shell/types';
+import { createCards, ribbon, timing } from './cards';
 import { nextGeneration, remaining } from './countdown';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 
 bootPage();
 
 const cards = createCards('recommendations');
-const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 let countdownTimer: ReturnType<typeof setInterval> | undefined;
 
 function stackCard(v: EventSummary, plain: boolean): SafeHtml {
-  const t = cardDates(v.start_time);
   return html`<div class="eventCard${plain ? ' slider' : ''}" id="eventCard_${v.id}" data-id="${v.id}">
     <div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3>
       <div class="recoTags">${(v.tags ?? []).map((g) => html`<span class="tag">#${g.name}</span>`)}</div></div>${ribbon(v)}</div>
-    <img class="eventImg" src="${settings.imageBase + v.image}" alt="">
-    <div class="introDetail timingWrap"><img class="clockIcon" src="img/ic_access_time.svg" alt="">
-      <span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>
+    <img class="eventImg" src="${eventImage(v.image)}" alt="">
+    ${timing(v.start_time)}
     <div class="answerRow"><button type="button" class="btn secondary notIntrested" data-id="${v.id}">Not Intrested</button>
       <button type="button" class="btn intrested" data-id="${v.id}">Intrested</button></div>
     <div class="afterRow"><button type="button" class="btn secondary goToNext" data-id="${v.id}">Next</button>
@@ -44,7 +42,9 @@ function EventGenerator(value: EventSummary, _promotedEvent?: unknown): void {
   // Each stack item is the card, or the group holding a series' card.
   const grouped = Number(value.is_grouped) === 1;
   const card = stackCard(value, !grouped);
-  appendHtml(byId('eventWrapper'), grouped ? html`<div class="eventGroup slider">${card}</div>` : card);
+  // A series' control for more dates is carried but stays hidden here.
+  const moreDates = html`<button type="button" class="expandEvents hidden" data-id="${value.id}">Show more upcoming dates for this seriese</button>`;
+  appendHtml(byId('eventWrapper'), grouped ? html`<div class="eventGroup slider">${card}${moreDates}</div>` : card);
 }
 
 function showAnswers(interested: boolean): void {
@@ -52,19 +52,19 @@ function showAnswers(interested: boolean): void {
 }
 
 function goToNext(id: number | string): void {
-  const card = document.getElementById(`eventCard_${id}`);
+  const card = maybeById(`eventCard_${id}`);
   const item = card?.closest('.slider');
   item?.classList.add('goLeftSide');
   showAnswers(false);
 }
 
 async function notIntrested(id: number | string): Promise<void> {
-  const r = await rest.get(`/events/recommended/${pathPiece(id)}/not-interested`, undefined, { loader: true });
+  const r = await recommended.notInterested(id);
   if (r.ok) goToNext(id);
 }
 
 async function intrested(id: number | string): Promise<void> {
-  const r = await rest.get(`/events/recommended/${pathPiece(id)}/interested`, undefined, { loader: true });
+  const r = await recommended.interested(id);
   if (r.ok) showAnswers(true);
 }
 
@@ -93,7 +93,8 @@ let running: Promise<void> | undefined;
 function ajaxCall(): Promise<void> {
   // One load at a time: a city choice during a load is answered by the load under way.
   if (running) return running;
-  const reply = rest.get<EventSummary[]>('/events/recommended');
+  // Sent at once; the overlay goes up with the stack once the page is there.
+  const reply = recommended.list({ loader: false });
   running = new Promise<void>((done) => {
     onReady(() => {
       byId('eventWrapper').replaceChildren();

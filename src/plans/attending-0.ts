@@ -6,19 +6,20 @@ import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { goToDetailPage, routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
-import { rest, pathPiece } from '../shell/rest';
+import { plans } from '../shell/rest/plans';
+import type { RestResult } from '../shell/rest';
+import { byId, toggleActive } from '../shell/dom';
 import { appendHtml, html, setHtml, type SafeHtml } from '../shell/html';
 import { toast } from '../shell/messages';
 import { persistent } from '../platform/store';
-import { ATTENDING_DETAIL_ID } from './keys';
+import { ATTENDING_DETAIL_ID } from '../shell/keys';
 import { EventGenerator, EventGeneratorPast, EventGeneratorRequestSent } from './planCards';
-import type { Plan, PlanRequest, SentPlanRequest } from './types';
+import type { Plan, PlanRequest, SentPlanRequest } from '../shell/types';
 
 bootPage();
 
 type Tab = 'plans' | 'requests' | 'sent';
 
-const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const tabList = (tab: Tab): HTMLElement => document.querySelector<HTMLElement>(`.planList[data-list="${tab}"]`) as HTMLElement;
 const pastButton = (): HTMLElement => byId('pastPlansButton');
 const pastList = (): HTMLElement => byId('pastPlansList');
@@ -35,10 +36,10 @@ function warning(tab: Tab, msg: string): void {
 // Only the latest tab load may fill a list: a reply that comes after another tab was opened is dropped.
 let latestLoad = 0;
 
-async function loadTab<T>(tab: Tab, path: string, card: (record: T) => SafeHtml, emptyText: string): Promise<void> {
+async function loadTab<T>(tab: Tab, request: () => Promise<RestResult<T[]>>, card: (record: T) => SafeHtml, emptyText: string): Promise<void> {
   const load = ++latestLoad;
   emptyTabLists();
-  const reply = await rest.get<T[]>(path, undefined, { loader: true });
+  const reply = await request();
   if (load !== latestLoad || !reply.ok || !Array.isArray(reply.data)) return;
   if (reply.data.length === 0) {
     warning(tab, emptyText);
@@ -47,19 +48,20 @@ async function loadTab<T>(tab: Tab, path: string, card: (record: T) => SafeHtml,
   for (const record of reply.data) appendHtml(tabList(tab), card(record));
 }
 
-const getPlans = (): Promise<void> => loadTab<Plan>('plans', '/plans', EventGenerator, 'No plans has been added yet!');
+const getPlans = (): Promise<void> => loadTab<Plan>('plans', plans.list, EventGenerator, 'No plans has been added yet!');
 const requestPlan = (): Promise<void> =>
-  loadTab<PlanRequest>('requests', '/plans/requests', EventGenerator, 'No plans request has been received!');
+  loadTab<PlanRequest>('requests', plans.requests, EventGenerator, 'No plans request has been received!');
 const requestSend = (): Promise<void> =>
-  loadTab<SentPlanRequest>('sent', '/plans/sent-requests', EventGeneratorRequestSent, "You haven't send any plan request yet!");
+  loadTab<SentPlanRequest>('sent', plans.sentRequests, EventGeneratorRequestSent, "You haven't send any plan request yet!");
 
 const LOADS: Record<Tab, () => Promise<void>> = { plans: getPlans, requests: requestPlan, sent: requestSend };
 
 function switchTab(tab: Tab): void {
   document.querySelectorAll('.planTab, .planList[data-list]').forEach((el) => el.classList.remove('active'));
+  document.querySelectorAll('.planTab').forEach((t) => t.setAttribute('aria-selected', String(t.getAttribute('data-tab') === tab)));
   document.querySelector(`.planTab[data-tab="${tab}"]`)?.classList.add('active');
   tabList(tab).classList.add('active');
-  pastButton().classList.remove('active');
+  toggleActive(pastButton(), false);
   pastButton().textContent = 'Show Past Plans';
   setHtml(pastList(), html``);
   byId('pastSection').classList.add('hidden');
@@ -67,7 +69,7 @@ function switchTab(tab: Tab): void {
 }
 
 async function getPastPlans(): Promise<void> {
-  const reply = await rest.get<Plan[]>('/past-plans', undefined, { loader: true });
+  const reply = await plans.past();
   if (!reply.ok || !Array.isArray(reply.data)) {
     toast('Opps! Something went wrong. Please try again later!');
     return;
@@ -82,7 +84,7 @@ async function getPastPlans(): Promise<void> {
 }
 
 function togglePastPlans(): void {
-  const on = pastButton().classList.toggle('active');
+  const on = toggleActive(pastButton());
   byId('pastSection').classList.remove('hidden');
   if (on) {
     void getPastPlans();
@@ -94,7 +96,7 @@ function togglePastPlans(): void {
 }
 
 async function canclePlanRequestSent(id: string): Promise<void> {
-  const reply = await rest.post<string>(`/plans/requests/${pathPiece(id)}`, {}, { loader: true });
+  const reply = await plans.cancelRequest(id);
   if (reply.ok) {
     document.querySelectorAll<HTMLElement>('.sentRequest').forEach((el) => {
       if (el.dataset.requestId === id) el.remove();

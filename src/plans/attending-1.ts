@@ -7,27 +7,28 @@ import { onReady } from '../shell/ready';
 import { expose } from '../shell/hooks';
 import { goToDetailPage, routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
-import { rest, pathPiece, type RestResult } from '../shell/rest';
+import { plans } from '../shell/rest/plans';
+import { eventShare } from '../shell/rest/eventShare';
 import { html, prependHtml, setHtml, appendHtml } from '../shell/html';
 import { bindWarningClose, toast, warn } from '../shell/messages';
 import { hideLoader, showLoader } from '../shell/loader';
+import { byId, closeDialogs } from '../shell/dom';
+import { eventImage } from '../shell/images';
+import { createFriendPicker, friendEntry, friendIconMaker, type FriendPicker } from '../shell/friendPicker';
 import { persistent } from '../platform/store';
 import { settings } from '../platform/settings';
 import { openExternal } from '../platform/browser';
 import { geolocationAvailable, getPosition } from '../platform/geolocation';
-import { EVENT_ID, PLAN_ID } from '../discovery/keys';
-import { ADDRESS, ATTENDING_DETAIL_ID, CURRENT_PLAN_EMAIL_ID } from './keys';
-import { friendEntry, friendIconMaker, imageAddress, tagChips, timing } from './planCards';
+import { ADDRESS, ATTENDING_DETAIL_ID, CURRENT_PLAN_EMAIL_ID, EVENT_ID, PLAN_ID } from '../shell/keys';
+import { tagChips, timing } from './planCards';
 import { createCalendar } from './calendarMenu';
-import { bindFriendPicker } from './friendPicker';
-import type { FullPlan, PlanMember } from './types';
+import type { FullPlan, PlanMember } from '../shell/types';
 
 bootPage();
 
 /** The plan this page showed; the buttons act on nothing else (never on ids an earlier plan left in the store). */
 let shown: FullPlan | null = null;
-
-const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+let picker: FriendPicker | undefined;
 
 function friendGeneratorPlan(_position: number, member: PlanMember): void {
   prependHtml(byId('memberRow'), html`<div class="friend member">${friendEntry(member.name)}</div>`);
@@ -38,13 +39,13 @@ function showPlan(plan: FullPlan): void {
   persistent.set(PLAN_ID, plan.id);
   persistent.set(CURRENT_PLAN_EMAIL_ID, event.id);
   byId('planEventTitle').textContent = event.title;
-  const img = byId('planEventImg') as HTMLImageElement;
-  img.src = imageAddress(event.image);
+  const img = byId<HTMLImageElement>('planEventImg');
+  img.src = eventImage(event.image);
   img.classList.remove('hidden');
   setHtml(byId('planEventTiming'), timing(event));
   appendHtml(byId('planEventTags'), tagChips(event));
   (plan.members ?? []).forEach((m, i) => friendGeneratorPlan(i, m));
-  friendIconMaker();
+  friendIconMaker(byId('memberRow'));
   persistent.set(EVENT_ID, event.id);
   persistent.set(ADDRESS, event.address ?? null);
   const menu = createCalendar({
@@ -62,20 +63,17 @@ function showPlan(plan: FullPlan): void {
   shown = plan;
 }
 
-async function getPlansById(): Promise<RestResult<FullPlan>> {
-  return rest.get<FullPlan>(`/plans/${pathPiece(String(persistent.get(ATTENDING_DETAIL_ID)))}`, undefined, { loader: true });
+function getPlansById() {
+  return plans.get(String(persistent.get(ATTENDING_DETAIL_ID)));
 }
 
 async function detailViaEmail(): Promise<void> {
   if (!shown) return;
-  const button = byId('detailViaEmail') as HTMLButtonElement;
-  const reply = await rest.post<string>('/events/share', { event_id: shown.event.id }, { loader: true });
-  if (!reply.ok) {
-    toast('Something went wrong. Please try again');
-    return;
-  }
+  const reply = await eventShare.send(shown.event.id);
+  // A failure shows nothing; the button stays, to try again.
+  if (!reply.ok) return;
   toast(String(reply.data));
-  button.disabled = true;
+  byId<HTMLButtonElement>('detailViaEmail').disabled = true;
 }
 
 /** The shown event's address, or null (with a message) when it has none. */
@@ -127,6 +125,15 @@ function mapButton(id: string, action: () => void): void {
   });
 }
 
+/** The picker's choice becomes plan requests; the dialog closes whatever the answer. */
+async function callAddFriendToPlan(friendIds: number[]): Promise<void> {
+  const planId = shown?.id;
+  if (planId === undefined) return;
+  const reply = await plans.request(planId, friendIds);
+  toast(reply.ok ? String(reply.data) : 'Something went wrong. Please try again');
+  picker?.close();
+}
+
 function bindScreen(): void {
   // First, so a control's own message comes after the close.
   bindWarningClose();
@@ -138,7 +145,13 @@ function bindScreen(): void {
   mapButton('viewInMap', viewInMap);
   mapButton('direction', direction);
   document.addEventListener('pointerup', closeCalendarMenu);
-  bindFriendPicker(() => shown?.id ?? null);
+  picker = createFriendPicker(byId('friendPicker'), 'planFriends', {
+    send: callAddFriendToPlan,
+    // The friends are asked for only once a plan has loaded.
+    canLoad: () => shown !== null,
+  });
+  byId('addFriendTile').addEventListener('click', () => void picker?.open());
+  byId('dialogBackdrop').addEventListener('click', () => (picker ? picker.close() : closeDialogs()));
 }
 
 expose('getPlansById', getPlansById);
@@ -153,14 +166,14 @@ void load.finally(() => {
 onReady(() => {
   bindScreen();
   if (!restGate()) return;
-  // The loader could not show while the page was still being read.
+  // The overlay could not show while the page was still being read.
   if (!loadDone) {
     showLoader();
     void load.finally(hideLoader);
   }
+  // A failed load shows nothing: the placeholder card stays.
   void load.then((reply) => {
     if (reply.ok && reply.data && reply.data.event) showPlan(reply.data);
-    else warn(reply.ok ? 'This plan could not be loaded.' : (reply.error?.message ?? 'This plan could not be loaded.'));
   });
 });
 

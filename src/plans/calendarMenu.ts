@@ -5,6 +5,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { html, setHtml, type SafeHtml } from '../shell/html';
 import { settings } from '../platform/settings';
+import { maybeById } from '../shell/dom';
 
 export interface CalendarOptions {
   id?: string | number;
@@ -191,7 +192,7 @@ export function generateCSS(): string {
 
 /** Adds the menu style once per page. */
 export function addCSS(): void {
-  if (document.getElementById(STYLE_ID)) return;
+  if (maybeById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = generateCSS();

@@ -2,13 +2,9 @@
 // shared by the plan card, the sent-request card and the plan detail card.
 
 import { html, type SafeHtml } from '../shell/html';
-import { settings } from '../platform/settings';
+import { eventImage } from '../shell/images';
 import { timing as cardTiming } from '../discovery/cards';
-import type { PlanEvent, Plan, SentPlanRequest } from './types';
-
-export function imageAddress(image: string): string {
-  return settings.imageBase + image;
-}
+import type { PlanEvent, Plan, SentPlanRequest } from '../shell/types';
 
 export function tagChips(event: Pick<PlanEvent, 'tags'>): SafeHtml {
   return html`${(event.tags ?? []).map((t) => html`<span class="planTag">#${t.name}</span>`)}`;
@@ -19,7 +15,7 @@ export function timing(event: Pick<PlanEvent, 'start_time'>): SafeHtml {
 }
 
 function eventPart(event: PlanEvent): SafeHtml {
-  return html`<img class="planCardImg" src="${imageAddress(event.image)}" alt="">
+  return html`<img class="planCardImg" src="${eventImage(event.image)}" alt="">
 <div class="planCardBody"><h3 class="planCardTitle">${event.title}</h3>
 <div class="planTags">${tagChips(event)}</div>${timing(event)}</div>`;
 }
@@ -44,21 +40,4 @@ export function EventGeneratorRequestSent(request: SentPlanRequest): SafeHtml {
       ? html`<button type="button" class="btn secondary cancelRequest" data-cancel-id="${request.id}">Cancel Request</button>`
       : ''
   }<button type="button" class="btn viewEventDetail" data-event-id="${request.event.id}">View Event Detail</button></div></div>`;
-}
-
-/** One person of a member row or of the friend picker; its avatar is filled by `friendIconMaker`. */
-export function friendEntry(name: string): SafeHtml {
-  return html`<span class="friendIcon" aria-hidden="true"></span><span class="friendName">${name}</span>`;
-}
-
-/**
- * Writes the first character of each friend entry's name into its avatar (the style shows it in capitals).
- * The event detail screen's plan maker names its avatars `avatarIcon`.
- */
-export function friendIconMaker(avatar = '.friendIcon'): void {
-  document.querySelectorAll('.friend').forEach((entry) => {
-    const name = entry.querySelector('.friendName')?.textContent ?? '';
-    const icon = entry.querySelector(avatar);
-    if (icon) icon.textContent = [...name][0] ?? '';
-  });
 }

@@ -33,6 +33,8 @@ export interface Settings {
   yahooCalendarBase: string;
   mapsPlaceUrl: string;
   mapsDirectionsBase: string;
+  /** The WhatsApp address whose path `/send` takes a `text` to share. */
+  whatsappBase: string;
 }
 
 declare const __VELMORA_SETTINGS__: Partial<Record<keyof Settings, string>> | undefined;
@@ -73,6 +75,7 @@ export function resolveSettings(
     yahooCalendarBase: pick('yahooCalendarBase', `${origin}/site/yahoo`).replace(/\/+$/, ''),
     mapsPlaceUrl: pick('mapsPlaceUrl', `${origin}/site/maps/place`),
     mapsDirectionsBase: pick('mapsDirectionsBase', `${origin}/site/maps/directions`).replace(/\/+$/, ''),
+    whatsappBase: pick('whatsappBase', `${origin}/site/whatsapp`).replace(/\/+$/, ''),
   };
 }
 

@@ -3,6 +3,7 @@
 
 import { plugin } from './cordova';
 import { openExternal } from './browser';
+import { settings } from './settings';
 
 export type ShareTarget = 'whatsapp' | 'facebook' | 'messenger';
 
@@ -21,6 +22,11 @@ export function webShareAddress(target: ShareTarget, message: string, link: stri
     case 'messenger':
       return `fb-messenger://share/?link=${encodeURIComponent(link)}`;
   }
+}
+
+/** The WhatsApp send link of a text (the setting's address, path `/send`). */
+export function whatsappSendAddress(text: string): string {
+  return `${settings.whatsappBase}/send?text=${encodeURIComponent(text)}`;
 }
 
 export function shareVia(target: ShareTarget, message: string, image: string | null, link: string): void {

@@ -1,7 +1,6 @@
 // The start of every page script: the shared start-up, then the router's
 // operations made reachable by name for the bridge, notices and markup.
 
-import { registerLegacySocialLogin } from '../accounts/legacySocialLogin';
 import { startUp } from './startup';
 import { app } from './device';
 import { routeToPage } from './router';
@@ -9,7 +8,6 @@ import { expose } from './hooks';
 import { alertMsgDisplay, closeWarningMsgDisplay, warningMsgDisplay } from './messages';
 
 export function bootPage(): void {
-  registerLegacySocialLogin();
   startUp();
   expose('routeToPage', routeToPage);
   expose('app', app);

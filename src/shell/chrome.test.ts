@@ -16,13 +16,22 @@ describe('layout switch', () => {
   const setWidth = (width: number): void =>
     (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height: 800 });
 
+  /** A fixed header of the given height as the layout would measure it (this DOM lays nothing out). */
+  const header = (height: number): HTMLElement => {
+    const bar = document.createElement('header');
+    bar.className = 'headerApp';
+    Object.defineProperty(bar, 'offsetHeight', { value: height });
+    bar.getClientRects = () => ({ length: 1 }) as DOMRectList;
+    return bar;
+  };
+
   beforeEach(() => {
     document.body.replaceChildren();
     const inner = document.createElement('div');
     inner.className = 'innerDivApp';
     const container = document.createElement('div');
     container.className = 'container';
-    document.body.append(inner, container);
+    document.body.append(header(52), inner, container);
   });
 
   const state = () => ({
@@ -50,5 +59,21 @@ describe('layout switch', () => {
     setWidth(1000);
     doOnOrientationChange();
     expect(state()).toEqual({ inner: 'innerDiv', padding: '52px', footerPadding: true });
+  });
+
+  it.each([
+    ['no header', null, ''],
+    ['a hidden header', 0, ''],
+    ['a taller header', 57, '57px'],
+  ] as const)('at phone width with %s the top padding is %j', (_case, height, padding) => {
+    document.querySelector('.headerApp')?.remove();
+    if (height !== null) {
+      const bar = header(height);
+      if (height === 0) bar.getClientRects = () => ({ length: 0 }) as DOMRectList;
+      document.body.prepend(bar);
+    }
+    setWidth(360);
+    doOnOrientationChange();
+    expect(state().padding).toBe(padding);
   });
 });

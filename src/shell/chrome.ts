@@ -9,6 +9,8 @@ import { html, setHtml } from './html';
 import { pageHook } from './hooks';
 import { routeToPage } from './router';
 import { logAction } from './actionLog';
+import { maybeById, setAllShown, setText } from './dom';
+import { appImage } from './images';
 
 const CHEVRON_LEFT = html`<svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 6l-6 6 6 6"/></svg>`;
 const GRID_ICON = html`<svg class="footerIcon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/></svg>`;
@@ -33,7 +35,7 @@ function headerBar() {
         <a class="navItem planner" role="button" tabindex="0" data-route="/attending-0"${hidden}>Plans</a>
         <a class="navItem login" role="button" tabindex="0" data-route="/login">Login / Signup</a>
         <a class="navItem logout" role="button" tabindex="0" data-route="/profile"${hidden}>
-          <img id="profileicon" class="profileicon" src="img/user-icon.png" alt="">
+          <img id="profileicon" class="profileicon" src="${appImage('img/user-icon.png')}" alt="">
           <span class="loggedInUserName">${`${shared.userName ?? ''} `}</span>
         </a>
       </div>
@@ -45,7 +47,7 @@ function headerBar() {
 function footerBar() {
   return html`<nav class="pageFooter">
   <a class="pageFooterLink recommendFooter" role="button" tabindex="0">
-    <img id="likedEventsButton" class="footerImage" src="img/bookmark-icon-off.png" alt="">
+    <img id="likedEventsButton" class="footerImage" src="${appImage('img/bookmark-icon-off.png')}" alt="">
     <span class="pageFooterLinkText">Bookmarks</span>
   </a>
   <a class="pageFooterLink browseFooter" role="button" tabindex="0" data-route="/">
@@ -56,7 +58,7 @@ function footerBar() {
     <span class="pageFooterLinkText">Plans</span>
   </a>
   <a class="pageFooterLink mobileCreateEvent" role="button" tabindex="0" data-route="/profile"${hidden}>
-    <img class="footerImage" src="img/profile-icon-b9.png" alt=""><span class="pageFooterLinkText">Profile</span>
+    <img class="footerImage" src="${appImage('img/profile-icon-b9.png')}" alt=""><span class="pageFooterLinkText">Profile</span>
   </a>
   <a class="pageFooterLink mobileProfile" role="button" tabindex="0" data-route="/profile"${hidden}>
     ${PERSON_ICON}<span class="pageFooterLinkText">Account</span>
@@ -64,17 +66,32 @@ function footerBar() {
 </nav>`;
 }
 
-function display(selector: string, on: boolean): void {
-  document.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.style.display = on ? '' : 'none'));
+
+/** The bars that stay at the top of a screen while it scrolls. */
+const FIXED_HEADERS = '.headerApp, .locationHeader, .detailTopBar, .planDetailBar';
+
+/** The height of the screen's fixed header, or 0 on a screen without one (or with it hidden). */
+export function fixedHeaderHeight(): number {
+  for (const bar of document.querySelectorAll<HTMLElement>(FIXED_HEADERS)) {
+    if (bar.getClientRects().length > 0) return bar.offsetHeight;
+  }
+  return 0;
 }
 
-/** The layout switch: phone layout up to 768 px, the wide one above. */
+/**
+ * The layout switch: phone layout up to 768 px, the wide one above. At phone
+ * width each content block gets room for the fixed header: at least the
+ * header's height, more where the screen's own style gives more, and none on
+ * a screen without a header, which would only show an empty band.
+ */
 export function doOnOrientationChange(): void {
   const containers = document.querySelectorAll<HTMLElement>('.container');
   if (window.innerWidth <= 768) {
     document.querySelectorAll('.innerDiv').forEach((el) => el.classList.replace('innerDiv', 'innerDivApp'));
+    const room = fixedHeaderHeight();
     containers.forEach((el) => {
-      el.style.paddingTop = '52px';
+      el.style.paddingTop = '';
+      if (room > (parseFloat(getComputedStyle(el).paddingTop) || 0)) el.style.paddingTop = `${room}px`;
       el.classList.add('footerPadding');
     });
   } else {
@@ -84,15 +101,15 @@ export function doOnOrientationChange(): void {
 }
 
 export function buildChrome(): void {
-  const header = document.getElementById('kelvoHeader');
+  const header = maybeById('kelvoHeader');
   if (header) setHtml(header, headerBar());
-  const footer = document.getElementById('kelvoFooter');
+  const footer = maybeById('kelvoFooter');
   if (footer) setHtml(footer, footerBar());
   doOnOrientationChange();
   // The chrome's sign-in test is the legacy one: any stored u_id, even an empty one.
   const signedIn = shared.uid !== null;
-  display('.login, .mobileCreateEvent', !signedIn);
-  display('.mobileProfile, .planner, .logout', signedIn);
+  setAllShown('.login, .mobileCreateEvent', !signedIn);
+  setAllShown('.mobileProfile, .planner, .logout', signedIn);
   showUnread();
 }
 
@@ -116,26 +133,24 @@ export function startChrome(): void {
 
 /** Sets the header bar's title. */
 export function setHeaderTitle(text: string): void {
-  const el = document.getElementById('headerText');
-  if (el) el.textContent = text;
+  setText('headerText', text);
 }
 
 /** Shows the back control with its label; a tap calls the page's `goBack`. */
 export function showBackControl(label: string): void {
-  const text = document.getElementById('goBackText');
-  if (text) text.textContent = label;
-  display('#goBack', true);
+  setText('goBackText', label);
+  setAllShown('#goBack', true);
 }
 
 export function hideBackControl(): void {
-  display('#goBack', false);
+  setAllShown('#goBack', false);
 }
 
 /** Draws the screen's own footer item as the current one. */
 export function markFooterItem(item: 'recommendFooter' | 'browseFooter' | 'attendingFooter' | 'mobileCreateEvent' | 'mobileProfile'): void {
   if (item === 'recommendFooter') {
-    const img = document.getElementById('likedEventsButton') as HTMLImageElement | null;
-    if (img) img.src = 'img/bookmark-icon-on.png';
+    const img = maybeById<HTMLImageElement>('likedEventsButton');
+    if (img) img.src = appImage('img/bookmark-icon-on.png');
     return;
   }
   document.querySelectorAll(`.${item}`).forEach((el) => {
@@ -148,7 +163,7 @@ export function markFooterItem(item: 'recommendFooter' | 'browseFooter' | 'atten
 let unread: number | null = null;
 
 function showUnread(): void {
-  const badge = document.getElementById('unreadMsg');
+  const badge = maybeById('unreadMsg');
   if (!badge || unread === null) return;
   if (unread === 0) {
     badge.style.display = 'none';
@@ -194,7 +209,7 @@ const MENUS: Array<[menu: string, area: string]> = [
 export function hideDropdown(event?: Event): void {
   const target = event?.target instanceof Element ? event.target : null;
   for (const [menuId, area] of MENUS) {
-    const menu = document.getElementById(menuId);
+    const menu = maybeById(menuId);
     if (!menu || menu.offsetParent === null) continue;
     if (target?.closest(`.${area}`)) continue;
     const list = menu.querySelector<HTMLElement>('ul') ?? menu;

@@ -7,7 +7,7 @@ import { subscribeLinks } from '../platform/links';
 import { initPush, type PushHandle, type PushNotice } from '../platform/push';
 import { persistent } from '../platform/store';
 import { onApplicationDidLaunchFromLink, routeToPage } from './router';
-import { REGISTRATION_ID, USER_NOTIF_PREF } from './keys';
+import { REGISTRATION_ID, USER_NOTIF_PREF, isOne } from './keys';
 import { isExpired, legacyCall } from './legacy';
 import { logoutUser } from './helpers';
 import { appendHtml, html } from './html';
@@ -161,7 +161,7 @@ export const app = {
   },
   /** Push notices, only when the user allowed them. */
   setupPush(): PushHandle | undefined {
-    if (persistent.get(USER_NOTIF_PREF) !== '1') return undefined;
+    if (!isOne(USER_NOTIF_PREF)) return undefined;
     const push = initPush({
       android: { icon: 'qz_fcm_icon' },
       ios: { sound: true, vibration: true, badge: true },

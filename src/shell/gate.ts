@@ -3,9 +3,14 @@
 import { routeToPage } from './router';
 import { shared } from './state';
 
+/** The REST signed-in test: the persistent `email` as read at page load. */
+export function restSignedIn(): boolean {
+  return shared.userLoginStatus !== null && shared.userLoginStatus !== '';
+}
+
 /** True when the REST login is present; otherwise opens the login screen. */
 export function restGate(): boolean {
-  if (shared.userLoginStatus !== null && shared.userLoginStatus !== '') return true;
+  if (restSignedIn()) return true;
   routeToPage('/login');
   return false;
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   bookmarkedEvents,
   checkUserLogin,
+  isLoginEmail,
   logoutUser,
   removeLikeSession,
   searchSanitizer,
@@ -124,5 +125,23 @@ describe('like flags of the older browse cache', () => {
     updateLikeSession(1);
     expect(sessionStorage.getItem('preDataBrowseCheck')).toBeNull();
     expect(sessionStorage.getItem('preDataBrowse')).toBe(raw);
+  });
+});
+
+describe('the login screen e-mail rule', () => {
+  it.each([
+    ['someone@velmora.test', true],
+    ['SOMEONE@VELMORA.TEST', true],
+    ['a.b_c%d+e-f@sub-1.velmora.co.nz', true],
+    ['someone@velmora.info', true],
+    ['someone@velmora.travel', false],
+    ['someone@velmora.test ', false],
+    [' someone@velmora.test', false],
+    ['someone@velmora', false],
+    ['some one@velmora.test', false],
+    ['someone@velmora.t3st', false],
+    ['', false],
+  ])('%j -> %s', (email, ok) => {
+    expect(isLoginEmail(email)).toBe(ok);
   });
 });

@@ -2,21 +2,31 @@
 // flags of the older browse cache, the friend-request check.
 
 import { perRun, persistent, present } from '../platform/store';
-import * as A from '../accounts/keys';
-import { COUNTRY, PLAN_ID } from '../discovery/keys';
-import { PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK } from '../older_browse/keys';
-import { ANNON_ID, LIKED_STATUS, USER_NOTIF_PREF } from './keys';
+import {
+  ANNON_ID,
+  COUNTRY,
+  EMAIL,
+  LIKED_STATUS,
+  NAME,
+  PLAN_ID,
+  PRE_DATA_BROWSE,
+  PRE_DATA_BROWSE_CHECK,
+  TOKEN,
+  USER,
+  USER_NOTIF_PREF,
+} from './keys';
 import { routeToPage } from './router';
 import { legacyCall } from './legacy';
 import { appendHtml, html, setHtml } from './html';
 import { shared } from './state';
+import { maybeById, setText } from './dom';
 
 /**
  * The logout of an older-interface reply that says the login is gone: the REST
  * login and the anonymous id go, the legacy `u_*` keys stay.
  */
 export function logoutUser(): boolean {
-  for (const key of [A.EMAIL, USER_NOTIF_PREF, A.USER, COUNTRY, ANNON_ID, A.NAME, PLAN_ID, A.TOKEN]) {
+  for (const key of [EMAIL, USER_NOTIF_PREF, USER, COUNTRY, ANNON_ID, NAME, PLAN_ID, TOKEN]) {
     persistent.remove(key);
   }
   return true;
@@ -41,6 +51,14 @@ export function validateEmail(email: string): boolean {
   return EMAIL_RULE.test(String(email));
 }
 
+/**
+ * The login screen's e-mail rule, which the invitations of the plan screens
+ * share: nothing before or after, a last part of 2 to 4 letters.
+ */
+export function isLoginEmail(text: string): boolean {
+  return /^[A-Z0-9._%+-]+@(?:[A-Z0-9-]+\.)+[A-Z]{2,4}$/i.test(text);
+}
+
 /** A 12-hour time at the start of a word somewhere in the text ("at 7.30 pm"). */
 export function validateTime(text: string): boolean {
   return /\b(1[0-2]|0?[1-9])[:.][0-5][0-9] ?[AaPp][Mm]/.test(String(text));
@@ -48,7 +66,7 @@ export function validateTime(text: string): boolean {
 
 /** The password reset screen's way out for a REST user who is already signed in. */
 export function checkUserLogin(): void {
-  if (present(persistent, A.EMAIL)) routeToPage('/');
+  if (present(persistent, EMAIL)) routeToPage('/');
 }
 
 export function bookmarkedEvents(): void {
@@ -104,9 +122,9 @@ export async function checkFriendRequest(): Promise<void> {
     e_id: '',
   });
   if (!reply.ok) return;
-  const byId = (id: string): HTMLElement | null => document.getElementById(id);
-  const view = byId('viewRequest');
-  const pending = byId('isPending');
+  // No screen carries these elements yet.
+  const view = maybeById('viewRequest');
+  const pending = maybeById('isPending');
   if (reply.status === '0') {
     const requests = Array.isArray(reply.result) ? reply.result : [];
     if (view) {
@@ -116,7 +134,7 @@ export async function checkFriendRequest(): Promise<void> {
     }
     const account = document.querySelector('.mobileProfile');
     if (account && !account.querySelector('.footerNotification')) appendHtml(account, html`<span class="footerNotification"></span>`);
-    const list = byId('friendRequests');
+    const list = maybeById('friendRequests');
     if (pending) {
       pending.textContent = requests.length > 9 ? '9+' : String(requests.length);
       pending.style.display = '';
@@ -136,8 +154,7 @@ export async function checkFriendRequest(): Promise<void> {
       view.style.color = 'grey';
       view.classList.remove('button1Style');
     }
-    const text = byId('viewRequestText');
-    if (text) text.textContent = 'No Requests';
+    setText('viewRequestText', 'No Requests');
     if (pending) pending.style.display = 'none';
   }
 }

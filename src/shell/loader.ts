@@ -1,27 +1,36 @@
-// The loader overlay (`.loaderCustom`, shown with `show`) during remote calls.
-// Counted, so overlapping calls keep it up until the last one completes.
+// The loader overlay (`.loaderCustom`, shown with `show`) during remote calls,
+// and the tap blocker (`.noClick`, on with `active`) around list loads. Both
+// are counted, so overlapping calls keep them up until the last one completes.
 
-let busy = 0;
-
-function overlay(): Element | null {
-  return document.querySelector('.loaderCustom');
+function counted(selector: string, cls: string) {
+  let busy = 0;
+  const el = (): Element | null => document.querySelector(selector);
+  return {
+    up(): void {
+      busy += 1;
+      el()?.classList.add(cls);
+    },
+    down(): void {
+      busy = Math.max(0, busy - 1);
+      if (busy === 0) el()?.classList.remove(cls);
+    },
+    async around<T>(work: () => Promise<T>): Promise<T> {
+      this.up();
+      try {
+        return await work();
+      } finally {
+        this.down();
+      }
+    },
+  };
 }
 
-export function showLoader(): void {
-  busy += 1;
-  overlay()?.classList.add('show');
-}
+const loader = counted('.loaderCustom', 'show');
+const blocker = counted('.noClick', 'active');
 
-export function hideLoader(): void {
-  busy = Math.max(0, busy - 1);
-  if (busy === 0) overlay()?.classList.remove('show');
-}
+export const showLoader = (): void => loader.up();
+export const hideLoader = (): void => loader.down();
+export const withLoader = <T>(work: () => Promise<T>): Promise<T> => loader.around(work);
 
-export async function withLoader<T>(work: () => Promise<T>): Promise<T> {
-  showLoader();
-  try {
-    return await work();
-  } finally {
-    hideLoader();
-  }
-}
+/** Takes every tap of the page while the work runs. */
+export const withTapBlocker = <T>(work: () => Promise<T>): Promise<T> => blocker.around(work);

@@ -83,7 +83,8 @@ describe('bookmark-mode toggle', () => {
     bar: getComputedStyle(document.querySelector('.bookmarkHeader')!).display === 'none' ? 'hidden' : 'shown',
     cards: document.querySelectorAll('#listcontenar p').length,
     margin: (document.getElementById('listcontenar') as HTMLElement).style.marginTop,
-    image: document.getElementById('likedEventsButton')!.getAttribute('src'),
+    // The app's pictures are addressed from www/: only the last two pieces are the picture's own.
+    image: document.getElementById('likedEventsButton')!.getAttribute('src')?.split('/').slice(-2).join('/'),
     flag: shared.likedStatus,
     showBookmark: sessionStorage.getItem('showBookmark'),
     tempBrowse: sessionStorage.getItem('tempBrowse'),

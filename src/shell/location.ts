@@ -11,12 +11,22 @@ import {
   switchToLocationSettings,
 } from '../platform/locationSettings';
 import { perRun } from '../platform/store';
-import * as O from '../older_browse/keys';
-import { SHOW_BOOKMARK, TEMP_BROWSE } from './keys';
+import {
+  INDEX_POS,
+  PRE_DATA_BROWSE,
+  PRE_DATA_BROWSE_CHECK,
+  SEARCH_TAGS,
+  SELECT_DATE,
+  SHOW_BOOKMARK,
+  TEMP_BROWSE,
+  storedValue,
+} from './keys';
 import { html, setHtml } from './html';
 import { pageHook } from './hooks';
 import { logAction } from './actionLog';
 import { shared } from './state';
+import { maybeById } from './dom';
+import { appImage } from './images';
 
 export interface LocationHeaderOptions {
   /** The "Detect Location" / "Change Country" row; the browse screen hides it. Default: shown. */
@@ -42,15 +52,16 @@ function markup(fixedRow: boolean) {
   </a>
   <div class="selectLocation">
     <div class="selectedCity" role="button" tabindex="0">
-      <img class="targetIcon" src="images/target.svg" alt="">
+      <span class="visuallyHidden">City:</span>
+      <img class="targetIcon" src="${appImage('images/target.svg')}" alt="">
       <span class="selectedCityName">Gurgaon</span>
-      <img class="menuArrow" src="images/sort-down.svg" alt="">
+      <img class="menuArrow" src="${appImage('images/sort-down.svg')}" alt="">
     </div>
     <div class="locationDropdown">
       <ul class="cities active">${CITIES.map((c) => html`<li>${c}</li>`)}</ul>
       <ul class="countries">${COUNTRIES.map((c) => html`<li>${c}</li>`)}</ul>
       <div class="fixedLocationDiv"${fixedRow ? '' : html` style="display:none"`}>
-        <div class="detectLocation" role="button" tabindex="0"><img src="images/location.svg" alt=""> Detect Location</div>
+        <div class="detectLocation" role="button" tabindex="0"><img src="${appImage('images/location.svg')}" alt=""> Detect Location</div>
         <div class="changeCountry" role="button" tabindex="0">Change Country</div>
       </div>
     </div>
@@ -65,7 +76,7 @@ function markup(fixedRow: boolean) {
  */
 export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLElement | null {
   dayOffsetReset = options.resetDayOffset;
-  const holder = document.getElementById('Header');
+  const holder = maybeById('Header');
   let header: HTMLElement | null = null;
   if (holder) {
     setHtml(holder, markup(options.fixedRow !== false));
@@ -102,22 +113,22 @@ function show(name: string, on: boolean): void {
 }
 
 function tapSearch(): void {
-  document.getElementById('searchbutton')?.click();
+  maybeById('searchbutton')?.click();
 }
 
 /** The bookmark-mode toggle of the bookmark bar's close control. */
 export function likedEventsButton(): void {
-  perRun.set(O.SEARCH_TAGS, '');
+  perRun.set(SEARCH_TAGS, '');
   show('search_cont', false);
   dayOffsetReset?.();
   show('onScreenLoader', true);
   each('listview', (el) => (el.style.opacity = '0.3'));
   logAction('liked events button');
 
-  const bookmarkImage = document.getElementById('likedEventsButton') as HTMLImageElement | null;
+  const bookmarkImage = maybeById<HTMLImageElement>('likedEventsButton');
   if (shared.likedStatus === '0') {
-    perRun.set(TEMP_BROWSE, perRun.get(O.PRE_DATA_BROWSE) ?? 'null');
-    if (bookmarkImage) bookmarkImage.src = 'img/bookmark-icon-on.png';
+    perRun.set(TEMP_BROWSE, perRun.get(PRE_DATA_BROWSE) ?? 'null');
+    if (bookmarkImage) bookmarkImage.src = appImage('img/bookmark-icon-on.png');
     show('search_cont', false);
     each('listcontenar', (el) => {
       el.replaceChildren();
@@ -125,8 +136,8 @@ export function likedEventsButton(): void {
     });
     show('bookmarkHeader', true);
     show('gifLoaderCustom', false);
-    perRun.remove(O.PRE_DATA_BROWSE);
-    perRun.remove(O.PRE_DATA_BROWSE_CHECK);
+    perRun.remove(PRE_DATA_BROWSE);
+    perRun.remove(PRE_DATA_BROWSE_CHECK);
     shared.likedStatus = '1';
     tapSearch();
     perRun.set(SHOW_BOOKMARK, 'true');
@@ -138,23 +149,23 @@ export function likedEventsButton(): void {
     });
     show('bookmarkHeader', false);
     each('gifLoaderCustom', (el) => el.querySelectorAll<HTMLElement>('img').forEach((img) => (img.style.display = '')));
-    perRun.set(O.INDEX_POS, 'false');
-    perRun.remove(O.PRE_DATA_BROWSE);
-    perRun.remove(O.PRE_DATA_BROWSE_CHECK);
-    const kept = perRun.get(TEMP_BROWSE);
-    if (kept !== null && kept !== 'null') {
-      perRun.set(O.PRE_DATA_BROWSE_CHECK, kept);
-      perRun.set(O.PRE_DATA_BROWSE, kept);
+    perRun.set(INDEX_POS, 'false');
+    perRun.remove(PRE_DATA_BROWSE);
+    perRun.remove(PRE_DATA_BROWSE_CHECK);
+    const kept = storedValue(TEMP_BROWSE, perRun);
+    if (kept !== null) {
+      perRun.set(PRE_DATA_BROWSE_CHECK, kept);
+      perRun.set(PRE_DATA_BROWSE, kept);
     }
     perRun.remove(TEMP_BROWSE);
     perRun.set(SHOW_BOOKMARK, 'false');
-    if (bookmarkImage) bookmarkImage.src = 'img/bookmark-icon-off.png';
+    if (bookmarkImage) bookmarkImage.src = appImage('img/bookmark-icon-off.png');
     show('search_cont', true);
     shared.likedStatus = '0';
     tapSearch();
     document.querySelectorAll('.eventsText').forEach((el) => (el.textContent = 'Loading Events.'));
   }
-  const picked = perRun.get(O.SELECT_DATE);
+  const picked = perRun.get(SELECT_DATE);
   each('datepickershow', (el) => (el.style.border = picked !== null && picked !== '' ? ACCENT_BORDER : NEUTRAL_BORDER));
 }
 
@@ -219,13 +230,13 @@ async function detectFromList(): Promise<void> {
       el.style.border = NEUTRAL_BORDER;
     });
   }
-  const spot = document.getElementById('locationDiv');
+  const spot = maybeById('locationDiv');
   const spotDisplay = spot?.style.display;
-  const image = document.getElementById('locationImg') as HTMLImageElement | null;
+  const image = maybeById<HTMLImageElement>('locationImg');
   const imageSrc = image?.getAttribute('src');
   const lists = named('listcontenar').map((el) => ({ el, opacity: el.style.opacity }));
   if (spot) spot.style.display = 'none';
-  if (image) image.src = 'img/bx_loader1.gif';
+  if (image) image.src = appImage('img/bx_loader1.gif');
   lists.forEach(({ el }) => (el.style.opacity = '0.3'));
   logAction('detect location clicked', { page: 'browse' });
   if (await detectMyLocation()) return;

@@ -4,8 +4,8 @@
 import { send, type Method } from '../platform/http';
 import { settings } from '../platform/settings';
 import { persistent } from '../platform/store';
-import { TOKEN } from '../accounts/keys';
-import type { ApiError } from '../accounts/types';
+import { TOKEN } from './keys';
+import type { ApiError } from './types';
 import { withLoader } from './loader';
 
 export type FormValue = string | number | boolean | null | undefined | readonly (string | number)[];

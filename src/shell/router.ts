@@ -4,9 +4,8 @@
 import { openExternal } from '../platform/browser';
 import { settings } from '../platform/settings';
 import { persistent } from '../platform/store';
-import { HANDLE_URL } from './keys';
+import { DETAIL_PAGE_ID, HANDLE_URL } from './keys';
 import { pageHook } from './hooks';
-import { DETAIL_PAGE_ID } from '../discovery/keys';
 
 export type Route =
   | { kind: 'page'; page: string; query?: string }

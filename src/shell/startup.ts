@@ -4,15 +4,31 @@
 import { pageView } from '../platform/analytics';
 import { perRun, persistent, present } from '../platform/store';
 import { settings } from '../platform/settings';
-import * as A from '../accounts/keys';
-import * as D from '../discovery/keys';
-import * as O from '../older_browse/keys';
-import { ANNON_ID, LIKED_STATUS } from './keys';
-import { shared } from './state';
+import {
+  ANNON_ID,
+  COUNTRY,
+  DATE_FILTER_OFFSET,
+  EMAIL,
+  LIKED_STATUS,
+  LOCATION_ID,
+  SELECT_DATE,
+  USER_LATLONG,
+  U_ADMINISTRATIVE_REGION,
+  U_COUNTRY,
+  U_EMAIL,
+  U_ID,
+  U_LATLONG,
+  U_LOCALITY,
+  U_NAME,
+  U_SESSIONID,
+  U_SUBLOCALITY,
+  storedNumber,
+} from './keys';
+import { quick, shared, type SharedState } from './state';
 import { startChrome, getUnreadMsg, hideDropdown } from './chrome';
 import { bindActionLogControls } from './actionLog';
 import { bindLocationControl } from './location';
-import { bindQuickSignupToggles } from '../accounts/quickSignupToggles';
+import { setShown } from './dom';
 
 /** Year-month-day hours:minutes:seconds, then the short and long zone names. */
 export function formatTimeStr(d: Date): string {
@@ -48,16 +64,47 @@ export function detectDevice(userAgent: string): 'ios app' | 'android app' | und
   return undefined;
 }
 
-/** A store value read as a number; texts that are no number give NaN. */
-function asNumber(v: string | null): number {
-  return v === null || v.trim() === '' ? NaN : Number(v);
-}
-
 export function AnnonymousIdGenerator(): void {
   const id = newAnonymousId(Math.random, window.screen.width, window.screen.height);
   persistent.set(ANNON_ID, id);
   shared.annonId = id;
 }
+
+/** The quick sign-up form's organisation answers and reset link, wherever a screen carries the form. */
+function bindQuickSignupToggles(): void {
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!target) return;
+    if (target.closest('#quickYesOrg') || target.closest('#quickNoOrg')) {
+      setShown('quickOrgNameSection', target.closest('#quickYesOrg') !== null);
+      quick.quickIfOrg = true;
+      setShown('quickEnterifOrg', false);
+    } else if (target.closest('#forgetPassword')) {
+      setShown('forgetPassword', false);
+      setShown('forgetPasswordText', true);
+    }
+  });
+}
+
+/** The shared values that hold a text or nothing, as a store key does. */
+type TextValue = { [K in keyof SharedState]: null extends SharedState[K] ? (SharedState[K] extends string | null ? K : never) : never }[keyof SharedState];
+
+/** The shared values that mirror a persistent key, in the order they are read. */
+const FROM_STORE: ReadonlyArray<[TextValue, string]> = [
+  ['userLatLong', U_LATLONG],
+  ['loggedInUserLatLong', USER_LATLONG],
+  ['userAdministrative_region', U_ADMINISTRATIVE_REGION],
+  ['userLocality', U_LOCALITY],
+  ['userSublocality', U_SUBLOCALITY],
+  ['userCountry', U_COUNTRY],
+  ['userEmail', U_EMAIL],
+  ['userSessionId', U_SESSIONID],
+  ['annonId', ANNON_ID],
+  ['uid', U_ID],
+  ['userName', U_NAME],
+  // The REST signed-in test.
+  ['userLoginStatus', EMAIL],
+];
 
 export function startUp(): void {
   try {
@@ -67,31 +114,18 @@ export function startUp(): void {
   }
 
   shared.todayDate = new Date();
-  shared.userLatLong = persistent.get(O.U_LATLONG);
-  shared.loggedInUserLatLong = persistent.get(O.USER_LATLONG);
-  shared.userAdministrative_region = persistent.get(O.U_ADMINISTRATIVE_REGION);
-  shared.userLocality = persistent.get(O.U_LOCALITY);
-  shared.userSublocality = persistent.get(O.U_SUBLOCALITY);
-  shared.userCountry = persistent.get(O.U_COUNTRY);
-  shared.userEmail = persistent.get(A.U_EMAIL);
-  shared.userSessionId = persistent.get(A.U_SESSIONID);
-  shared.annonId = persistent.get(ANNON_ID);
-  shared.uid = persistent.get(A.U_ID);
-  shared.userName = persistent.get(A.U_NAME);
+  for (const [name, key] of FROM_STORE) shared[name] = persistent.get(key);
   shared.likedStatus = perRun.get(LIKED_STATUS);
-  shared.userLoginStatus = persistent.get(A.EMAIL);
 
   shared.deviceName = detectDevice(navigator.userAgent);
 
-  const offset = asNumber(perRun.get(O.DATE_FILTER_OFFSET));
-  const offsetText = perRun.get(O.DATE_FILTER_OFFSET);
-  if (offsetText === null || offsetText === '' || offset < 2) perRun.remove(O.SELECT_DATE);
+  // Absent, empty or below 2 drops the day; a text that is no number keeps it.
+  if (!present(perRun, DATE_FILTER_OFFSET) || storedNumber(DATE_FILTER_OFFSET, perRun) < 2) perRun.remove(SELECT_DATE);
 
   bindLocationControl();
 
-  persistent.set(D.COUNTRY, '1');
-  const locationId = persistent.get(D.LOCATION_ID);
-  if (present(persistent, D.LOCATION_ID) && asNumber(locationId) < 6) persistent.set(D.LOCATION_ID, '6');
+  persistent.set(COUNTRY, '1');
+  if (present(persistent, LOCATION_ID) && storedNumber(LOCATION_ID) < 6) persistent.set(LOCATION_ID, '6');
 
   shared.timeStr = formatTimeStr(shared.todayDate);
 

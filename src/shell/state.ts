@@ -68,3 +68,18 @@ export const shared: SharedState = {
 export function debug(...args: unknown[]): void {
   if (shared.dg) console.log(...args);
 }
+
+/** State of the quick sign-up form for one page load (the form itself is the accounts screens'). */
+export const quick = {
+  quickEmail: undefined as string | undefined,
+  quickRetypeEmail: undefined as string | undefined,
+  quickName: undefined as string | undefined,
+  quickOrg: undefined as string | undefined,
+  quickPassword: undefined as string | undefined,
+  /** The code login's account (a `LegacyUser` list) and the redirect address, for the set-password step. */
+  loginData: undefined as { result: readonly unknown[]; redirect: string } | undefined,
+  quickLikeClicked: undefined as string | number | undefined,
+  /** Whether the organisation question was answered. */
+  quickIfOrg: false,
+  signupWithoutEid: 0,
+};

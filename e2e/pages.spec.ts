@@ -1,0 +1,116 @@
+// Every page of the app, signed in: the chrome each carries, room under its
+// fixed header, and an accessibility scan.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect, seedStores, type StandIn } from './fixtures';
+
+const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+type Chrome = 'header' | 'location' | 'none';
+
+interface PageCase {
+  name: string;
+  /** The page's query, given the stand-in. */
+  query?: (standIn: StandIn) => string;
+  /** Which top bar the chrome builds, and whether the footer tab bar is there. */
+  top: Chrome;
+  footer: boolean;
+  /** A page whose panels or stack fill the screen by themselves has no content block to measure. */
+  measure?: boolean;
+  /** Waits for what the page loads before it is looked at. */
+  ready?: (page: Page) => Promise<void>;
+}
+
+const firstEvent = (standIn: StandIn): number =>
+  (standIn.db.prepare("SELECT id FROM events WHERE city_id = 6 AND series_id IS NOT NULL ORDER BY start_time DESC LIMIT 1").get() as { id: number }).id;
+
+const PAGES: PageCase[] = [
+  { name: 'index', top: 'location', footer: true, ready: (p) => expect(p.locator('.eventCard').first()).toBeVisible() },
+  {
+    name: 'detail', query: (s) => `?/event/${firstEvent(s)}`, top: 'none', footer: false,
+    ready: (p) => expect(p.locator('#detailTitle')).not.toBeEmpty(),
+  },
+  { name: 'recommendations', top: 'location', footer: true, measure: false, ready: (p) => expect(p.locator('#timerValues')).toBeVisible() },
+  { name: 'bookmarks', top: 'none', footer: true, ready: (p) => expect(p.locator('.eventCard').first()).toBeVisible() },
+  { name: 'login', top: 'none', footer: false, measure: false },
+  { name: 'profile', top: 'none', footer: true, ready: (p) => expect(p.locator('.friendItem').first()).toBeVisible() },
+  { name: 'eula', top: 'header', footer: true },
+  { name: 'forgotPwd', query: () => '?email=demo%40velmora.test&password=temp', top: 'none', footer: true },
+  { name: 'updateApp', top: 'none', footer: false, measure: false },
+  { name: 'attending-0', top: 'none', footer: true, ready: (p) => expect(p.locator('.planCard').first()).toBeVisible() },
+  { name: 'attending-1', top: 'none', footer: false, ready: (p) => expect(p.locator('.member').first()).toBeVisible() },
+  { name: 'chat', top: 'none', footer: false },
+  { name: 'attending', top: 'header', footer: true },
+  { name: 'offers', top: 'header', footer: false },
+  { name: 'index-old', top: 'location', footer: true },
+  { name: 'blog/blog', top: 'header', footer: true },
+  { name: 'blog/sendBlogData', top: 'header', footer: false },
+];
+
+async function open(page: Page, standIn: StandIn, c: PageCase): Promise<void> {
+  await seedStores(page, standIn, { attendingDetailId: '1' });
+  await page.goto(standIn.url(c.name, c.query?.(standIn) ?? ''));
+  await c.ready?.(page);
+  await expect(page.locator('.loaderCustom.show')).toHaveCount(0);
+}
+
+test.describe('every page', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn.rest();
+  });
+
+  for (const c of PAGES) {
+    test(`${c.name}: its chrome, and no content under a fixed header nor an empty band above`, async ({ page, standIn }) => {
+      await open(page, standIn, c);
+      await expect(page.locator('#kelvoHeader .headerApp:visible')).toHaveCount(c.top === 'header' ? 1 : 0);
+      await expect(page.locator('#Header .locationHeader')).toHaveCount(c.top === 'location' ? 1 : 0);
+      await expect(page.locator('#kelvoFooter .pageFooter')).toHaveCount(c.footer ? 1 : 0);
+      // The city screens carry the bookmark bar, hidden until bookmark mode; the blog editor a footer of its own.
+      await expect(page.locator('.bookmarkHeader')).toHaveCount(c.top === 'location' ? 1 : 0);
+      if (c.top === 'location') await expect(page.locator('.bookmarkHeader')).toBeHidden();
+      await expect(page.locator('footer#editorFooter')).toHaveCount(c.name === 'blog/sendBlogData' ? 1 : 0);
+      // One main landmark and one level-one heading on every page.
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.locator('h1:visible')).toHaveCount(1);
+      if (c.measure === false) return;
+      const { bar, content } = await page.evaluate(() => {
+        const fixedBar = [...document.querySelectorAll<HTMLElement>('.headerApp, .locationHeader, .detailTopBar, .planDetailBar')]
+          .find((b) => b.getClientRects().length > 0);
+        // The first thing shown in the page's content block, leaving out bars that stay put.
+        const block = document.querySelector<HTMLElement>('main') ?? document.querySelector<HTMLElement>('.container');
+        const inFixedBar = (el: HTMLElement): boolean => {
+          for (let at: HTMLElement | null = el; at && at !== block; at = at.parentElement) {
+            if (getComputedStyle(at).position === 'fixed') return true;
+          }
+          return false;
+        };
+        const shown = [...(block?.querySelectorAll<HTMLElement>('*') ?? [])].find(
+          (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && el.offsetHeight > 1 && !inFixedBar(el),
+        );
+        return { bar: fixedBar?.getBoundingClientRect().bottom ?? 0, content: shown?.getBoundingClientRect().top ?? -1 };
+      });
+      expect(content, 'content starts below the fixed header').toBeGreaterThanOrEqual(bar - 0.5);
+      expect(content - bar, 'no empty band above the content').toBeLessThan(48);
+    });
+  }
+
+  for (const width of [360, 1000]) {
+    for (const c of PAGES) {
+      test(`${c.name} at ${width} px: no serious or critical accessibility fault`, async ({ page, standIn }) => {
+        await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
+        await open(page, standIn, c);
+        await page.evaluate(AXE);
+        const violations = await page.evaluate(async () => {
+          const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+          const result = await axe.run({ resultTypes: ['violations'] });
+          return result.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        });
+        expect(violations).toEqual([]);
+      });
+    }
+  }
+});

@@ -1,0 +1,22 @@
+// Picture addresses. The app's own pictures are addressed from www/, so that
+// pages in sub-folders (blog/) find them too; event pictures come from the
+// event image storage base.
+
+import { settings } from '../platform/settings';
+
+/** The www/ folder of the current page's address, ending in "/". */
+export function appRoot(href: string = window.location.href): string {
+  const address = (href.split('#')[0] ?? href).split('?')[0] ?? href;
+  const at = address.indexOf('/www/');
+  return at >= 0 ? address.slice(0, at + 5) : address.slice(0, address.lastIndexOf('/') + 1);
+}
+
+/** One of the app's pictures, such as "img/user-icon.png". */
+export function appImage(path: string): string {
+  return appRoot() + path;
+}
+
+/** An event's picture: the storage base followed by the event's `image` path. */
+export function eventImage(path: string): string {
+  return settings.imageBase + path;
+}

@@ -1,0 +1,8 @@
+// /countries: the countries and their cities, addressed by position.
+
+import { rest, type RestOptions } from '../rest';
+import type { Country } from '../types';
+
+export const countries = {
+  list: (opts: RestOptions = { loader: true }) => rest.get<Country[]>('/countries', undefined, opts),
+};

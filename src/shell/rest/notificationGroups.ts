@@ -1,0 +1,8 @@
+// /notification-groups: the notification preferences, in groups.
+
+import { rest, type RestOptions } from '../rest';
+import type { NotificationGroup } from '../types';
+
+export const notificationGroups = {
+  list: (opts: RestOptions = { loader: true }) => rest.get<NotificationGroup[]>('/notification-groups', undefined, opts),
+};

@@ -1,0 +1,8 @@
+// /request-reset-password: a reset address mailed to the account.
+
+import { rest, type RestOptions } from '../rest';
+
+export const requestResetPassword = {
+  send: (email: string, opts: RestOptions = { loader: true }) =>
+    rest.post<string>('/request-reset-password', { email }, opts),
+};

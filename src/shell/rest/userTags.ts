@@ -1,0 +1,8 @@
+// /user-tags: the onboarding's liked and disliked tags.
+
+import { rest, type RestOptions } from '../rest';
+
+export const userTags = {
+  send: (liked: readonly string[], disliked: readonly string[], opts: RestOptions = { loader: true }) =>
+    rest.post<string>('/user-tags', { liked_tags: liked, disliked_tags: disliked }, opts),
+};
