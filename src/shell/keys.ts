@@ -94,7 +94,29 @@ export const USER_QUERY = 'user_query';
 export const MAGIC = 'Magic';
 export const BACK_TO_MAGIC_SEARCH = 'backToMagicSearch';
 
-// ---- Older planner, blog, offers: their keys come here, each screen's group as it is built.
+// ---- Older browse screen: opening an event, the magic button (per-run unless said)
+/** Where the detail screen was opened from ("planner", the older browse screen's own marks). */
+export const SOURCE = 'source';
+export const EVENT_OFFSET = 'event_offset';
+/** The older browse list's scroll position, kept while details are open. */
+export const DEFAULT_EVENTS_SCROLL = 'defaultEventsScroll';
+/** Persistent: when the magic button was last shown. */
+export const DISPLAY_MAGIC_TIME = 'displayMagicTime';
+/** Tag chips handed to the older browse screen (written by no screen). */
+export const TAG_LIST = 'tagList';
+export const RECOMMENDED_EVENT_CHECK_LOC = 'recommendedEventCheckLoc';
+
+// ---- Older planner (per-run unless said)
+export const CURR_PAGE = 'currPage';
+export const PREV_PAGE = 'prevPage';
+/** Persistent: the event to return to from the planner (written by no screen). */
+export const E_ID = 'e_id';
+
+// ---- Offers (per-run)
+/** The offers' dialog records, as JSON text (written by no screen). */
+export const ITEMS = 'items';
+
+// ---- Blog: its keys come here as it is built.
 
 // ---- Readers of the stored conventions
 
