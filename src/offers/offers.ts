@@ -1,5 +1,338 @@
-// Page script of the offers screen.
+// Page script of the offers screen: the offers of the user's country, one
+// offer in a dialog, and its redemption. The page has no phone bridge, so it
+// never starts the device-ready handling.
 
 import { bootPage } from '../shell/boot';
+import { onReady } from '../shell/ready';
+import { definePageHooks, expose } from '../shell/hooks';
+import { navigation, routeToPage } from '../shell/router';
+import { doOnOrientationChange, setHeaderTitle, showBackControl } from '../shell/chrome';
+import { byId, maybeById, setShown } from '../shell/dom';
+import { appendHtml, html, setHtml } from '../shell/html';
+import { isExpired } from '../shell/legacy';
+import { logoutUser } from '../shell/helpers';
+import { logAction } from '../shell/actionLog';
+import { shared } from '../shell/state';
+import { addressQuery, leaveForSearch, storedTimeZone } from '../shell/olderScreens';
+import { COUNTRY, ITEMS, USER_QUERY, U_LAT, U_LONG } from '../shell/keys';
+import { checkOffers, redeemOffers, type Offer, type OffersRequest, type Redemption } from '../shell/older/Events08';
+import { perRun, persistent } from '../platform/store';
+import { settings } from '../platform/settings';
+import { openExternal } from '../platform/browser';
+import { mapsViewAddress } from '../platform/maps';
+import {
+  asOffer,
+  countryName,
+  dialogRecord,
+  pictureAddress,
+  positionOf,
+  readItems,
+  redeemedAtNow,
+  redeemedAtStored,
+  type RedeemedAt,
+} from './offerState';
 
 bootPage();
+
+const FALLBACK_PICTURE = `${settings.legacyBase}media/kelvo.jpeg`;
+const FADE_MS = 200;
+
+/** The legacy user id, or null when nobody is signed in on the older interface. */
+const legacyUid = (): string | null => (shared.uid === null || shared.uid === '' ? null : shared.uid);
+
+/** The screen's own address query: only `e_id` is read. */
+function get_query(): { e_id?: string } {
+  const e_id = addressQuery().e_id;
+  return e_id === undefined ? {} : { e_id };
+}
+
+const country = countryName(persistent.get(COUNTRY));
+
+if (legacyUid() === null) routeToPage('/login');
+
+// The search to return to; emptied at once, so that only this load offers the way back.
+const readQuery = perRun.get(USER_QUERY);
+const returnAddress = readQuery !== null && readQuery !== '' && readQuery !== 'null' ? readQuery : null;
+if (returnAddress !== null) perRun.set(USER_QUERY, '');
+
+const items = readItems(perRun.get(ITEMS));
+
+function listRequest(): OffersRequest {
+  const lat = persistent.get(U_LAT);
+  const long = persistent.get(U_LONG);
+  return {
+    session_id: shared.userSessionId,
+    u_id: legacyUid(),
+    anon_id: shared.annonId,
+    timeStr: shared.timeStr,
+    e_id: '',
+    ...(lat !== null ? { u_lat: lat } : {}),
+    ...(long !== null ? { u_long: long } : {}),
+    country,
+    offer_id: items,
+  };
+}
+
+// ---- The list
+
+/** The offers drawn, by card position. */
+const drawn: Offer[] = [];
+
+const pictureOf = (address: string): string => (address === '' ? FALLBACK_PICTURE : pictureAddress(address));
+
+function offerCard(offer: Offer, position: number) {
+  return html`<article class="offerCard">
+    <img class="offerPicture" src="${pictureOf(offer.thumb_img)}" alt="">
+    <div class="offerText">
+      <h2 class="offerTitle" id="offerTitle_${position}">${offer.title}</h2>
+      <button type="button" class="offerDetails" id="viewOffer_${offer.id}_${position}" aria-describedby="offerTitle_${position}">Offer Details</button>
+    </div>
+  </article>`;
+}
+
+function showFailure(): void {
+  const hint = navigator.onLine === false ? 'Please check your internet connection.' : 'Please try again in a moment.';
+  appendHtml(
+    byId('offerList'),
+    html`<p class="offersFailure" role="alert">Unable to fetch offers.<br>${hint} <a href="#" id="reloadOffers">Reload</a></p>`,
+  );
+}
+
+async function getOffers(): Promise<void> {
+  setShown('offersLoading', true);
+  const reply = await checkOffers(listRequest()).finally(() => setShown('offersLoading', false));
+  if (!reply.ok) return showFailure();
+  if (isExpired(reply.status)) {
+    logoutUser();
+    routeToPage('/login');
+    return;
+  }
+  if (reply.status !== '0' || !Array.isArray(reply.result)) return;
+  for (const value of reply.result) {
+    const offer = asOffer(value);
+    if (!offer) continue;
+    storedTimeZone();
+    appendHtml(byId('offerList'), offerCard(offer, drawn.length));
+    drawn.push(offer);
+  }
+}
+
+// ---- The dialog
+
+const dialog = (): HTMLElement => byId('offerDialog');
+/** Counts the openings, so a reply meant for an offer shown before changes nothing of the next one. */
+let opening = 0;
+/** Where the focus goes back to when the dialog closes. */
+let opener: HTMLElement | null = null;
+let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+
+function dialogContent(record: Offer) {
+  return html`<div class="offerColumns">
+      <div class="offerPlace">
+        <p class="offerVenue">${record.venue ?? ''}</p>
+        <a id="viewInMap" class="viewInMap" href="${mapsViewAddress(record.address ?? '')}">View in map</a>
+      </div>
+      <img class="offerDialogPicture" src="${pictureOf(record.thumb_img)}" alt="">
+    </div>
+    <h2 class="offerDialogTitle" id="offerDialogTitle">${record.title}</h2>
+    <p class="offerDescription">${record.description ?? ''}</p>`;
+}
+
+function viewOffer(buttonId: string): void {
+  const position = positionOf(String(buttonId));
+  const record = position === undefined ? undefined : dialogRecord(position, items, drawn);
+  if (!record) return;
+  opening += 1;
+  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // A redemption shown for an offer opened before must not stand under this one.
+  setShown('redeemDetails', false);
+  setHtml(byId('offerContent'), dialogContent(record));
+  setHtml(byId('redeemSlot'), html`<button type="button" class="redeemButton" id="redeemOffer_${record.id}">Redeem</button>`);
+  byId('redeemSlot').querySelector('button')?.addEventListener('click', () => void redeemOffer(record.id));
+  clearTimeout(fadeTimer);
+  const el = dialog();
+  el.classList.remove('fadingOut');
+  setShown(el, true);
+  document.body.classList.add('noScroll');
+  el.querySelector<HTMLElement>('.offerDialogCard')?.focus();
+  void redeemOffer(record.id, 1);
+}
+
+function closeOffer(withDetails: boolean): void {
+  const el = dialog();
+  if (el.style.display === 'none' || el.classList.contains('fadingOut')) return;
+  if (withDetails) setShown('redeemDetails', false);
+  el.classList.add('fadingOut');
+  document.body.classList.remove('noScroll');
+  fadeTimer = setTimeout(() => {
+    el.classList.remove('fadingOut');
+    setShown(el, false);
+  }, FADE_MS);
+  if (opener?.isConnected) opener.focus();
+}
+
+/** Keeps Tab inside the open dialog. */
+function trapFocus(ev: KeyboardEvent): void {
+  const focusable = Array.from(dialog().querySelectorAll<HTMLElement>('a[href], button:not([disabled])')).filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (!first || !last) return;
+  const at = document.activeElement;
+  if (ev.shiftKey && (at === first || !dialog().contains(at))) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && (at === last || !dialog().contains(at))) {
+    ev.preventDefault();
+    first.focus();
+  }
+}
+
+// ---- Redemption
+
+function showRedeemed(button: HTMLButtonElement | null, code: unknown, at: RedeemedAt | undefined): void {
+  if (button) {
+    button.textContent = typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+    button.disabled = true;
+    button.classList.add('redeemed');
+  }
+  if (at) {
+    byId('redeemDate').textContent = at.date;
+    byId('redeemTime').textContent = at.time;
+  }
+  setShown('redeemDetails', true);
+}
+
+async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
+  const uid = legacyUid();
+  if (uid === null) {
+    routeToPage('/login');
+    return;
+  }
+  const at = opening;
+  const buttonOf = (): HTMLButtonElement | null => maybeById<HTMLButtonElement>(`redeemOffer_${id}`);
+  const pressed = check === 0 ? buttonOf() : null;
+  // One redemption at a time: the button takes no second tap while its request runs.
+  if (pressed) {
+    if (pressed.disabled) return;
+    pressed.disabled = true;
+    pressed.setAttribute('aria-busy', 'true');
+  }
+  const reply = await redeemOffers({
+    u_id: uid,
+    session_id: shared.userSessionId,
+    anon_id: shared.annonId,
+    timeStr: shared.timeStr,
+    o_id: id,
+    check,
+  });
+  if (pressed) {
+    pressed.disabled = false;
+    pressed.removeAttribute('aria-busy');
+  }
+  if (at !== opening) return;
+  const button = buttonOf();
+  if (!reply.ok) {
+    if (button) button.textContent = 'Error:Try again';
+    return;
+  }
+  const result: Redemption | undefined = reply.result;
+  const record = typeof result === 'object' && result !== null ? result : undefined;
+  const when = check === 1 ? redeemedAtStored(record?.timestamp) : redeemedAtNow(new Date());
+  switch (reply.status) {
+    case '0':
+      showRedeemed(button, result, when);
+      break;
+    case '11':
+      showRedeemed(button, record?.code, when);
+      break;
+    case '10':
+      if (button) button.textContent = 'Try again';
+      break;
+    case '13':
+      setShown('redeemDetails', false);
+      break;
+    case '7':
+    case '8':
+      logoutUser();
+      routeToPage('/login');
+      break;
+    default:
+      break;
+  }
+}
+
+// ---- The way back
+
+function backToSearch(): void {
+  if (returnAddress === null) return;
+  leaveForSearch();
+  navigation.go(returnAddress);
+}
+
+const goBack = (): void => routeToPage('/profile');
+
+function bindScreen(): void {
+  byId('offerList').addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    const details = target?.closest<HTMLElement>('.offerDetails');
+    if (details) viewOffer(details.id);
+    if (target?.closest('#reloadOffers')) {
+      ev.preventDefault();
+      window.location.reload();
+    }
+  });
+  // A picture that does not load gives way to the app's own, once.
+  document.addEventListener(
+    'error',
+    (ev) => {
+      const img = ev.target;
+      if (!(img instanceof HTMLImageElement) || !img.matches('.offerPicture, .offerDialogPicture')) return;
+      if (img.src !== FALLBACK_PICTURE) img.src = FALLBACK_PICTURE;
+    },
+    true,
+  );
+  byId('backToSearch').addEventListener('click', backToSearch);
+  byId('contactUs').setAttribute('href', `mailto:${settings.contactEmail}`);
+  byId('contactUs').addEventListener('click', (ev) => {
+    ev.preventDefault();
+    openExternal(`mailto:${settings.contactEmail}`);
+  });
+  byId('closeOffer').addEventListener('click', () => closeOffer(true));
+  window.addEventListener('click', (ev) => {
+    if (ev.target === dialog()) closeOffer(false);
+  });
+  document.addEventListener('click', (ev) => {
+    const link = ev.target instanceof Element ? ev.target.closest<HTMLAnchorElement>('#viewInMap') : null;
+    if (!link) return;
+    ev.preventDefault();
+    void logAction('viewmap clicked ', { e_id: get_query().e_id, page: 'detail' });
+    openExternal(link.href);
+  });
+  document.addEventListener('keydown', (ev) => {
+    if (dialog().style.display === 'none') return;
+    if (ev.key === 'Escape') closeOffer(true);
+    else if (ev.key === 'Tab') trapFocus(ev);
+  });
+}
+
+definePageHooks({ goBack });
+expose('backToSearch', backToSearch);
+expose('getOffers', getOffers);
+expose('viewOffer', viewOffer);
+expose('redeemOffer', redeemOffer);
+expose('get_query', get_query);
+
+onReady(() => {
+  bindScreen();
+  if (returnAddress !== null) {
+    const button = byId('backToSearch');
+    button.classList.add('fadeIn');
+    setShown(button, true);
+  }
+  void getOffers();
+  setHeaderTitle('Rewards and Offers');
+  showBackControl('Back');
+});
+window.addEventListener('resize', doOnOrientationChange);

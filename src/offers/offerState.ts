@@ -1,0 +1,91 @@
+// What the offers screen works out from replies and stored texts: the country
+// it asks for, picture addresses, the dialog's record, the redemption texts.
+
+import dayjs from 'dayjs';
+import type { Offer } from '../shell/older/Events08';
+
+/** The country name the list request carries for the stored country choice. */
+export function countryName(country: string | null): 'India' | 'New Zealand' {
+  return country === 'IN' ? 'India' : 'New Zealand';
+}
+
+/** A picture's address with its file name encoded; the folders before it stand as given. */
+export function pictureAddress(address: string): string {
+  const cut = address.lastIndexOf('/') + 1;
+  return address.slice(0, cut) + encodeURIComponent(address.slice(cut));
+}
+
+/** The per-run dialog records: the parsed list, or null when there is none or the text is no list. */
+export function readItems(text: string | null): unknown[] | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** An offer record from outside data, its fields as texts; undefined when it is no record with an id. */
+export function asOffer(value: unknown): Offer | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const r = value as Record<string, unknown>;
+  const id = textOf(r.id);
+  if (id === '') return undefined;
+  return {
+    id,
+    title: textOf(r.title),
+    thumb_img: textOf(r.thumb_img),
+    venue: textOf(r.venue),
+    address: textOf(r.address),
+    description: textOf(r.description),
+  };
+}
+
+/**
+ * The record the dialog of a card shows: the handed-in record at the card's
+ * position, or, where there is none, the offer the card was drawn from.
+ */
+export function dialogRecord(position: number, items: readonly unknown[] | null, drawn: readonly Offer[]): Offer | undefined {
+  return asOffer(items?.[position]) ?? drawn[position];
+}
+
+/** The card position an "Offer Details" button's id (`viewOffer_<id>_<position>`) ends with. */
+export function positionOf(buttonId: string): number | undefined {
+  const last = buttonId.slice(buttonId.lastIndexOf('_') + 1);
+  return /^\d+$/.test(last) ? Number(last) : undefined;
+}
+
+export interface RedeemedAt {
+  date: string;
+  time: string;
+}
+
+const monthName = (month: number): string => dayjs(new Date(2000, month - 1, 1)).format('MMMM');
+const clock12 = (hour: number): { hour: number; half: 'AM' | 'PM' } => ({ hour: hour % 12 || 12, half: hour < 12 ? 'AM' : 'PM' });
+
+/**
+ * The texts of a stored redemption time ("2026-05-07 21:05"): the day and the
+ * minutes as the service wrote them, the month by name, the hour on the
+ * 12-hour clock. Undefined when the time cannot be read.
+ */
+export function redeemedAtStored(timestamp: unknown): RedeemedAt | undefined {
+  if (typeof timestamp !== 'string') return undefined;
+  const [datePart = '', timePart = ''] = timestamp.trim().split(' ');
+  const [year, month, day] = datePart.split('-');
+  const [hours, minutes] = timePart.split(':');
+  if (!year || !day || !minutes || !/^\d{1,2}$/.test(month ?? '') || !/^\d{1,2}$/.test(hours ?? '')) return undefined;
+  const m = Number(month);
+  const h = Number(hours);
+  if (m < 1 || m > 12 || h > 23) return undefined;
+  const c = clock12(h);
+  return { date: `${day}-${monthName(m)}-${year}`, time: `${c.hour}:${minutes} ${c.half}` };
+}
+
+/** The texts of a redemption made now, by the phone's clock. */
+export function redeemedAtNow(now: Date): RedeemedAt {
+  const d = dayjs(now);
+  return { date: d.format('DD-MMMM-YYYY'), time: d.format('h:mm A') };
+}

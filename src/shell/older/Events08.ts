@@ -1,0 +1,48 @@
+// The older interface's Events08 folder: the offers of a country and their
+// redemptions.
+
+import { legacyCall } from '../legacy';
+
+/** One offer as the list answers it; the dialog reads the same fields. */
+export interface Offer {
+  id: string;
+  title: string;
+  /** The picture's full address, its file name not yet encoded. */
+  thumb_img: string;
+  venue?: string;
+  address?: string;
+  description?: string;
+}
+
+/** The list request, in the order the service expects its fields. */
+export interface OffersRequest {
+  session_id: string | null;
+  u_id: string | null;
+  anon_id: string | null;
+  timeStr: string;
+  e_id: '';
+  u_lat?: string;
+  u_long?: string;
+  country: 'India' | 'New Zealand';
+  /** The dialog records the screen was handed, sent back whole. */
+  offer_id: unknown;
+}
+
+export interface RedeemRequest {
+  u_id: string | null;
+  session_id: string | null;
+  anon_id: string | null;
+  timeStr: string;
+  o_id: string;
+  /** 1 asks whether the offer is redeemed already, 0 redeems it. */
+  check: 0 | 1;
+}
+
+/** "0" the code text; "11" the first redemption's code and its "YYYY-MM-DD HH:MM" time. */
+export type Redemption = string | { code?: unknown; timestamp?: unknown };
+
+/** "0" with the offers, "10" none, "7"/"8" a login that is gone. */
+export const checkOffers = (body: OffersRequest) => legacyCall<unknown>('Events08/checkOffers.php', body);
+
+/** "0" redeemed, "10" nothing made, "11" redeemed before, "13" not redeemed yet, "7"/"8" a login that is gone. */
+export const redeemOffers = (body: RedeemRequest) => legacyCall<Redemption>('Events08/redeemOffers.php', body);
