@@ -130,7 +130,7 @@ function dialogContent(record: Offer) {
   return html`<div class="offerColumns">
       <div class="offerPlace">
         <p class="offerVenue">${record.venue ?? ''}</p>
-        <a id="viewInMap" class="viewInMap" href="${mapsViewAddress(record.address ?? '')}">View in map</a>
+        <a id="viewInMap" class="offerMapLink" href="${mapsViewAddress(record.address ?? '')}">View in map</a>
       </div>
       <img class="offerDialogPicture" src="${pictureOf(record.thumb_img)}" alt="">
     </div>
