@@ -247,27 +247,24 @@ test.describe('offer dialog', () => {
     });
   }
 
-  test('records handed in by position stand in the dialog; cards beyond them show their own offer', async ({ page, standIn, signIn }) => {
+  test('the dialogs show the offers drawn, whatever was handed in, and the drawn list goes to the next load', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
     const handed = [{ id: '99', title: 'Handed offer', venue: 'Handed venue', address: '1 Handed Rd', thumb_img: '', description: 'Handed words' }];
     await seedStores(page, standIn, {}, { items: JSON.stringify(handed) });
     expect(bodyOf(await openOffers(page, standIn)).offer_id).toEqual(handed);
 
-    // The service knows no offer 99: "10" asks to try again, and trying sends a redemption.
-    const first = await openOffer(page, 'Two flat whites for the price of one');
-    expect(first).toMatchObject({ o_id: '99', check: 1, reply: { Status: '10' } });
-    await expect(dialog(page).locator('.offerVenue')).toHaveText('Handed venue');
-    await expect(dialog(page).locator('.offerDialogPicture')).toHaveAttribute('src', `${standIn.origin}/beta/media/kelvo.jpeg`);
-    await expect(redeemButton(page)).toHaveText('Try again');
-    const retried = page.waitForRequest('**/beta/Events08/redeemOffers.php');
-    await redeemButton(page).click();
-    expect(bodyOf(await retried)).toMatchObject({ o_id: '99', check: 0 });
-    await expect(redeemButton(page)).toHaveText('Try again');
-    await expect(redeemButton(page)).toBeEnabled();
+    expect(await openOffer(page, 'Two flat whites for the price of one')).toMatchObject({ o_id: '1', check: 1 });
+    await expect(dialog(page).locator('.offerVenue')).not.toHaveText('Handed venue');
     await page.getByRole('button', { name: 'Close' }).click();
-
     expect(await openOffer(page, 'Happy hour all evening')).toMatchObject({ o_id: '2', check: 1 });
     await expect(dialog(page).locator('.offerVenue')).toHaveText('Old Brewery Bar');
+
+    const stored = JSON.parse((await page.evaluate(() => sessionStorage.getItem('items'))) ?? 'null') as Array<{ id: string; title: string }>;
+    expect(stored.map((o) => o.title)).toContain('Happy hour all evening');
+    expect(stored.map((o) => o.id)).not.toContain('99');
+    const again = page.waitForRequest('**/beta/Events08/checkOffers.php');
+    await page.reload();
+    expect(bodyOf(await again).offer_id).toEqual(stored);
   });
 
   test('handed records that are no list are sent as none and leave the dialogs their own offers', async ({ page, standIn, signIn }) => {

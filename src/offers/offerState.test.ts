@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asOffer, countryName, dialogRecord, pictureAddress, positionOf, readItems, redeemedAtNow, redeemedAtStored } from './offerState';
-import type { Offer } from '../shell/older/Events08';
+import { asOffer, countryName, pictureAddress, positionOf, readItems, redeemedAtNow, redeemedAtStored } from './offerState';
 
 describe('the country asked for', () => {
   it.each([
@@ -33,23 +32,6 @@ describe('the dialog records handed in', () => {
     ['[{"id":"1"},2]', [{ id: '1' }, 2]],
   ])('%s reads as %j', (text, expected) => {
     expect(readItems(text)).toEqual(expected);
-  });
-
-  const drawn: Offer[] = [
-    { id: '1', title: 'Drawn one', thumb_img: 'a.svg', venue: 'V1', address: 'A1', description: 'D1' },
-    { id: '1', title: 'Drawn again', thumb_img: 'b.svg', venue: 'V2', address: 'A2', description: 'D2' },
-  ];
-  const handed = [{ id: 7, title: 'Handed', venue: ['no text'], address: 'Handed street' }];
-
-  it('takes the handed record at the card position, else the offer the card was drawn from', () => {
-    expect(dialogRecord(0, handed, drawn)).toEqual({
-      id: '7', title: 'Handed', thumb_img: '', venue: '', address: 'Handed street', description: '',
-    });
-    expect(dialogRecord(1, handed, drawn)?.title).toBe('Drawn again');
-    expect(dialogRecord(0, null, drawn)?.title).toBe('Drawn one');
-    expect(dialogRecord(0, [null], drawn)?.title).toBe('Drawn one');
-    expect(dialogRecord(0, [{ title: 'no id' }], drawn)?.title).toBe('Drawn one');
-    expect(dialogRecord(5, handed, drawn)).toBeUndefined();
   });
 
   it.each([[null], ['text'], [[1]], [{ id: '' }], [{ id: { x: 1 } }]])('%j is no offer', (value) => {

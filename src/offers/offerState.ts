@@ -44,14 +44,6 @@ export function asOffer(value: unknown): Offer | undefined {
   };
 }
 
-/**
- * The record the dialog of a card shows: the handed-in record at the card's
- * position, or, where there is none, the offer the card was drawn from.
- */
-export function dialogRecord(position: number, items: readonly unknown[] | null, drawn: readonly Offer[]): Offer | undefined {
-  return asOffer(items?.[position]) ?? drawn[position];
-}
-
 /** The card position an "Offer Details" button's id (`viewOffer_<id>_<position>`) ends with. */
 export function positionOf(buttonId: string): number | undefined {
   const last = buttonId.slice(buttonId.lastIndexOf('_') + 1);

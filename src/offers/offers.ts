@@ -23,7 +23,6 @@ import { mapsViewAddress } from '../platform/maps';
 import {
   asOffer,
   countryName,
-  dialogRecord,
   pictureAddress,
   positionOf,
   readItems,
@@ -115,6 +114,8 @@ async function getOffers(): Promise<void> {
     appendHtml(byId('offerList'), offerCard(offer, drawn.length));
     drawn.push(offer);
   }
+  // The dialogs show the offers drawn, by position; the next load hands them back as `offer_id`.
+  perRun.set(ITEMS, JSON.stringify(drawn));
 }
 
 // ---- The dialog
@@ -140,7 +141,7 @@ function dialogContent(record: Offer) {
 
 function viewOffer(buttonId: string): void {
   const position = positionOf(String(buttonId));
-  const record = position === undefined ? undefined : dialogRecord(position, items, drawn);
+  const record = position === undefined ? undefined : drawn[position];
   if (!record) return;
   opening += 1;
   opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
