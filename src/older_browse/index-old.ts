@@ -18,7 +18,7 @@ import { get_url_query } from './addressQuery';
 import { NO_PARTS, type BrowseParts } from './parts';
 import { emptyCardList, screenState, showEl, startScreen } from './screen';
 import { restoreFromTemp } from './resultCache';
-import { ajaxCall, feedBody, getBookmarkEvents } from './feed';
+import { ajaxCall, cards, feedBody, getBookmarkEvents } from './feed';
 import { bindCardActions, recommendedEvents, swipe } from './cardActions';
 import { bindNotificationPrompt } from './notificationPrompt';
 import { bindFrameTaps, fillChips, GoTotopFunction, onResize, onScroll, sendToPage, showOffline, showTitle, testStore } from './frame';
@@ -45,6 +45,8 @@ function frame(): void {
     }
   }
   bindFrameTaps();
+  const list = maybeById('listcontenar');
+  if (list) cards.bindTaps(list);
   screenState.countryList = countryList().then((list) => {
     screenState.countryData = list ?? undefined;
     return list;
