@@ -141,6 +141,22 @@ test.describe('older browse: the frame', () => {
     await top.click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await expect(top).toBeHidden();
+
+    // The go-to-top button's place and the pictures' size follow the width, the size one way only.
+    const look = () => page.evaluate(() => document.getElementById('topButton')!.style.bottom);
+    for (const [width, bottom] of [[440, '70px'], [441, '10px'], [360, '70px']] as const) {
+      await page.setViewportSize({ width, height: 640 });
+      await expect.poll(look).toBe(bottom);
+    }
+    await page.evaluate(() => {
+      const img = document.createElement('img');
+      img.className = 'sizeChanger';
+      img.src = 'img/sml_test.png';
+      img.alt = '';
+      document.getElementById('message')!.append(img);
+    });
+    await page.setViewportSize({ width: 501, height: 640 });
+    await expect(page.locator('img.sizeChanger')).toHaveAttribute('src', /img\/big_test\.png$/);
   });
 });
 

@@ -58,7 +58,7 @@ function afterPage(count: number): void {
   showEl('gifLoaderBottom', false);
 }
 
-/** The events of the list and how many entries the page held; null when the request failed. */
+/** The events of the list and how many entries the page held; null when no reply came. */
 async function fetchList(body: FeedBody | undefined): Promise<{ cards: EventSummary[]; count: number; result?: unknown[] } | null> {
   if (body === undefined) {
     const res = await locations.events(LIST_LOCATION, '', { loader: false });
@@ -69,7 +69,8 @@ async function fetchList(body: FeedBody | undefined): Promise<{ cards: EventSumm
   const reply = await getSuggestedHt(body);
   if (!reply.ok) return null;
   const result = reply.result?.Result;
-  if (reply.status !== '0' || !Array.isArray(result)) return reply.status === '10' ? { cards: [], count: 0 } : null;
+  // "10" is an empty page; a refusal ends the list as well, rather than being asked again and again.
+  if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], count: 0 };
   return { cards: cardsOfResult(result), count: result.length, result };
 }
 
