@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStores, storedValues, type StandIn } from './fixtures';
-import { serveQuickHost } from './fixtures/hostPage';
+import { serveSocialHost } from './fixtures/hostPage';
 
 /** Opens the test page and waits until device ready has bound the control. */
 async function openHost(page: Page, standIn: StandIn): Promise<void> {
-  await page.goto(await serveQuickHost(page, standIn));
+  await page.goto(await serveSocialHost(page, standIn));
   // Device ready fires on a timer after the load event; a later timer runs after it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -45,6 +45,7 @@ test.describe('older social login', () => {
     await expect(page.locator('.alertMsg')).toHaveText('You are signed in.');
     await expect(page.locator('.mobileProfile')).toBeVisible();
     await expect(page.locator('.mobileCreateEvent')).toBeHidden();
+    await expect(page.locator('.loggedInUserName')).toHaveText('Asha Patel');
     expect(checks).toEqual([{ email: 'asha@velmora.test', fb_id: '10002', token: issuedToken(standIn, '10002'), region: '-36.8,174.7' }]);
     const session = standIn.db.prepare('SELECT session_id FROM legacy_sessions WHERE user_id = 2').get() as { session_id: string };
     expect(await storedValues(page, ['u_id', 'u_email', 'u_name', 'u_sessionid', 'u_verified', 'u_dob_yyyy', 'email', 'token'])).toEqual({

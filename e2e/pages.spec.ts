@@ -46,7 +46,7 @@ const PAGES: PageCase[] = [
   { name: 'chat', top: 'none', footer: false },
   { name: 'attending', top: 'header', footer: true },
   { name: 'offers', top: 'header', footer: false, legacy: true, ready: (p) => expect(p.locator('.offerCard').first()).toBeVisible() },
-  { name: 'index-old', top: 'location', footer: true },
+  { name: 'index-old', top: 'location', footer: true, ready: (p) => expect(p.locator('.eventCard').first()).toBeVisible() },
   { name: 'blog/blog', top: 'header', footer: true },
   { name: 'blog/sendBlogData', top: 'header', footer: false },
 ];

@@ -1,13 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, seedStores, storedValues, outboxMails, DEMO_PASSWORD, type StandIn } from './fixtures';
-import { serveQuickHost } from './fixtures/hostPage';
+import { addStar } from './fixtures/likeStar';
 import { verifyPassword } from '../service/lib/password';
 
-const REDIRECT = /\/www\/index-old\.html\?user_query=jazz&offset=2$/;
+// Without a search, the screen comes back with the day offset alone.
+const REDIRECT = /\/www\/index-old\.html\?&d=0$/;
 
+/** The older browse screen carries the form; a like star of event 12 opens it. */
 async function openForm(page: Page, standIn: StandIn): Promise<void> {
-  await page.goto(await serveQuickHost(page, standIn));
-  await page.click('#star12');
+  await page.goto(standIn.url('index-old'));
+  await addStar(page, 12);
+  await page.click('#star_12');
   await expect(page.locator('.quickSignupForm2')).toBeVisible();
   await expect(page.locator('#quickEmail')).toBeFocused();
 }
@@ -172,7 +175,8 @@ test.describe('quick sign-up form', () => {
     // The page chrome is switched to its signed-in form on the spot.
     await expect(page.locator('.mobileProfile')).toBeVisible();
     await expect(page.locator('.mobileCreateEvent')).toBeHidden();
-    await expect(page.locator('.loggedInUserName')).toHaveText('Olive Oldham');
+    // This screen has no header bar; where one is, it takes the name too (the older social login's test).
+    await expect(page.locator('.loggedInUserName')).toHaveCount(0);
     expect(await storedValues(page, ['u_id', 'u_email', 'u_name', 'u_verified'])).toEqual({
       u_id: '7',
       u_email: 'old@velmora.test',
@@ -241,7 +245,7 @@ test.describe('quick sign-up form', () => {
 
     // The login step, on a reply code the form does not know.
     await page.mouse.click(5, 5);
-    await page.click('#star12');
+    await page.click('#star_12');
     await continueWith(page, 'demo@velmora.test');
     await page.route(`${standIn.origin}/beta/User08/quickLogin.php`, (route) => route.fulfill({ json: { Status: '9' } }), { times: 1 });
     await page.fill('#quickPassword', DEMO_PASSWORD);
@@ -275,7 +279,7 @@ test.describe('quick sign-up form', () => {
 
     await page.click('.quickSignupForm3');
     await expect(page.locator('.quickSignupForm2')).toBeHidden();
-    await page.click('#star12');
+    await page.click('#star_12');
     await expect(page.locator('#quickSignupTitle')).toHaveText('one-step signup');
     await expect(page.locator('#quickEmail')).toHaveValue('demo@velmora.test');
     for (const id of ['#quickPasswordDiv', '#quickLoginDiv', '#forgetPassword', '#forgetPasswordText']) {
@@ -288,7 +292,7 @@ test.describe('quick sign-up form', () => {
     await expect(page.locator('.quickSignupForm2')).toBeHidden();
 
     // The password typed for the other account stays in its hidden field and is not sent as the code.
-    await page.click('#star12');
+    await page.click('#star_12');
     await continueWith(page, 'old@velmora.test');
     await expect(page.locator('#quickPfield1')).toBeVisible();
     const code = /\d{6}/.exec(outboxMails(standIn)[0]?.body ?? '')?.[0] ?? '';

@@ -40,6 +40,7 @@ for (const page of PAGES) {
     // A page may give its whole title; the others read "Velmora · <title>".
     .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
     .replaceAll('{{up}}', f.up)
+    .replace('{{head}}', () => (existsSync(f.head) ? `${readFileSync(f.head, 'utf8').trim()}\n` : ''))
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
     .replace('{{body}}', () => body.trim());
   mkdirSync(dirname(f.html), { recursive: true });

@@ -10,6 +10,7 @@ export function pageFiles(page: PageEntry): {
   base: string;
   entry: string;
   body: string;
+  head: string;
   html: string;
   bundle: string;
   up: string;

@@ -17,7 +17,7 @@ export const PAGES = [
   { name: 'attending', title: 'Planner', dir: 'plans' },
   { name: 'chat', title: 'Chat', dir: 'plans' },
   { name: 'offers', title: 'Offers', dir: 'offers' },
-  { name: 'index-old', title: 'Browse', dir: 'older_browse' },
+  { name: 'index-old', title: 'Browse', fullTitle: 'Velmora — Live a little more', dir: 'older_browse' },
   { name: 'blog/blog', title: 'Blog', dir: 'blog' },
   { name: 'blog/sendBlogData', title: 'New post', dir: 'blog' },
 ];
@@ -29,6 +29,8 @@ export function pageFiles(page) {
     base,
     entry: `src/${page.dir}/${base}.ts`,
     body: `src/${page.dir}/${base}.html`,
+    // Optional: more of the page's head (its description and sharing texts).
+    head: `src/${page.dir}/${base}.head.html`,
     html: `www/${page.name}.html`,
     bundle: `www/js/${base}.js`,
     // Relative way from the page's folder back to www/.

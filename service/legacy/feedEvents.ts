@@ -1,5 +1,5 @@
 // Events as the older browse screen's feed and promoted lists carry them: the
-// card's fields of a REST list (start time with its "T"), and the reader's like.
+// card's fields of a REST list, and the reader's like.
 
 import type { Database } from 'better-sqlite3';
 import type { ServiceContext } from '../context';
@@ -80,7 +80,6 @@ export function olderEvents(db: Database, rows: EventRow[], userId: number | und
   const liked = db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND event_id = ?');
   return summarize(db, rows, userId).map((e) => ({
     ...e,
-    start_time: e.start_time.replace(' ', 'T'),
     liked: userId !== undefined && liked.get(userId, e.id) ? '1' : '0',
   }));
 }

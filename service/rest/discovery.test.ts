@@ -88,6 +88,23 @@ describe('one event', () => {
     expect(body.data.similar_events.every((e: { id: number }) => e.id !== head.id)).toBe(true);
   });
 
+  it('writes every time with the "T" between date and time, on the lists and on the event', async () => {
+    const head = (await get('/api/v1/locations/6/events')).body.data.find((e: { is_grouped: number }) => e.is_grouped === 1);
+    await svc.app.inject({ method: 'POST', url: `/api/v1/events/bookmarks/${head.id}`, headers: auth(1) });
+    const { event, related_events, similar_events } = (await get(`/api/v1/events/${head.id}`)).body.data;
+    const times = [
+      ...(await get('/api/v1/locations/6/events')).body.data.map((e: { start_time: string }) => e.start_time),
+      ...(await get('/api/v1/events/bookmarks')).body.data.map((e: { start_time: string }) => e.start_time),
+      event.start_time,
+      event.end_time,
+      ...[...related_events, ...similar_events].map((e: { start_time: string }) => e.start_time),
+    ];
+    expect(times.length).toBeGreaterThan(20);
+    for (const t of times) expect(t).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    const row = svc.ctx.db.prepare('SELECT start_time FROM events WHERE id = ?').get(head.id) as { start_time: string };
+    expect(event.start_time).toBe(row.start_time.replace(' ', 'T'));
+  });
+
   it('is a 404 for an unknown id', async () => {
     expect((await get('/api/v1/events/abc')).status).toBe(404);
   });

@@ -38,13 +38,22 @@ export function tagsOf(db: Database, eventId: number): Array<{ id: number; name:
     .all(eventId) as Array<{ id: number; name: string }>;
 }
 
+/**
+ * A stored local time ("2026-12-29 19:00:00") as the records carry it, with the "T"
+ * between date and time ("2026-12-29T19:00:00"); the database keeps the blank, which
+ * sorts and compares the same.
+ */
+export function recordTime(stored: string): string {
+  return stored.replace(' ', 'T');
+}
+
 export function summarize(db: Database, rows: EventRow[], userId: number | undefined): EventSummary[] {
   const marked = db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND event_id = ?');
   return rows.map((e) => ({
     id: e.id,
     title: e.title,
     image: e.image,
-    start_time: e.start_time,
+    start_time: recordTime(e.start_time),
     tags: tagsOf(db, e.id),
     is_bookmarked: userId !== undefined && marked.get(userId, e.id) ? 1 : 0,
     is_grouped: e.series_id === null ? 0 : 1,

@@ -5,7 +5,7 @@ import type { ServiceModule } from '../context';
 import { apiError, intParam, ok } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { userOf } from './auth';
-import { eventById, summarize, type EventRow } from './eventRows';
+import { eventById, recordTime, summarize, type EventRow } from './eventRows';
 
 const SIMILAR = 6;
 
@@ -44,7 +44,7 @@ export const events: ServiceModule = {
           address: row.address,
           description: row.description,
           ticket_price: row.ticket_price === 'Free' || row.ticket_price === '' ? null : row.ticket_price,
-          end_time: row.end_time,
+          end_time: recordTime(row.end_time),
           timezone: row.timezone,
         },
         related_events: row.series_id === null ? [] : summarize(ctx.db, related.all(row.series_id, row.id, now) as EventRow[], me),

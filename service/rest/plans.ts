@@ -10,7 +10,7 @@ import type { ServiceModule } from '../context';
 import { bodyFields, NO_FIELDS } from '../lib/fields';
 import { apiError, intParam, ok } from '../lib/reply';
 import { userOf } from './auth';
-import { eventById, summarize, type EventRow } from './eventRows';
+import { eventById, recordTime, summarize, type EventRow } from './eventRows';
 
 interface PlanRow {
   id: number;
@@ -27,7 +27,7 @@ export function planEvent(db: Database, row: EventRow, userId: number) {
     address: row.address,
     description: row.description,
     ticket_price: row.ticket_price,
-    end_time: row.end_time,
+    end_time: recordTime(row.end_time),
     timezone: row.timezone,
   };
 }

@@ -11,6 +11,7 @@ vi.mock('../shell/rest', async (orig) => {
 
 import { appendHtml, trustedHtml } from '../shell/html';
 import { cardDates, cardMarkup, createCards, isLeftSwipe, tagLine, VARIANTS } from './cards';
+import { olderCardDates } from './cardTimes';
 import type { EventSummary } from '../shell/types';
 
 const ev = (over: Partial<EventSummary> = {}): EventSummary => ({
@@ -30,8 +31,30 @@ describe('card date texts', () => {
     ['2026-03-05 00:05:00', 'Thursday', '12:05 AM,', 'March 5'],
     ['2026-12-31 12:00:00', 'Thursday', '12:00 PM,', 'December 31'],
     ['2027-01-01 09:00:59', 'Friday', '9:00 AM,', 'January 1'],
+    // The records' form, with the "T".
+    ['2026-03-07T19:30:00', 'Saturday', '7:30 PM,', 'March 7'],
+    ['2026-03-07T00:00:00.000', 'Saturday', '12:00 AM,', 'March 7'],
   ])('%s reads %s %s %s', (start, day, time, date) => {
     expect(cardDates(start)).toEqual({ day, time, date });
+  });
+});
+
+describe('older card time block, read as written', () => {
+  it.each([
+    // A fraction and a zone after the seconds are not read.
+    ['2019-03-08T09:00:00.000+13:00', 'Friday', '9:00 AM,', '08 March'],
+    ['2019-03-08T00:30:00', 'Friday', '12:30 AM,', '08 March'],
+    ['2019-03-08T12:05:00', 'Friday', '12:05 PM,', '08 March'],
+    ['2019-03-08T23:59:59', 'Friday', '11:59 PM,', '08 March'],
+    ['2026-12-29T19:00', 'Tuesday', '7:00 PM,', '29 December'],
+    // The zone letter right after the seconds: no 24-hour time, so no AM or PM.
+    ['2019-03-08T21:30:00Z', 'Friday', '21:30,', '08 March'],
+    ['2019-03-08T24:10:00', 'Friday', '24:10,', '08 March'],
+    // A day that is no date has no weekday; the day of the month stays as written.
+    ['2019-02-30T10:00:00', '', '10:00 AM,', '30 February'],
+    ['soon', '', ',', ''],
+  ])('%s reads %j %j %j', (start, day, time, date) => {
+    expect(olderCardDates(start)).toEqual({ day, time, date });
   });
 });
 
@@ -82,6 +105,32 @@ describe('card markup', () => {
   });
 });
 
+describe('older card markup', () => {
+  const draw = (v: EventSummary) => {
+    document.body.textContent = '';
+    appendHtml(document.body, cardMarkup(v, VARIANTS.older));
+  };
+
+  it('shows the fixed picture, one tag entry per tag and the title as text', () => {
+    draw(ev({ title: 'Rock & <b>Roll</b>', tags: [{ id: 1, name: 'music' }, { id: 2, name: '<i>x</i>' }], start_time: '2019-03-08T09:00:00' }));
+    expect(document.querySelector('.eventTitle')?.textContent).toBe('Rock & <b>Roll</b>');
+    expect(Array.from(document.querySelectorAll('.eventTags .tag.popular'), (t) => t.textContent)).toEqual(['#music', '#<i>x</i>']);
+    expect(document.querySelector<HTMLImageElement>('.eventImg')?.getAttribute('src')).toMatch(/\/img\/big_Glamour\.jpg$/);
+    expect(document.querySelector('.eventDay')?.textContent).toBe('Friday');
+    expect(document.querySelector('.eventTime')?.textContent).toBe('9:00 AM,');
+    expect(document.querySelector('.eventDate')?.textContent).toBe('08 March');
+    expect(document.querySelector('b, i, button.cardOpen')).toBeNull();
+  });
+
+  it('puts a series card in its group with the other-dates button', () => {
+    draw(ev({ is_grouped: 1, is_bookmarked: 1 }));
+    const group = document.querySelector('.eventGroup');
+    expect(Array.from(group?.children ?? []).map((c) => c.className)).toEqual(['eventCard olderCard', 'relatedEvents', 'expandEvents', 'relatedEventsWrap']);
+    expect(document.querySelector('.expandEvents')?.textContent).toBe('Show more upcoming dates for this seriese');
+    expect(document.querySelector('.bookmarkEvent')?.classList.contains('active')).toBe(true);
+  });
+});
+
 describe('ribbon toggles', () => {
   beforeEach(() => {
     send.mockReset();
@@ -110,6 +159,23 @@ describe('ribbon toggles', () => {
     expect(await cards.bookmarkEventById(7, 1)).toBe(false);
     expect(send).toHaveBeenCalledWith('DELETE', '/events/bookmarks/7', undefined, { loader: true });
     expect(ribbons()).toEqual([['7', '1', true]]);
+    expect(document.querySelector('.alertMsg')?.textContent).toBe('');
+  });
+
+  it('older cards: related dates without a picture, no toast, no loader, the completion told either way', async () => {
+    const afterBookmark = vi.fn();
+    const cards = createCards('older', { afterBookmark });
+    cards.drawAll([ev({ is_grouped: 1 })]);
+    cards.EventGeneratorById(ev({ id: 9, title: 'Later date' }), 7);
+    expect(document.querySelectorAll('.relatedEventsWrap .eventCard').length).toBe(1);
+    expect(document.querySelector('.relatedEventsWrap .eventImg')).toBeNull();
+    send.mockResolvedValueOnce({ ok: true, status: 200, data: null, body: {} });
+    await cards.bookmarkEventById(9, 0);
+    expect(send).toHaveBeenCalledWith('POST', '/events/bookmarks/9', undefined, { loader: false });
+    send.mockResolvedValueOnce({ ok: false, status: 500, error: null, body: null });
+    await cards.bookmarkEventById(9, 1);
+    expect(ribbons()).toEqual([['7', '0', false], ['9', '1', true]]);
+    expect(afterBookmark).toHaveBeenCalledTimes(2);
     expect(document.querySelector('.alertMsg')?.textContent).toBe('');
   });
 

@@ -9,24 +9,29 @@
 // Cards are markup from `html` templates (titles and tags are text) with the
 // event id in `data-id`; taps are handled by delegation on the card list.
 
-import dayjs from 'dayjs';
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { toast } from '../shell/messages';
 import { bookmarks } from '../shell/rest/bookmarks';
 import { goToDetailPage } from '../shell/router';
-import { eventImage } from '../shell/images';
+import { appImage, eventImage } from '../shell/images';
 import { maybeById } from '../shell/dom';
 import type { EventSummary } from '../shell/types';
+import { cardDates, olderCardDates } from './cardTimes';
 
-export type CardScreen = 'browse' | 'bookmarks' | 'recommendations' | 'detail';
+export type CardScreen = 'browse' | 'bookmarks' | 'recommendations' | 'detail' | 'older';
 
 /** How one screen's copy of the family differs from the browse screen's. */
 export interface CardVariant {
-  /** 'event': the event card (grouped by `is_grouped`); 'similar': the detail screen's similar-event card. */
-  card: 'event' | 'similar';
-  /** Grouped cards show "Show More Dates". */
+  /**
+   * 'event': the event card (grouped by `is_grouped`); 'similar': the detail screen's
+   * similar-event card; 'older': the older browse card, its one fixed picture, its tags one
+   * entry each and its time block read as written.
+   */
+  card: 'event' | 'similar' | 'older';
+  /** Grouped cards show their other-dates button, with this text. */
   moreDates: boolean;
+  moreDatesText: string;
   /** A tap on a card opens the event. */
   cardTap: boolean;
   /** A ribbon tap does not also count as a tap on its card. */
@@ -42,20 +47,25 @@ export interface CardVariant {
 
 export const VARIANTS: Readonly<Record<CardScreen, CardVariant>> = {
   browse: {
-    card: 'event', moreDates: true, cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
+    card: 'event', moreDates: true, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
     addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
   },
   bookmarks: {
-    card: 'event', moreDates: false, cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
+    card: 'event', moreDates: false, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
     addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
   },
   recommendations: {
-    card: 'event', moreDates: false, cardTap: false, ribbonStopsTap: false, flipAtTap: true, loader: true,
+    card: 'event', moreDates: false, moreDatesText: 'Show More Dates', cardTap: false, ribbonStopsTap: false, flipAtTap: true, loader: true,
     addedText: null, removedText: null,
   },
   detail: {
-    card: 'similar', moreDates: false, cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: false,
+    card: 'similar', moreDates: false, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: false,
     addedText: 'Event has been added Bookmarks!', removedText: 'Event has been removed from Bookmarks!',
+  },
+  // A tap on an older card opens nothing (its swipe does); its ribbon works without a word.
+  older: {
+    card: 'older', moreDates: true, moreDatesText: 'Show more upcoming dates for this seriese', cardTap: false, ribbonStopsTap: true,
+    flipAtTap: false, loader: false, addedText: null, removedText: null,
   },
 };
 
@@ -66,6 +76,8 @@ export interface CardOptions {
   onMoreDates?: (id: string, group: Element) => void;
   /** Called when a removal on the bookmark list (`showBookmarked` 1) has left the wrapper empty. */
   onListEmpty?: () => void;
+  /** Called when a bookmark request has completed, whatever its outcome. */
+  afterBookmark?: () => void;
 }
 
 export interface CardDates {
@@ -74,11 +86,7 @@ export interface CardDates {
   date: string;
 }
 
-/** The timing line's three texts, in local time. */
-export function cardDates(startTime: string): CardDates {
-  const d = dayjs(startTime);
-  return { day: d.format('dddd'), time: `${d.format('h:mm A')},`, date: d.format('MMMM D') };
-}
+export { cardDates };
 
 /** "#" + name + " " per tag, in list order. */
 export function tagLine(tags: ReadonlyArray<{ name: string }> | null | undefined): string {
@@ -94,7 +102,10 @@ const stateOf = (v: EventSummary): 0 | 1 => (Number(v.is_bookmarked) === 1 ? 1 :
 
 /** The timing line: clock, day, time and date; `cls` is the line's class on each screen. */
 export function timing(startTime: string, cls = 'introDetail timingWrap'): SafeHtml {
-  const t = cardDates(startTime);
+  return timingOf(cardDates(startTime), cls);
+}
+
+function timingOf(t: CardDates, cls = 'introDetail timingWrap'): SafeHtml {
   return html`<div class="${cls}"><span class="clockIcon" aria-hidden="true"></span><span class="eventDay">${t.day}</span> <span class="eventTime">${t.time}</span> <span class="eventDate">${t.date}</span></div>`;
 }
 
@@ -113,16 +124,30 @@ function eventCard(v: EventSummary, withPicture: boolean): SafeHtml {
   return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle"><button type="button" class="cardOpen">${v.title}</button></h3><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
 }
 
+/** The card every older picture shows, whatever the event's own. */
+export const OLDER_CARD_PICTURE = 'img/big_Glamour.jpg';
+
+function olderCard(v: EventSummary, withPicture: boolean): SafeHtml {
+  const tags = (v.tags ?? []).map((t) => html`<span class="tag popular">#${t.name}</span>`);
+  const picture = html`<img class="eventImg" src="${appImage(OLDER_CARD_PICTURE)}" alt="" loading="lazy" decoding="async">`;
+  return html`<div class="eventCard olderCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3><div class="eventTags">${tags}</div></div>${ribbon(v)}</div>${withPicture ? picture : ''}${timingOf(olderCardDates(v.start_time))}</div>`;
+}
+
 function similarCard(v: EventSummary): SafeHtml {
   const tags = (v.tags ?? []).map((t) => html`<span class="tag">#${t.name}</span>`);
   return html`<div class="eventCard similarEvent" id="eventCard_${v.id}" data-id="${v.id}">${picture(v)}<a class="eventTitleLink" href="#"><h3 class="eventTitle">${v.title}</h3></a><div class="tags"><span class="tag popular"></span>${tags}</div>${timing(v.start_time)}</div>`;
 }
 
+/** One card of the variant's kind; a related-date card goes without its picture. */
+function singleCard(v: EventSummary, variant: CardVariant, withPicture: boolean): SafeHtml {
+  return variant.card === 'older' ? olderCard(v, withPicture) : eventCard(v, withPicture);
+}
+
 /** The markup of one card as the variant draws it. */
 export function cardMarkup(v: EventSummary, variant: CardVariant): SafeHtml {
   if (variant.card === 'similar') return similarCard(v);
-  if (Number(v.is_grouped) !== 1) return eventCard(v, true);
-  return html`<div class="eventGroup">${eventCard(v, true)}<div class="relatedEvents"></div><button type="button" class="expandEvents${variant.moreDates ? '' : ' hidden'}" data-id="${v.id}">Show More Dates</button><div class="relatedEventsWrap"></div></div>`;
+  if (Number(v.is_grouped) !== 1) return singleCard(v, variant, true);
+  return html`<div class="eventGroup">${singleCard(v, variant, true)}<div class="relatedEvents"></div><button type="button" class="expandEvents${variant.moreDates ? '' : ' hidden'}" data-id="${v.id}">${variant.moreDatesText}</button><div class="relatedEventsWrap"></div></div>`;
 }
 
 /** The elements the selector finds that carry this event id. */
@@ -164,7 +189,8 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
     // Screens with an on-screen loader show their list once cards arrive.
     const list = document.querySelector<HTMLElement>('.listview');
     if (list) list.style.opacity = '1';
-    document.querySelector('.onScreenLoader')?.classList.add('hidden');
+    const spinner = document.querySelector<HTMLElement>('.onScreenLoader');
+    if (spinner) spinner.style.display = 'none';
   };
 
   // Every drawing of the event follows, so a twice-drawn event never shows two states.
@@ -181,6 +207,7 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
   const toggle = async (eventId: string | number, add: boolean): Promise<boolean> => {
     const opts = { loader: variant.loader };
     const res = add ? await bookmarks.add(eventId, opts) : await bookmarks.remove(eventId, opts);
+    options.afterBookmark?.();
     if (!res.ok) return false;
     const text = add ? variant.addedText : variant.removedText;
     if (text) toast(text);
@@ -210,7 +237,7 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
       const into =
         group ?? withEventId('.eventCard', targetId).find((c) => c.parentElement?.classList.contains('eventGroup'))?.parentElement;
       const wrap = into?.querySelector(':scope > .relatedEventsWrap');
-      if (wrap) appendHtml(wrap, eventCard(value, false));
+      if (wrap) appendHtml(wrap, singleCard(value, variant, false));
     },
     bookmarkEventById(eventId, bookmarked) {
       const on = Number(bookmarked) === 1;

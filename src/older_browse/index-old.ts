@@ -1,10 +1,111 @@
-// Page script of the older browse screen: not built yet. It carries its
-// placeholders already: the location header, as built, and the footer.
+// Page script of the older browse screen: the events of the older interface's
+// feed as cards, below a search area of date chips, a hashtag box and tag
+// chips. Its steps run in the order the screen has always loaded them: the
+// location header, the frame, the last set-up, then the ready handler.
 
 import { app, bootPage } from '../shell/boot';
-import { buildLocationHeader } from '../shell/location';
+import { doOnOrientationChange, markFooterItem } from '../shell/chrome';
+import { definePageHooks, expose } from '../shell/hooks';
+import { BACK_TO_MAGIC_SEARCH, BOOKMARKED, MAGIC } from '../shell/keys';
+import { buildLocationHeader, likedEventsButton } from '../shell/location';
 import { onReady } from '../shell/ready';
+import { maybeById } from '../shell/dom';
+import { shared } from '../shell/state';
+import { countryList } from '../shell/older/media';
+import { perRun } from '../platform/store';
+import { carryQuickSignup } from '../accounts/quickSignup';
+import { get_url_query } from './addressQuery';
+import { NO_PARTS, type BrowseParts } from './parts';
+import { emptyCardList, screenState, showEl, startScreen } from './screen';
+import { restoreFromTemp } from './resultCache';
+import { ajaxCall, cards, feedBody, getBookmarkEvents } from './feed';
+import { bindCardActions, recommendedEvents, swipe } from './cardActions';
+import { bindNotificationPrompt } from './notificationPrompt';
+import { bindFrameTaps, fillChips, GoTotopFunction, onResize, onScroll, sendToPage, showOffline, showTitle, testStore } from './frame';
 
 bootPage();
-onReady(() => buildLocationHeader());
-app.initialize();
+
+// The search, chip and date pieces come in here.
+const parts: BrowseParts = { ...NO_PARTS };
+
+/** The frame's steps, from the screen state to the first list request. */
+function frame(): void {
+  startScreen();
+  shared.todayDate = new Date();
+  parts.dateChipsAtLoad();
+  if (restoreFromTemp()) emptyCardList();
+  if (perRun.get(BOOKMARKED) === 'true') {
+    showEl('gifLoaderBottom', false);
+    likedEventsButton();
+    perRun.set(BOOKMARKED, 'false');
+  } else {
+    for (const id of ['filterToday', 'filterTomorrow', 'filterWeekend']) {
+      const chip = maybeById(id);
+      if (chip) chip.style.fontWeight = 'normal';
+    }
+  }
+  bindFrameTaps();
+  const list = maybeById('listcontenar');
+  if (list) cards.bindTaps(list);
+  screenState.countryList = countryList().then((list) => {
+    screenState.countryData = list ?? undefined;
+    return list;
+  });
+  if (document.readyState === 'complete') swipe('listcontenar');
+  else window.addEventListener('load', () => swipe('listcontenar'), { once: true });
+  if (!screenState.online) showOffline();
+  parts.bindDateFilters();
+  parts.searchBoxLook(true);
+  window.addEventListener('resize', () => {
+    doOnOrientationChange();
+    onResize(parts);
+  });
+  const query = get_url_query(window.location.search);
+  screenState.url_get_hashtag = query.hashtag;
+  screenState.url_get_latlong = query.place;
+  screenState.url_get_dateOffset = query.dateOffset;
+  showTitle(query.place);
+  fillChips();
+  testStore();
+  parts.bindSearch();
+  void ajaxCall();
+}
+
+/** The last set-up: the quick sign-up, the card actions, device ready, the prompt, the default body. */
+function setUp(): void {
+  screenState.qsfRedirect1 = '';
+  carryQuickSignup(maybeById('quickSignupHolder') ?? document.body);
+  bindCardActions();
+  app.initialize();
+  bindNotificationPrompt();
+  screenState.postdata = feedBody({ offset: '0', keyword: '', likedStatus: '0', dateOffset: 0 });
+  setTimeout(() => showEl('gifLoaderCustom', false), 1500);
+}
+
+function ready(): void {
+  markFooterItem('browseFooter');
+  parts.bindSearchAtReady();
+  if (perRun.get(MAGIC) === '1') {
+    perRun.remove(MAGIC);
+    perRun.remove(BACK_TO_MAGIC_SEARCH);
+  }
+  window.addEventListener('scroll', onScroll, { passive: true });
+}
+
+definePageHooks({
+  goBack: GoTotopFunction,
+  // An app link to an event does not leave this screen.
+  goToDetailPage: () => undefined,
+  getBookmarkEvents,
+});
+// Reached by name: the clear control's handler, the action log's way on, and the magic button, which no control carries.
+expose('clearTagSearch', () => parts.clearTagSearch());
+expose('sendToPage', sendToPage);
+expose('recommendedEvents', recommendedEvents);
+
+onReady(() => {
+  buildLocationHeader({ resetDayOffset: () => (screenState.datefilterOffset = 0) });
+  frame();
+  setUp();
+  ready();
+});

@@ -35,6 +35,16 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
   return { status: res.status, json };
 }
 
+/** A GET whose body is kept as text; `text` is undefined when no answer came. */
+export async function getText(url: string): Promise<{ status: number; text: string | undefined }> {
+  try {
+    const res = await fetch(url);
+    return { status: res.status, text: await res.text() };
+  } catch {
+    return { status: 0, text: undefined };
+  }
+}
+
 /**
  * Loads a data file that calls a named global function (the older city lists).
  * Resolves with the value handed to that function.

@@ -59,7 +59,10 @@ export const LOCATION_ID = 'locationId';
 export const CITY_NAME = 'cityName';
 /** Next page address of the browse list ("undefined" or "null" on the last page). */
 export const NEXT_LINK = 'nextLink';
-/** "1" asks the browse screen to forward to the bookmarks screen. */
+/**
+ * "1" asks the browse screen to forward to the bookmarks screen; per-run, "true" would
+ * ask the older browse screen to open in bookmark mode (no screen writes that).
+ */
 export const BOOKMARKED = 'bookmarked';
 /** Name of the detected region (read by no screen). */
 export const LOCATION = 'location';
@@ -104,7 +107,12 @@ export const DEFAULT_EVENTS_SCROLL = 'defaultEventsScroll';
 export const DISPLAY_MAGIC_TIME = 'displayMagicTime';
 /** Tag chips handed to the older browse screen (written by no screen). */
 export const TAG_LIST = 'tagList';
+export const TAG_LIST_SECOND = 'tagListSecond';
+/** The chips of the last search, joined by "," with a final ",". */
+export const SEARCH_HASH_TAG = 'searchHashTag';
 export const RECOMMENDED_EVENT_CHECK_LOC = 'recommendedEventCheckLoc';
+/** Written and removed at once: a store that refuses it is in private browsing. */
+export const STORE_TEST = 'test';
 
 // ---- Older planner (per-run unless said)
 export const CURR_PAGE = 'currPage';

@@ -1,7 +1,8 @@
 // Every call of the older interface: POST of a record's JSON text to a path
-// under the legacy base, read as `{Status, Result}`.
+// under the legacy base, read as `{Status, Result}`; and its data files, read
+// as text.
 
-import { send } from '../platform/http';
+import { getText, send } from '../platform/http';
 import { settings } from '../platform/settings';
 import { withLoader } from './loader';
 
@@ -44,4 +45,13 @@ export async function legacyCall<R = unknown>(
     return { ok: false, status: undefined, result: undefined, reply: reply.json };
   };
   return opts.loader ? withLoader(run) : run();
+}
+
+/**
+ * A data file under the legacy base, as text; null when it did not load. Its
+ * readers parse it as data: a file's text is never run.
+ */
+export async function legacyFile(path: string): Promise<string | null> {
+  const reply = await getText(settings.legacyBase + path);
+  return reply.status >= 200 && reply.status < 300 && reply.text !== undefined ? reply.text : null;
 }

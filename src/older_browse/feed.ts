@@ -1,0 +1,187 @@
+// The card list of the older browse screen and the requests that fill it:
+// the list (the events of location 2, or the feed for a body), a series'
+// other dates, bookmarks, the footer's Bookmarks item and the feed request
+// that refills the result cache.
+
+import { perRun, persistent } from '../platform/store';
+import { appImage } from '../shell/images';
+import { maybeById } from '../shell/dom';
+import { SEARCH_TAGS, USER_LATLONG, U_LATLONG } from '../shell/keys';
+import { shared } from '../shell/state';
+import { bookmarks } from '../shell/rest/bookmarks';
+import { events } from '../shell/rest/events';
+import { locations } from '../shell/rest/locations';
+import { getSuggestedHt, type FeedBody } from '../shell/older/Browse';
+import type { EventSummary } from '../shell/types';
+import { createCards } from '../discovery/cards';
+import { cardsOfResult } from './feedCards';
+import { writeCache } from './resultCache';
+import { cardList, emptyCardList, legacyUid, listSettled, screenState, searchAreaTakesTaps, showEl } from './screen';
+
+/** The city the list reads when it is handed no feed body. */
+export const LIST_LOCATION = 2;
+/** A page of results; a shorter one is the list's last. */
+export const PAGE_SIZE = 20;
+
+/** The card area inside the card list, made again where a list emptied it whole. */
+function cardArea(): HTMLElement | null {
+  const existing = maybeById('eventWrapper');
+  if (existing) return existing;
+  const list = cardList();
+  if (!list) return null;
+  const area = document.createElement('div');
+  area.id = 'eventWrapper';
+  area.className = 'eventWrapper';
+  list.prepend(area);
+  return area;
+}
+
+export const cards = createCards('older', {
+  wrapper: cardArea,
+  onMoreDates: (id, group) => void ajaxCallByID(id, group),
+  afterBookmark: listSettled,
+});
+
+/** Raised by every first page (and the bookmark list): a reply of an earlier one is dropped. */
+let generation = 0;
+
+const isFirstPage = (body: FeedBody | undefined): boolean => body === undefined || Number(body.offset) === 0;
+
+/** Paging stays open after a full page; a shorter one ends the list, its bottom spinners hidden. */
+function afterPage(count: number): void {
+  if (count >= PAGE_SIZE) {
+    screenState.ApiCallStatus = 0;
+    return;
+  }
+  screenState.ApiCallStatus = -1;
+  showEl('gifLoaderCustom', false);
+  showEl('gifLoaderBottom', false);
+}
+
+/** The events of the list and how many entries the page held; null when no reply came. */
+async function fetchList(body: FeedBody | undefined): Promise<{ cards: EventSummary[]; count: number; result?: unknown[] } | null> {
+  if (body === undefined) {
+    const res = await locations.events(LIST_LOCATION, '', { loader: false });
+    if (!res.ok) return null;
+    const list = Array.isArray(res.data) ? res.data : [];
+    return { cards: list, count: list.length };
+  }
+  const reply = await getSuggestedHt(body);
+  if (!reply.ok) return null;
+  const result = reply.result?.Result;
+  // "10" is an empty page; a refusal ends the list as well, rather than being asked again and again.
+  if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], count: 0 };
+  return { cards: cardsOfResult(result), count: result.length, result };
+}
+
+/**
+ * The list request. Without a body it reads the events of location 2; handed a
+ * feed body (a search, a day, a place, a next page) it sends that feed request
+ * and draws its entries, writing the result cache from a first page only.
+ */
+export async function ajaxCall(body?: FeedBody): Promise<void> {
+  const first = isFirstPage(body);
+  const mine = first ? ++generation : generation;
+  const page = await fetchList(body);
+  if (mine !== generation) return;
+  listSettled();
+  searchAreaTakesTaps(true);
+  if (!first) showEl('gifLoaderBottom', false);
+  if (page === null) {
+    // A failed next page is asked for again at the next bottom reach.
+    if (!first) {
+      screenState.offset = Math.max(0, screenState.offset - PAGE_SIZE);
+      screenState.ApiCallStatus = 0;
+      showEl('gifLoaderCustom', false);
+    }
+    return;
+  }
+  if (first && page.result) writeCache(page.result);
+  cards.drawAll(page.cards);
+  afterPage(page.count);
+}
+
+/** A series card's other dates, under its card; the button is gone for good already. */
+export async function ajaxCallByID(id: string, group?: Element): Promise<void> {
+  const res = await events.get(id, { loader: false });
+  listSettled();
+  if (!res.ok) return;
+  for (const v of res.data?.related_events ?? []) cards.EventGeneratorById(v, id, group);
+}
+
+const footerPicture = (on: boolean): void => {
+  const img = maybeById<HTMLImageElement>('likedEventsButton');
+  if (img) img.src = appImage(on ? 'img/bookmark-icon-on.png' : 'img/bookmark-icon-off.png');
+};
+
+/** The user's bookmarks in place of the list; paging rests while they show. */
+export async function showBookmarkedEvent(): Promise<void> {
+  screenState.showBookmarked = 1;
+  footerPicture(true);
+  emptyCardList();
+  const mine = ++generation;
+  screenState.ApiCallStatus = -1;
+  const res = await bookmarks.list({ loader: false });
+  if (mine !== generation) return;
+  listSettled();
+  if (res.ok && Array.isArray(res.data)) cards.drawAll(res.data);
+}
+
+/** The footer's Bookmarks item: the bookmarks, and at the next tap the list again. */
+export function getBookmarkEvents(): void {
+  if (screenState.showBookmarked === 0) {
+    void showBookmarkedEvent();
+    return;
+  }
+  emptyCardList();
+  void ajaxCall();
+  screenState.showBookmarked = 0;
+  footerPicture(false);
+}
+
+/**
+ * A feed request body, its fields in the service's order. The login and the
+ * place are read afresh from the store; `latlong` and `withSession` give the
+ * NCR form its fixed place and its session field.
+ */
+export function feedBody(o: {
+  offset: number | string;
+  keyword: string;
+  dateOffset?: number | string;
+  likedStatus?: string | null;
+  latlong?: string | null;
+  withSession?: boolean;
+}): FeedBody {
+  const uid = legacyUid();
+  return {
+    u_id: uid,
+    latlong: o.latlong !== undefined ? o.latlong : persistent.get(U_LATLONG),
+    offset: o.offset,
+    keyword: o.keyword,
+    ...(uid !== null || o.withSession ? { session_id: shared.userSessionId } : {}),
+    liked_status: o.likedStatus !== undefined ? o.likedStatus : shared.likedStatus,
+    anon_id: shared.annonId,
+    dateOffset: o.dateOffset ?? screenState.datefilterOffset,
+    timeStr: shared.timeStr,
+    user_latlong: persistent.get(USER_LATLONG),
+  };
+}
+
+/** The body of the next page: 20 results further, with the last search's text. */
+export function nextPageBody(): FeedBody {
+  shared.uid = legacyUid();
+  shared.userLatLong = persistent.get(U_LATLONG);
+  screenState.offset += PAGE_SIZE;
+  screenState.hashtag = perRun.get(SEARCH_TAGS) ?? '';
+  return feedBody({ offset: screenState.offset, keyword: screenState.hashtag });
+}
+
+let cacheGeneration = 0;
+
+/** The feed request that refills the result cache; nothing is drawn. The user id is not read. */
+export async function ajaxCallForSesson(_uid: unknown, body: FeedBody): Promise<void> {
+  const mine = ++cacheGeneration;
+  const reply = await getSuggestedHt(body);
+  const result = reply.result?.Result;
+  if (mine === cacheGeneration && reply.ok && reply.status === '0' && Array.isArray(result)) writeCache(result);
+}
