@@ -1,11 +1,11 @@
 // The quick sign-up form: an overlay that signs a user up or in on the older
-// interface without leaving the screen. A screen that carries it calls
-// `carryQuickSignup()` once at load and `openQuickSignup()` to show it.
+// interface without leaving the screen. A screen that carries it includes
+// accounts/quickSignup.html in its markup, calls `carryQuickSignup()` once at
+// load and `openQuickSignup()` to show it.
 
 import { persistent } from '../platform/store';
 import { setBusy } from '../shell/busyButton';
 import { LAT, LONG, REGISTRATION_ID } from '../shell/keys';
-import { appendHtml, html } from '../shell/html';
 import { isExpired, legacyCall, type LegacyResult } from '../shell/legacy';
 import { logoutUser, validateEmail } from '../shell/helpers';
 import { navigation, routeToPage } from '../shell/router';
@@ -20,69 +20,6 @@ const TRY_AGAIN = 'Error: Please try again';
 /** Stands in for the account's place when a login reply has no name. */
 const DEFAULT_PLACE = '-41.2865,174.7762';
 
-const hidden = 'display:none';
-
-/** The form's markup; every block but the e-mail step starts hidden. */
-export function QuickSignupForm() {
-  return html`<div class="quickSignupForm1 quickSignupForm quickSignupForm2" style="${hidden}" role="dialog" aria-modal="true" aria-labelledby="quickSignupTitle">
-<div class="quickSignupForm quickSignupMainDiv">
-  <span class="quickSignupForm3" role="button" tabindex="0" aria-label="Close">X</span>
-  <h2 id="quickSignupTitle">quick signup</h2>
-  <div id="quickEmailDiv" class="quickField">
-    <label for="quickEmail">Email</label>
-    <input type="email" id="quickEmail" placeholder="Email" autocomplete="email">
-    <p id="enterQuickEmail" class="quickMsg" style="${hidden}"></p>
-  </div>
-  <div id="quickRetypeEmailDiv" class="quickField" style="${hidden}">
-    <label for="quickRetypeEmail">Retype email</label>
-    <input type="email" id="quickRetypeEmail" class="quickRetypeEmail" placeholder="Retype your email" autocomplete="off">
-    <p id="enterQuickRetypeEmail" class="quickMsg" style="${hidden}">Please retype your email.</p>
-  </div>
-  <div id="quickNameDiv" class="quickField" style="${hidden}">
-    <label for="quickName">Name</label>
-    <input type="text" id="quickName" placeholder="Name" autocomplete="name">
-    <p id="enterQuickName" class="quickMsg" style="${hidden}">Please enter your name.</p>
-  </div>
-  <div id="quickOrgSection" class="quickField" style="${hidden}">
-    <p class="quickQuestion">Do you represent an organisation?</p>
-    <label class="quickRadio"><input type="radio" name="quickIfOrg" id="quickYesOrg" value="yes"> Yes</label>
-    <label class="quickRadio"><input type="radio" name="quickIfOrg" id="quickNoOrg" value="no"> No</label>
-    <p id="quickEnterifOrg" class="quickMsg" style="${hidden}">Please select an option.</p>
-  </div>
-  <div id="quickOrgNameSection" class="quickField" style="${hidden}">
-    <label for="quickOrg">Organisation</label>
-    <input type="text" id="quickOrg" class="quickOrg" placeholder="Organisation name" autocomplete="organization">
-  </div>
-  <p id="unverifiedUser" class="quickNotice" style="${hidden}">An account with this email already exists, but it is not verified.<br>Please enter the verification code previously sent to your email.</p>
-  <div id="quickPasswordDiv" class="quickField" style="${hidden}">
-    <label for="quickPassword">Password</label>
-    <input type="password" id="quickPassword" placeholder="Password" autocomplete="current-password">
-  </div>
-  <div id="quickVerifyPassword" class="quickField" style="${hidden}">
-    <input type="password" id="quickPfield1" class="quickCode" maxlength="6" autocomplete="one-time-code" aria-label="Verification code">
-  </div>
-  <p id="enterQuickPassword" class="quickMsg" style="${hidden}"></p>
-  <div id="quickAccountDiv"><button type="button" id="CreateAccount" class="btn quickBtn">Continue</button></div>
-  <div id="quickFinishDiv" style="${hidden}"><button type="button" id="Finish" class="btn quickBtn">Submit</button></div>
-  <div id="quickLoginDiv" style="${hidden}"><button type="button" id="Login" class="btn quickBtn">Login</button></div>
-  <a id="forgetPassword" class="quickLink" role="button" tabindex="0" style="${hidden}">Reset password?</a>
-  <p id="forgetPasswordText" class="quickNotice" style="${hidden}">A reset link will be sent to your email. <a id="forgetPasswordContinue" class="quickLink" role="button" tabindex="0">Continue</a></p>
-  <div id="changePassSection" style="${hidden}">
-    <p id="invited" class="quickNotice"></p>
-    <div class="quickField">
-      <input type="password" id="changePass" placeholder="New password" autocomplete="new-password" aria-label="New password">
-      <p id="enterNewPassword" class="quickMsg" style="${hidden}"></p>
-    </div>
-    <div class="quickField">
-      <input type="password" id="confirmPass" placeholder="Confirm new password" autocomplete="new-password" aria-label="Confirm new password">
-      <p id="enterConfirmNewPassword" class="quickMsg" style="${hidden}">Passwords do not match.</p>
-    </div>
-    <span id="submitLoader" class="quickSpinner" role="status" aria-label="Saving" style="${hidden}"></span>
-    <button type="button" id="quickUpdateProfilePassword" class="btn quickBtn">Submit</button>
-  </div>
-</div>
-</div>`;
-}
 
 const overlay = (): HTMLElement | null => document.querySelector<HTMLElement>('.quickSignupForm2');
 
@@ -432,8 +369,7 @@ const press = (id: string) => (): void => maybeById<HTMLButtonElement>(id)?.clic
  * What a screen that carries the form does at load: adds the markup, binds the
  * e-mail step once, and hands every tap of the page to `hideResetQSF`.
  */
-export function carryQuickSignup(host: Element = document.body): void {
-  appendHtml(host, QuickSignupForm());
+export function carryQuickSignup(): void {
   createQSFCheckOnclick();
   const create = createQSFCreateOnclick();
   const login = createQSFLoginOnclick();

@@ -74,7 +74,7 @@ function frame(): void {
 /** The last set-up: the quick sign-up, the card actions, device ready, the prompt, the default body. */
 function setUp(): void {
   screenState.qsfRedirect1 = '';
-  carryQuickSignup(maybeById('quickSignupHolder') ?? document.body);
+  carryQuickSignup();
   bindCardActions();
   app.initialize();
   bindNotificationPrompt();
