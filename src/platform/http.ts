@@ -1,6 +1,8 @@
 // HTTP client of the web view. A reply counts as readable only when its body
 // is JSON text; anything else (no network, a transport error, HTML) is a
-// failure of the call with `json` undefined.
+// failure of the call with `json` undefined. The body's text is kept for the
+// few endpoints that answer in plain text. A FormData body goes as a
+// multipart form, with the boundary the web view chooses.
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -16,6 +18,8 @@ export interface HttpReply {
   status: number;
   /** The parsed body, or undefined when the body was no JSON text. */
   json: unknown;
+  /** The body as text; empty when no answer came. */
+  text: string;
 }
 
 export async function send(req: HttpRequest): Promise<HttpReply> {
@@ -23,16 +27,17 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
   try {
     res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body });
   } catch {
-    return { status: 0, json: undefined };
+    return { status: 0, json: undefined, text: '' };
   }
+  let text = '';
   let json: unknown;
   try {
-    const text = await res.text();
+    text = await res.text();
     json = text === '' ? undefined : JSON.parse(text);
   } catch {
     json = undefined;
   }
-  return { status: res.status, json };
+  return { status: res.status, json, text };
 }
 
 /**

@@ -1,5 +1,6 @@
 // Every call of the older interface: POST of a record's JSON text to a path
-// under the legacy base, read as `{Status, Result}`.
+// under the legacy base, read as `{Status, Result}`; and the one kind of call
+// that posts a multipart form and reads its plain-text answer.
 
 import { send } from '../platform/http';
 import { settings } from '../platform/settings';
@@ -42,6 +43,17 @@ export async function legacyCall<R = unknown>(
       return { ok: true, status: String(json.Status), result: json.Result, reply: json };
     }
     return { ok: false, status: undefined, result: undefined, reply: reply.json };
+  };
+  return opts.loader ? withLoader(run) : run();
+}
+
+export type LegacyFormResult = { ok: true; text: string } | { ok: false; text: undefined };
+
+/** Posts a multipart form; the answer is plain text, read only when the request was answered. */
+export async function legacyForm(path: string, form: FormData, opts: { loader?: boolean } = {}): Promise<LegacyFormResult> {
+  const run = async (): Promise<LegacyFormResult> => {
+    const reply = await send({ method: 'POST', url: settings.legacyBase + path, body: form });
+    return reply.status >= 200 && reply.status < 300 ? { ok: true, text: reply.text.trim() } : { ok: false, text: undefined };
   };
   return opts.loader ? withLoader(run) : run();
 }
