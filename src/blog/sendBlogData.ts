@@ -210,12 +210,13 @@ expose('imageIsLoaded', imageIsLoaded);
 onReady(() => {
   setHeaderTitle('Post a Blog');
   const form = byId('blogForm');
+  // First, so that a tap closes the last message before it can show a new one.
+  bindWarningClose(form);
   form.addEventListener('submit', (ev) => ev.preventDefault());
   form.addEventListener('change', onPickerChange);
   document.querySelector('.addHeading')?.addEventListener('click', addHeading);
   byId('sendData').addEventListener('click', () => void sendData());
   byId('autofill').addEventListener('click', autofill);
-  bindWarningClose(form);
   window.addEventListener('resize', doOnOrientationChange);
 });
 
