@@ -209,7 +209,7 @@ test.describe('an editor account', () => {
   });
 
   test('a failed upload stops the chain and asks for the picture by mail', async ({ page, standIn }) => {
-    const sent = await blogRequests(page);
+    await blogRequests(page);
     const said = alerts(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'Four entries', blogDate: '2026-01-02' });
@@ -283,7 +283,7 @@ test.describe('an editor account', () => {
   });
 
   test('a picture of another kind is not previewed and is sent all the same', async ({ page, standIn }) => {
-    const sent = await blogRequests(page);
+    await blogRequests(page);
     const said = alerts(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'A GIF', blogDate: '2026-01-02' });
