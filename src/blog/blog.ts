@@ -9,7 +9,7 @@ import { byId, setShown } from '../shell/dom';
 import { definePageHooks, expose } from '../shell/hooks';
 import { appendHtml } from '../shell/html';
 import { appImage } from '../shell/images';
-import { warn } from '../shell/messages';
+import { closeWarningMsgDisplay, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
 import { routeToPage } from '../shell/router';
 import { shared } from '../shell/state';
@@ -162,6 +162,8 @@ onReady(() => {
     add.addEventListener('click', () => routeToPage('/sendBlogData'));
   }
   const list = byId('blogList');
+  // A tap anywhere closes the warning bar, before the tap's own work can show a new one.
+  document.addEventListener('click', closeWarningMsgDisplay, true);
   list.addEventListener('click', onListTap);
   list.addEventListener('keydown', onListKey);
   document.addEventListener('error', onPictureError, true);

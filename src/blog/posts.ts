@@ -58,9 +58,10 @@ export const publishLabel = (enabled: string | number): string => (String(enable
 export function BlogPostGenerator(post: BlogPost, editor: boolean): SafeHtml {
   const id = String(post.id);
   const hidden = html` style="display:none"`;
+  // Without a picture the image, and with it its box, stay hidden: nothing is asked for.
   const picture = noPicture(post.img)
-    ? html`<img class="blogImg_${id} mainImageBlog" alt=""${hidden}>`
-    : html`<img class="blogImg_${id} mainImageBlog" src="${post.img}" alt="">`;
+    ? html`<div id="BlogImgDiv_${id}" class="BlogImgDiv"${hidden}><img class="blogImg_${id} mainImageBlog" alt=""${hidden}></div>`
+    : html`<div id="BlogImgDiv_${id}" class="BlogImgDiv"><img class="blogImg_${id} mainImageBlog" src="${post.img}" alt=""></div>`;
   return html`<li class="blogItem">
   <article id="blogSection_${id}" class="blogCard" aria-labelledby="title_${id}">
     <div class="blogSection" value="${post.p_id}">
@@ -70,7 +71,7 @@ export function BlogPostGenerator(post: BlogPost, editor: boolean): SafeHtml {
         <span id="likeCount_${id}" class="likeCount">${String(post.likes ?? '')}</span>
       </div>
       <div class="blogDate">${blogDateLine(post.date)}</div>
-      <div id="BlogImgDiv_${id}" class="BlogImgDiv">${picture}</div>
+      ${picture}
       <div class="blogTags">${blogTagLine(post.tags)}</div>
       <div id="tempSec_${id}" class="blogExcerpt">
         <div class="excerptText">${blogExcerpt(post.intro)}</div>

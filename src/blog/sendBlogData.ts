@@ -11,7 +11,7 @@ import { byId, maybeById, setShown, valueOf } from '../shell/dom';
 import { expose } from '../shell/hooks';
 import { appendHtml, html } from '../shell/html';
 import { appImage } from '../shell/images';
-import { bindWarningClose, warn } from '../shell/messages';
+import { closeWarningMsgDisplay, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
 import { insertPost, uploadImg, type NewBlogPost } from '../shell/older/Blog';
 import { blogReader } from './reader';
@@ -210,8 +210,12 @@ expose('imageIsLoaded', imageIsLoaded);
 onReady(() => {
   setHeaderTitle('Post a Blog');
   const form = byId('blogForm');
-  // First, so that a tap closes the last message before it can show a new one.
-  bindWarningClose(form);
+  // A key or a tap on a control closes the warning bar, sections added later included; bound
+  // in the capture phase, so that it runs before the tap's own work can show a new message.
+  form.addEventListener('keydown', closeWarningMsgDisplay, true);
+  form.addEventListener('click', (ev) => {
+    if (ev.target instanceof Element && ev.target.closest('a, button')) closeWarningMsgDisplay();
+  }, true);
   form.addEventListener('submit', (ev) => ev.preventDefault());
   form.addEventListener('change', onPickerChange);
   document.querySelector('.addHeading')?.addEventListener('click', addHeading);
