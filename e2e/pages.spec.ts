@@ -73,7 +73,7 @@ test.describe('every page', () => {
       // The city screens carry the bookmark bar, hidden until bookmark mode; the blog editor a footer of its own.
       await expect(page.locator('.bookmarkHeader')).toHaveCount(c.top === 'location' ? 1 : 0);
       if (c.top === 'location') await expect(page.locator('.bookmarkHeader')).toBeHidden();
-      await expect(page.locator('footer#editorFooter')).toHaveCount(c.name === 'blog/sendBlogData' ? 1 : 0);
+      await expect(page.locator('footer#kelvoFooterBlog')).toHaveCount(c.name === 'blog/sendBlogData' ? 1 : 0);
       // One main landmark and one level-one heading on every page.
       await expect(page.getByRole('main')).toHaveCount(1);
       await expect(page.locator('h1:visible')).toHaveCount(1);

@@ -1,6 +1,8 @@
 // HTTP client of the web view. A reply counts as readable only when its body
 // is JSON text; anything else (no network, a transport error, HTML) is a
-// failure of the call with `json` undefined.
+// failure of the call with `json` undefined. The body's text is kept for the
+// few endpoints that answer in plain text. A FormData body goes as a
+// multipart form, with the boundary the web view chooses.
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -16,6 +18,8 @@ export interface HttpReply {
   status: number;
   /** The parsed body, or undefined when the body was no JSON text. */
   json: unknown;
+  /** The body as text; empty when no answer came. */
+  text: string;
 }
 
 export async function send(req: HttpRequest): Promise<HttpReply> {
@@ -23,49 +27,15 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
   try {
     res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body });
   } catch {
-    return { status: 0, json: undefined };
+    return { status: 0, json: undefined, text: '' };
   }
+  let text = '';
   let json: unknown;
   try {
-    const text = await res.text();
+    text = await res.text();
     json = text === '' ? undefined : JSON.parse(text);
   } catch {
     json = undefined;
   }
-  return { status: res.status, json };
-}
-
-/** A GET whose body is kept as text; `text` is undefined when no answer came. */
-export async function getText(url: string): Promise<{ status: number; text: string | undefined }> {
-  try {
-    const res = await fetch(url);
-    return { status: res.status, text: await res.text() };
-  } catch {
-    return { status: 0, text: undefined };
-  }
-}
-
-/**
- * Loads a data file that calls a named global function (the older city lists).
- * Resolves with the value handed to that function.
- */
-export function loadDataScript<T>(url: string, callbackName: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const w = window as unknown as Record<string, unknown>;
-    const script = document.createElement('script');
-    const done = (): void => {
-      delete w[callbackName];
-      script.remove();
-    };
-    w[callbackName] = (value: T) => {
-      done();
-      resolve(value);
-    };
-    script.onerror = () => {
-      done();
-      reject(new Error(`could not load ${url}`));
-    };
-    script.src = url;
-    document.head.appendChild(script);
-  });
+  return { status: res.status, json, text };
 }

@@ -35,6 +35,8 @@ export interface Settings {
   mapsDirectionsBase: string;
   /** The WhatsApp address whose path `/send` takes a `text` to share. */
   whatsappBase: string;
+  /** The blog's editor accounts: legacy user ids, separated by commas. */
+  editorAccounts: string;
 }
 
 declare const __VELMORA_SETTINGS__: Partial<Record<keyof Settings, string>> | undefined;
@@ -76,6 +78,8 @@ export function resolveSettings(
     mapsPlaceUrl: pick('mapsPlaceUrl', `${origin}/site/maps/place`),
     mapsDirectionsBase: pick('mapsDirectionsBase', `${origin}/site/maps/directions`).replace(/\/+$/, ''),
     whatsappBase: pick('whatsappBase', `${origin}/site/whatsapp`).replace(/\/+$/, ''),
+    // The stand-in's editor account.
+    editorAccounts: pick('editorAccounts', '6'),
   };
 }
 
@@ -83,3 +87,9 @@ export const settings: Settings = resolveSettings(
   typeof __VELMORA_SETTINGS__ === 'undefined' ? {} : __VELMORA_SETTINGS__,
   typeof window === 'undefined' ? FALLBACK_ORIGIN : pageOrigin(),
 );
+
+/** Whether a legacy user id is one of the blog's editor accounts, compared as text. */
+export function isEditorAccount(uid: string | null, list: string = settings.editorAccounts): boolean {
+  if (uid === null || uid === '') return false;
+  return list.split(',').some((id) => id.trim() === uid);
+}

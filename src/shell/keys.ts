@@ -124,7 +124,7 @@ export const E_ID = 'e_id';
 /** The offers' dialog records, as JSON text (written by no screen). */
 export const ITEMS = 'items';
 
-// ---- Blog: its keys come here as it is built.
+// ---- Blog: the blog screen and editor write no store keys.
 
 // ---- Readers of the stored conventions
 

@@ -1,8 +1,9 @@
 // Every call of the older interface: POST of a record's JSON text to a path
-// under the legacy base, read as `{Status, Result}`; and its data files, read
-// as text.
+// under the legacy base, read as `{Status, Result}`; its data files, read
+// as text; and the one kind of call that posts a multipart form and reads its
+// plain-text answer.
 
-import { getText, send } from '../platform/http';
+import { send } from '../platform/http';
 import { settings } from '../platform/settings';
 import { withLoader } from './loader';
 
@@ -52,6 +53,17 @@ export async function legacyCall<R = unknown>(
  * readers parse it as data: a file's text is never run.
  */
 export async function legacyFile(path: string): Promise<string | null> {
-  const reply = await getText(settings.legacyBase + path);
-  return reply.status >= 200 && reply.status < 300 && reply.text !== undefined ? reply.text : null;
+  const reply = await send({ method: 'GET', url: settings.legacyBase + path });
+  return reply.status >= 200 && reply.status < 300 ? reply.text : null;
+}
+
+export type LegacyFormResult = { ok: true; text: string } | { ok: false; text: undefined };
+
+/** Posts a multipart form; the answer is plain text, read only when the request was answered. */
+export async function legacyForm(path: string, form: FormData, opts: { loader?: boolean } = {}): Promise<LegacyFormResult> {
+  const run = async (): Promise<LegacyFormResult> => {
+    const reply = await send({ method: 'POST', url: settings.legacyBase + path, body: form });
+    return reply.status >= 200 && reply.status < 300 ? { ok: true, text: reply.text.trim() } : { ok: false, text: undefined };
+  };
+  return opts.loader ? withLoader(run) : run();
 }

@@ -1,0 +1,18 @@
+// Who reads the blog, as its requests name the reader: the legacy login when
+// there is one, and the page load's anonymous id and time.
+
+import { isEditorAccount } from '../platform/settings';
+import { shared } from '../shell/state';
+import type { BlogReader } from '../shell/older/Blog';
+
+/** The legacy login of the reader, both null for a reader without one. */
+export function blogReader(): BlogReader {
+  const uid = shared.uid !== null && shared.uid !== '' ? shared.uid : null;
+  return { u_id: uid, session_id: uid === null ? null : shared.userSessionId };
+}
+
+/** Whether the reader is one of the blog's editor accounts. */
+export const readerIsEditor = (): boolean => isEditorAccount(shared.uid);
+
+/** What every read of the blog sends besides the login. */
+export const readerVisit = (): { anon_id: string | null; timeStr: string } => ({ anon_id: shared.annonId, timeStr: shared.timeStr });
