@@ -47,7 +47,8 @@ const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
 
 // The addresses the app connects to, and those it shows images from besides its own files.
 const CONNECTS_TO = ['restBase', 'legacyBase', 'mapsBase', 'feedbackUrl', 'analyticsUrl', 'devBase'];
-const IMAGES_FROM = ['imageBase', 'mapsBase'];
+// The older interface serves the planner's member avatars and its fallback picture.
+const IMAGES_FROM = ['imageBase', 'legacyBase', 'mapsBase'];
 
 /** The origins of some settings, beside the app's own ('self'); an unset one is the stand-in's. */
 function originsOf(settings, keys) {
@@ -68,7 +69,7 @@ function originsOf(settings, keys) {
 /**
  * The content security policy of every page: scripts only from the app's own files (no inline
  * script, no eval), connections only to the service addresses of the settings, images from the
- * app, the image storage and the maps service. data: images are for the style sheet's drawn
+ * app, the image storage, the older interface and the maps service. data: images are for the style sheet's drawn
  * background and the blog editor's preview of a picked picture; inline styles for the style
  * attributes the markup carries.
  */

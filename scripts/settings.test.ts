@@ -35,7 +35,13 @@ describe('the pages\' content security policy', () => {
       'https://stats.example.com',
       'http://10.0.0.5:8080',
     ]);
-    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://img.velmora.example', 'https://maps.example.com', 'data:']);
+    expect(directive(policy, 'img-src')).toEqual([
+      "'self'",
+      'https://img.velmora.example',
+      'https://old.velmora.example',
+      'https://maps.example.com',
+      'data:',
+    ]);
     // The web site is opened in a window, never connected to.
     expect(policy).not.toContain('https://velmora.example ');
   });
