@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, seedStores, type StandIn } from './fixtures';
+import { test, expect, seedStores, type SignIn, type StandIn } from './fixtures';
 
 const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -21,6 +21,8 @@ interface PageCase {
   measure?: boolean;
   /** Waits for what the page loads before it is looked at. */
   ready?: (page: Page) => Promise<void>;
+  /** A screen of the older interface, which wants the legacy login as well. */
+  legacy?: boolean;
 }
 
 const firstEvent = (standIn: StandIn): number =>
@@ -42,14 +44,21 @@ const PAGES: PageCase[] = [
   { name: 'attending-0', top: 'none', footer: true, ready: (p) => expect(p.locator('.planCard').first()).toBeVisible() },
   { name: 'attending-1', top: 'none', footer: false, ready: (p) => expect(p.locator('.member').first()).toBeVisible() },
   { name: 'chat', top: 'none', footer: false },
-  { name: 'attending', top: 'header', footer: true },
+  {
+    name: 'attending', top: 'header', footer: true, legacy: true,
+    ready: async (p) => {
+      await expect(p.locator('.plannerPage .row').first()).toBeVisible();
+      await expect(p.locator('#gifLoader')).toBeHidden();
+    },
+  },
   { name: 'offers', top: 'header', footer: false },
   { name: 'index-old', top: 'location', footer: true },
   { name: 'blog/blog', top: 'header', footer: true },
   { name: 'blog/sendBlogData', top: 'header', footer: false },
 ];
 
-async function open(page: Page, standIn: StandIn, c: PageCase): Promise<void> {
+async function open(page: Page, standIn: StandIn, signIn: SignIn, c: PageCase): Promise<void> {
+  if (c.legacy) await signIn.legacy();
   await seedStores(page, standIn, { attendingDetailId: '1' });
   await page.goto(standIn.url(c.name, c.query?.(standIn) ?? ''));
   await c.ready?.(page);
@@ -62,8 +71,8 @@ test.describe('every page', () => {
   });
 
   for (const c of PAGES) {
-    test(`${c.name}: its chrome, and no content under a fixed header nor an empty band above`, async ({ page, standIn }) => {
-      await open(page, standIn, c);
+    test(`${c.name}: its chrome, and no content under a fixed header nor an empty band above`, async ({ page, standIn, signIn }) => {
+      await open(page, standIn, signIn, c);
       await expect(page.locator('#kelvoHeader .headerApp:visible')).toHaveCount(c.top === 'header' ? 1 : 0);
       await expect(page.locator('#Header .locationHeader')).toHaveCount(c.top === 'location' ? 1 : 0);
       await expect(page.locator('#kelvoFooter .pageFooter')).toHaveCount(c.footer ? 1 : 0);
@@ -98,9 +107,9 @@ test.describe('every page', () => {
 
   for (const width of [360, 1000]) {
     for (const c of PAGES) {
-      test(`${c.name} at ${width} px: no serious or critical accessibility fault`, async ({ page, standIn }) => {
+      test(`${c.name} at ${width} px: no serious or critical accessibility fault`, async ({ page, standIn, signIn }) => {
         await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
-        await open(page, standIn, c);
+        await open(page, standIn, signIn, c);
         await page.evaluate(AXE);
         const violations = await page.evaluate(async () => {
           const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;

@@ -69,8 +69,7 @@ function openAddressedCard(): void {
   const row = document.getElementById(`event_${planner.eventOpenedId}`);
   if (!row || !row.classList.contains('row')) return;
   toggleCard(row);
-  const top = window.scrollY + row.getBoundingClientRect().top - fixedHeaderHeight() - 40;
-  scrollPageTo(top, 600);
+  scrollPageTo(() => window.scrollY + row.getBoundingClientRect().top - fixedHeaderHeight() - 40, 600);
 }
 
 export async function getAttendingEvents(ready: Promise<void>): Promise<void> {

@@ -66,19 +66,23 @@ export function slideLeftEdge(el: HTMLElement, fromPct: number, toPct: number, m
   });
 }
 
-/** Scrolls the page to a top position over the given time. */
-export function scrollPageTo(top: number, ms = 600): void {
+/**
+ * Scrolls the page to a top position over the given time. A function gives the
+ * position afresh at every frame, so content drawn above meanwhile does not
+ * leave the scroll short.
+ */
+export function scrollPageTo(top: number | (() => number), ms = 600): void {
+  const target = (): number => Math.max(0, typeof top === 'function' ? top() : top);
   const from = window.scrollY;
-  const to = Math.max(0, top);
   if (typeof requestAnimationFrame !== 'function' || ms <= 0) {
-    window.scrollTo(0, to);
+    window.scrollTo(0, target());
     return;
   }
   const start = performance.now();
   const step = (now: number): void => {
     const t = Math.min(1, (now - start) / ms);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    window.scrollTo(0, from + (to - from) * eased);
+    window.scrollTo(0, from + (target() - from) * eased);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
