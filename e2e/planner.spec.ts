@@ -145,8 +145,9 @@ test.describe('older planner lists', () => {
     await expect(page.locator('.plannerPage .row')).toHaveCount(0);
     await expect.poll(() => sent.map((s) => s.length)).toEqual([1, 1]);
     await expect(page.locator('#togglePastEvents .sectionTitle')).toBeHidden();
+    const loads = pageLoads(page);
     await page.getByRole('button', { name: 'Browse Events' }).click();
-    await expect(page).toHaveURL(/\/www\/index\.html$/);
+    await expect.poll(() => loads[0]).toBe('/www/index.html');
   });
 
   test('opens the card the address names and scrolls it under the header; a past event\'s opens nothing', async ({ page, standIn, signIn }) => {
@@ -319,12 +320,12 @@ test.describe('older planner card actions', () => {
 
   test('EVENT DETAILS opens the event detail screen with the title and the place in its path', async ({ page, standIn, signIn }) => {
     const { eventId } = addPlan(standIn.db, { title: 'Rock-n-Roll: Live! & Co' });
-    const loads = pageLoads(page);
     await open(page, standIn, signIn);
     await row(page, eventId).click();
+    const loads = pageLoads(page);
     await page.locator(`[id="detailsDiv_${eventId}"]`).click();
-    await expect.poll(() => loads.at(-1)).toBe(`/www/detail.html?/event/${eventId}/Rock-n-Roll-Live-amp-Co-Auckland`);
-    expect(await page.evaluate(() => sessionStorage.getItem('source'))).toBe('planner');
+    await expect.poll(() => loads[0]).toBe(`/www/detail.html?/event/${eventId}/Rock-n-Roll-Live-amp-Co-Auckland`);
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('source')).catch(() => null)).toBe('planner');
     expect(actionLog(standIn).filter((e) => e.e_id === String(eventId)).map((e) => e.actn)).toEqual(['attending event toggle']);
   });
 
@@ -440,16 +441,19 @@ test.describe('older planner frame and failures', () => {
 
   test('keeps its page keys, and the back control after the detail screen leads back to that event', async ({ page, standIn, signIn }) => {
     await seedStores(page, standIn, { e_id: '77' }, { currPage: 'details', indexPos: 'true', user_query: 'index-old.html?q=x' });
-    const loads = pageLoads(page);
     await open(page, standIn, signIn);
     await expect(page.locator('#headerText')).toHaveText('Plans');
     await expect(page.locator('#goBackText')).toHaveText('Back');
     const keys = await page.evaluate(() => ['currPage', 'prevPage', 'indexPos'].map((k) => sessionStorage.getItem(k)));
     expect(keys).toEqual(['planner', 'details', 'false']);
+    const loads = pageLoads(page);
     await page.click('#goBack');
-    await expect.poll(() => loads.at(-1)).toBe('/www/detail.html?/event/77');
+    await expect.poll(() => loads[0]).toBe('/www/detail.html?/event/77');
     expect(logOf(standIn, 'back to search')).toEqual([expect.objectContaining({ page: 'attending', u_id: '1', txt: '' })]);
-    expect(await page.evaluate(() => [sessionStorage.getItem('user_query'), sessionStorage.getItem('backToMagicSearch')])).toEqual(['', '1']);
+    // The tab's per-run store, read on whichever page the tab shows by then.
+    await expect
+      .poll(() => page.evaluate(() => [sessionStorage.getItem('user_query'), sessionStorage.getItem('backToMagicSearch')]).catch(() => null))
+      .toEqual(['', '1']);
   });
 
   test('a later load hides the back control; the footer and header mark the screen; Bookmarks opens the bookmarks', async ({ page, standIn, signIn }) => {
