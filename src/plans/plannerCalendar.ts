@@ -4,7 +4,7 @@
 // calendar, directions and map links, and the calendar file.
 
 import { settings } from '../platform/settings';
-import { mapsViewAddress } from '../platform/maps';
+import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
 import { icsDocument, icsText, utcText } from './icalendar';
 
@@ -146,7 +146,7 @@ export function yahooCalendarLink(ev: LegacyEvent, times: CalendarTimes): string
 }
 
 export function directionsLink(address: string | null | undefined): string {
-  return `${settings.mapsDirectionsBase}/maps?saddr=My+Location&daddr=${enc(textOf(address))}`;
+  return mapsDirectionsAddress('My+Location', textOf(address));
 }
 
 /** Venue and address, or the address alone: the map search and the calendar file's place. */
