@@ -44,7 +44,13 @@ const PAGES: PageCase[] = [
   { name: 'attending-0', top: 'none', footer: true, ready: (p) => expect(p.locator('.planCard').first()).toBeVisible() },
   { name: 'attending-1', top: 'none', footer: false, ready: (p) => expect(p.locator('.member').first()).toBeVisible() },
   { name: 'chat', top: 'none', footer: false },
-  { name: 'attending', top: 'header', footer: true },
+  {
+    name: 'attending', top: 'header', footer: true, legacy: true,
+    ready: async (p) => {
+      await expect(p.locator('.plannerPage .row').first()).toBeVisible();
+      await expect(p.locator('#gifLoader')).toBeHidden();
+    },
+  },
   { name: 'offers', top: 'header', footer: false, legacy: true, ready: (p) => expect(p.locator('.offerCard').first()).toBeVisible() },
   { name: 'index-old', top: 'location', footer: true, ready: (p) => expect(p.locator('.eventCard').first()).toBeVisible() },
   { name: 'blog/blog', top: 'header', footer: true },

@@ -8,6 +8,10 @@ export interface PlanFixture {
   end?: string;
   address?: string;
   description?: string;
+  image?: string;
+  venue?: string;
+  ticketPrice?: string;
+  ticketLink?: string;
   owner?: number;
   members?: number[];
   /** [to user, status] requests sent by the owner. */
@@ -24,13 +28,23 @@ export const KNOWN_EVENT = {
 
 /** Makes an event in Auckland and a plan for it; returns their ids. */
 export function addPlan(db: Database, fixture: PlanFixture = {}): { planId: number; eventId: number } {
-  const f = { ...KNOWN_EVENT, owner: 1, members: [], requests: [], ...fixture };
+  const f = {
+    ...KNOWN_EVENT,
+    image: 'events/music-2.svg',
+    venue: 'Town Hall',
+    ticketPrice: '',
+    ticketLink: '',
+    owner: 1,
+    members: [],
+    requests: [],
+    ...fixture,
+  };
   const event = db
     .prepare(
-      `INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address, description)
-       VALUES (6, ?, 'events/music-2.svg', ?, ?, 'Pacific/Auckland', 'Town Hall', ?, ?)`,
+      `INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address, description, ticket_price, ticket_link)
+       VALUES (6, ?, ?, ?, ?, 'Pacific/Auckland', ?, ?, ?, ?, ?)`,
     )
-    .run(f.title, f.start, f.end, f.address, f.description);
+    .run(f.title, f.image, f.start, f.end, f.venue, f.address, f.description, f.ticketPrice, f.ticketLink);
   const eventId = Number(event.lastInsertRowid);
   db.prepare("INSERT INTO event_tags (event_id, tag_id) SELECT ?, id FROM tags WHERE name IN ('Music', 'Nightlife')").run(eventId);
   const planId = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(eventId, f.owner).lastInsertRowid);

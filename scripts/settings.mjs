@@ -47,7 +47,8 @@ export const SETTING_NAMES = NAMES;
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
 
 // The addresses the app connects to, and those it shows images from besides its own files
-// (the older interface serves the blog's and the offers' pictures and their fallback picture).
+// (the older interface serves the blog's and the offers' pictures, the planner's member avatars and their
+// fallback picture).
 const CONNECTS_TO = ['restBase', 'legacyBase', 'mapsBase', 'feedbackUrl', 'analyticsUrl', 'devBase'];
 const IMAGES_FROM = ['imageBase', 'legacyBase', 'mapsBase'];
 

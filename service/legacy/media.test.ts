@@ -125,6 +125,17 @@ describe('pictures', () => {
   });
 
   it.each([
+    ['userIcon0.png', 200],
+    ['userIcon6.png', 200],
+    ['userIcon7.png', 404],
+    ['userIcon1.jpg', 404],
+  ])('member avatar %s: %s', async (file, status) => {
+    const res = await t.get(`media/UserMedia/${file}`);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.headers['content-type']).toBe('image/svg+xml');
+  });
+
+  it.each([
     ['Happy%20Hour.svg', 200],
     ['Happy+Hour.svg', 404],
     ['coffee.svg', 200],

@@ -1,6 +1,6 @@
 // The older interface's media folder: data files of the older browse screen
 // (country list, per-country city files, key tags), the suggested tags of an
-// area, offer pictures and the fallback picture.
+// area, offer pictures, the planner's member avatars and the fallback picture.
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
@@ -74,6 +74,16 @@ export function cityFile(db: Database, country: string): CityFileEntry[] {
   });
 }
 
+const ICON_COLOURS = ['#5b3fd6', '#d42a43', '#0f7a72', '#c2410c', '#1d4ed8', '#7c3aed', '#15803d'];
+
+/** A round avatar: a head and shoulders on one of seven colours. */
+export function userIcon(n: number): string {
+  const colour = ICON_COLOURS[n % ICON_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<circle cx="48" cy="48" r="48" fill="${colour}"/><circle cx="48" cy="38" r="16" fill="#fff" opacity=".9"/>
+<path d="M18 82c4-16 16-24 30-24s26 8 30 24a48 48 0 0 1-60 0z" fill="#fff" opacity=".9"/></svg>`;
+}
+
 /** JSON text that is safe inside a script as well: no markup characters, no line separators. */
 export const scriptSafeJson = (value: unknown): string =>
   JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
@@ -97,6 +107,13 @@ export const media: ServiceModule = {
     r.get('/media/keyTags.json', FILE.route, async (_req, reply) => sendJson(reply, { keyTags: KEY_TAGS }));
 
     r.get('/media/kelvo.jpeg', FILE.route, async (_req, reply) => sendPicture(reply, 'image/jpeg', FALLBACK_PICTURE));
+
+    // The planner's member avatars, userIcon0.png to userIcon6.png: drawn pictures under the names the app asks for.
+    r.get('/media/UserMedia/:file', FILE.route, async (req, reply) => {
+      const m = /^userIcon([0-6])\.png$/.exec((req.params as { file: string }).file);
+      if (!m) return reply.code(404).send(legacyReply('404', 'No such file.'));
+      return sendPicture(reply, 'image/svg+xml', userIcon(Number(m[1])));
+    });
 
     // A city file is script-style: one call of a fixed function with the list as JSON.
     r.get('/media/:file', FILE.route, async (req, reply) => {

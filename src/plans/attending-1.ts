@@ -2,7 +2,7 @@
 // friend picker, e-mailed details, the calendar menu, map and directions.
 
 import { app, bootPage } from '../shell/boot';
-import { mapsViewAddress } from '../platform/maps';
+import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import { onReady } from '../shell/ready';
 import { expose } from '../shell/hooks';
 import { goToDetailPage, routeToPage } from '../shell/router';
@@ -16,7 +16,6 @@ import { byId, closeDialogs } from '../shell/dom';
 import { eventImage } from '../shell/images';
 import { createFriendPicker, friendEntry, friendIconMaker, type FriendPicker } from '../shell/friendPicker';
 import { persistent } from '../platform/store';
-import { settings } from '../platform/settings';
 import { openExternal } from '../platform/browser';
 import { geolocationAvailable, getPosition } from '../platform/geolocation';
 import { ADDRESS, ATTENDING_DETAIL_ID, CURRENT_PLAN_EMAIL_ID, EVENT_ID, PLAN_ID } from '../shell/keys';
@@ -101,9 +100,7 @@ function direction(): void {
   }
   getPosition().then(
     (fix) =>
-      openExternal(
-        `${settings.mapsDirectionsBase}/maps?saddr=${fix.coords.latitude},${fix.coords.longitude}&daddr=${encodeURIComponent(address)}`,
-      ),
+      openExternal(mapsDirectionsAddress(`${fix.coords.latitude},${fix.coords.longitude}`, address)),
     // A refused or failed fix does nothing.
     () => undefined,
   );

@@ -1,6 +1,155 @@
-// Page script of the attending screen.
+// Page script of the older planner screen: the user's upcoming events with the
+// invitations above them, past events behind a toggle, each card opening into
+// its plan, invitation answers and the card actions. Legacy login only.
 
 import { app, bootPage } from '../shell/boot';
+import { onReady } from '../shell/ready';
+import { definePageHooks, expose } from '../shell/hooks';
+import { routeToPage } from '../shell/router';
+import { doOnOrientationChange, hideBackControl, hideDropdown, markFooterItem, setHeaderTitle, showBackControl } from '../shell/chrome';
+import { maybeById, setAllShown, setShown } from '../shell/dom';
+import { addressQuery, leaveForSearch } from '../shell/olderScreens';
+import { fadeOut, slideLeftEdge } from '../shell/motion';
+import { perRun, persistent } from '../platform/store';
+import { CURR_PAGE, E_ID, INDEX_POS, PREV_PAGE } from '../shell/keys';
+import { shared } from '../shell/state';
+import { extensionTaps, planner, stopChatPoll, viewEventPlans, type TapHandler } from './plannerState';
+import { getAttendingEvents, loadMorePast, togglePastEvents } from './plannerLists';
+import { toggleCard } from './plannerExpand';
+import { onAccept, onDeny } from './plannerAnswers';
+import { downloadCalendarFile, emailDetails, getTickets, openCardLink, sendToDetails, whenLogged } from './plannerActions';
 
 bootPage();
+
+/** The `e_id` of the screen's own address, or nothing. */
+function get_query(): { e_id?: string } {
+  const { e_id } = addressQuery();
+  return e_id === undefined ? {} : { e_id };
+}
+
+/** Back to browsing: the event detail screen when it came before, else the browse screen. */
+function backToSearch(): void {
+  const target = planner.prevPage === 'details' ? `/event/${encodeURIComponent(planner.prevEvent ?? '')}` : '/';
+  whenLogged(leaveForSearch(), () => routeToPage(target));
+}
+
+/** From the chat back to the lists. */
+function closeChat(): void {
+  setHeaderTitle('Plans');
+  setShown('chatFooter', false);
+  setShown('kelvoFooter', true);
+  setShown('allLikedEvents', true);
+  setShown('togglePastEvents', true);
+  hideBackControl();
+  document.body.classList.add('bgColor');
+  const toggle = document.querySelector('#togglePastEvents .sectionTitle');
+  if (toggle) {
+    toggle.textContent = 'Show Past Events';
+    toggle.setAttribute('aria-expanded', 'false');
+  }
+  const chat = maybeById('chatSection');
+  if (chat) void slideLeftEdge(chat, 0, 100).then(() => setShown(chat, false));
+  stopChatPoll();
+}
+
+function goBack(): void {
+  if (maybeById('goBackText')?.textContent === 'Plans') closeChat();
+  else backToSearch();
+}
+
+/** Closes the popups on a tap on their backdrop or "X" (a tap on a popup's panel leaves it open). */
+function outsideTap(ev: Event): void {
+  hideDropdown(ev);
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  if (target.classList.contains('addFriendParentClose')) {
+    const popup = maybeById('addFriendParent');
+    if (popup) void fadeOut(popup);
+    setAllShown('#inviteStatus', false);
+  }
+  if (target.classList.contains('friendDetailsClose')) {
+    document.querySelectorAll<HTMLElement>('.friendDetailsClose').forEach((el) => void fadeOut(el));
+  }
+}
+
+/** The screen's taps, bound once for the whole document so that cards drawn later are covered. */
+const TAPS: ReadonlyArray<readonly [string, TapHandler]> = [
+  ['.showMorePast', () => loadMorePast()],
+  ['#togglePastEvents .sectionTitle', (el) => togglePastEvents(el)],
+  ['.plannerPage .row', (el) => toggleCard(el)],
+  ['.acceptInvite', onAccept],
+  ['.denyInvite', (el) => void onDeny(el)],
+  ['.viewEventDetails', (el) => sendToDetails(el.id)],
+  ['.getFulldetails', (el) => sendToDetails(el.id, el.getAttribute('locality') ?? '')],
+  ['.getTicketsPage', (el) => getTickets(el as HTMLButtonElement)],
+  ['.googleCalendar, .yahooCalendar, .directions', openCardLink],
+  ['.GetEmailDetails', (el) => void emailDetails(el as HTMLButtonElement)],
+  ['a.iCalendar, a.outlookCalendar', downloadCalendarFile],
+  ['.viewPlans', (el) => viewEventPlans(el.id)],
+  ['.browseEvents', () => routeToPage('/')],
+  ['.reloadPlanner', () => routeToPage('/attending')],
+];
+
+function onTap(ev: Event): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  for (const [selector, handler] of [...TAPS, ...extensionTaps()]) {
+    const el = target.closest<HTMLElement>(selector);
+    if (!el) continue;
+    if (!el.classList.contains('noTaps') && !(el as HTMLButtonElement).disabled) handler(el, ev);
+    return;
+  }
+}
+
+/** Enter and the space bar work the screen's drawn controls, as a tap does. */
+function onKey(ev: KeyboardEvent): void {
+  const el = ev.target instanceof HTMLElement ? ev.target : null;
+  if (!el || el.getAttribute('role') !== 'button' || (ev.key !== 'Enter' && ev.key !== ' ')) return;
+  ev.preventDefault();
+  el.click();
+}
+
+function readyStep(): void {
+  if (planner.prevPage === 'details') showBackControl('Back');
+  setHeaderTitle('Plans');
+  markFooterItem('attendingFooter');
+  document.querySelectorAll('.planner').forEach((el) => {
+    el.classList.add('current');
+    el.setAttribute('aria-current', 'page');
+  });
+  document.body.classList.add('bgColor');
+}
+
+// The start-up, while the page is still being read.
+const previous = perRun.get(CURR_PAGE);
+perRun.set(PREV_PAGE, previous);
+perRun.set(CURR_PAGE, 'planner');
+planner.prevPage = perRun.get(PREV_PAGE);
+planner.currPage = 'planner';
+planner.prevEvent = persistent.get(E_ID);
+const ready = new Promise<void>((resolve) =>
+  onReady(() => {
+    readyStep();
+    resolve();
+  }),
+);
+// Without the legacy login the login screen takes over; the lists are not asked for, since
+// the service's answer to a request without a login would sign the REST user out as well.
+const signedIn = shared.uid !== null && shared.uid !== '';
+if (!signedIn) routeToPage('/login');
+perRun.set(INDEX_POS, 'false');
+planner.eventOpenedId = get_query().e_id ?? '';
+document.removeEventListener('click', hideDropdown);
+document.addEventListener('click', outsideTap);
+if (signedIn) void getAttendingEvents(ready);
+document.addEventListener('click', onTap);
+document.addEventListener('keydown', onKey);
+window.addEventListener('resize', doOnOrientationChange);
+
+definePageHooks({ goBack, getBookmarkEvents: () => routeToPage('/bookmarks') });
+expose('get_query', get_query);
+expose('backToSearch', backToSearch);
+expose('sendToDetails', sendToDetails);
+expose('viewEventPlans', viewEventPlans);
+
 app.initialize();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ICAL from 'ical.js';
 import { settings } from '../platform/settings';
-import { createCalendar, foldLine, icsContent, yahooDuration, type CalendarData } from './calendarMenu';
+import { createCalendar, icsContent, yahooDuration, type CalendarData } from './calendarMenu';
+import { foldLine } from './icalendar';
 
 const zoneBefore = process.env.TZ;
 afterEach(() => {

@@ -6,6 +6,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { html, setHtml, type SafeHtml } from '../shell/html';
 import { settings } from '../platform/settings';
 import { maybeById } from '../shell/dom';
+import { icsDocument, icsText, utcText } from './icalendar';
 
 export interface CalendarOptions {
   id?: string | number;
@@ -39,11 +40,6 @@ export function formatTime(date: dayjs.ConfigType): string {
   return dayjs(date).format('YYYYMMDD[T]HHmmssZZ');
 }
 
-/** The same instant in UTC, the iCalendar form: 20190715T133000Z. */
-function formatUtc(date: Dayjs): string {
-  return date.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
-}
-
 function endOf(data: CalendarData): Dayjs {
   return data.end !== undefined && data.end !== null
     ? dayjs(data.end)
@@ -65,53 +61,21 @@ export function yahooDuration(data: CalendarData): string {
 const text = (v: string | null | undefined): string => (v === null || v === undefined ? '' : String(v));
 const enc = encodeURIComponent;
 
-/** An iCalendar TEXT value: backslash, semicolon and comma escaped, line breaks as \n. */
-export function icsText(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
-}
-
-/** Folds a content line at 75 octets; continuation lines start with a blank. */
-export function foldLine(line: string): string {
-  const encoder = new TextEncoder();
-  const pieces: string[] = [];
-  let current = '';
-  let size = 0;
-  for (const ch of line) {
-    const n = encoder.encode(ch).length;
-    const limit = pieces.length === 0 ? 75 : 74;
-    if (size + n > limit) {
-      pieces.push(current);
-      current = '';
-      size = 0;
-    }
-    current += ch;
-    size += n;
-  }
-  pieces.push(current);
-  return pieces.join('\r\n ');
-}
-
 /** The calendar text of the iCal and Outlook links. */
 export function icsContent(data: CalendarData, pageUrl: string): string {
-  return [
+  return icsDocument([
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'BEGIN:VEVENT',
     `URL:${pageUrl}`,
-    `DTSTART:${formatUtc(dayjs(data.start))}`,
-    `DTEND:${formatUtc(endOf(data))}`,
+    `DTSTART:${utcText(dayjs(data.start).toDate())}`,
+    `DTEND:${utcText(endOf(data).toDate())}`,
     `SUMMARY:${icsText(text(data.title))}`,
     `DESCRIPTION:${icsText(text(data.description))}`,
     `LOCATION:${icsText(text(data.address))}`,
     'END:VEVENT',
     'END:VCALENDAR',
-  ]
-    .map(foldLine)
-    .join('\r\n');
+  ]);
 }
 
 export const calendarGenerators = {

@@ -47,3 +47,8 @@ export function mapsViewAddress(place: string): string {
   const base = settings.mapsPlaceUrl;
   return `${base}${base.includes('?') ? '&' : '?'}q=${encodeURIComponent(place)}`;
 }
+
+/** The maps directions from a start (query text as it stands: "My+Location", "lat,long") to a place, encoded. */
+export function mapsDirectionsAddress(from: string, place: string): string {
+  return `${settings.mapsDirectionsBase}/maps?saddr=${from}&daddr=${encodeURIComponent(place)}`;
+}

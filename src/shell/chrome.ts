@@ -2,7 +2,7 @@
 // (`kelvoFooter`), the unread badge on the footer's Plans item, and the
 // layout switch between the phone and the wide layout.
 
-import { legacyCall } from './legacy';
+import { getUpcomingPlannerEvents } from './older/User08';
 import { onReady } from './ready';
 import { shared } from './state';
 import { html, setHtml } from './html';
@@ -188,7 +188,7 @@ export function sumUnread(events: unknown): number {
  */
 export async function getUnreadMsg(): Promise<void> {
   if (!shared.postdata) return;
-  const reply = await legacyCall<{ Result?: unknown }>('User08/getUpcomingPlannerEvents.php', shared.postdata);
+  const reply = await getUpcomingPlannerEvents();
   if (!reply.ok || reply.status !== '0') return;
   unread = sumUnread(reply.result?.Result);
   showUnread();

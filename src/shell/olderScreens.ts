@@ -47,10 +47,12 @@ export function storedTimeZone(): string {
 
 /**
  * Leaving an older screen for the older browse search: logs the action and tells
- * that screen to start a fresh search. The caller opens the screen it returns to.
+ * that screen to start a fresh search. The caller opens the screen it returns to;
+ * the promise settles when the log entry has been sent.
  */
-export function leaveForSearch(): void {
-  void logAction('back to search', { page: 'attending' });
+export function leaveForSearch(): Promise<void> {
+  const logged = logAction('back to search', { page: 'attending' });
   perRun.set(USER_QUERY, '');
   perRun.set(BACK_TO_MAGIC_SEARCH, '1');
+  return logged;
 }

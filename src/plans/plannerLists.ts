@@ -1,0 +1,159 @@
+// The older planner's three lists: upcoming (with the invited list at its
+// top), past in pages of 20 behind a toggle, their cards, messages and paging.
+
+import { appendHtml } from '../shell/html';
+import { byId, setAllShown, setShown } from '../shell/dom';
+import { fixedHeaderHeight } from '../shell/chrome';
+import { logoutUser } from '../shell/helpers';
+import { routeToPage } from '../shell/router';
+import { isExpired } from '../shell/legacy';
+import { shared } from '../shell/state';
+import { storedTimeZone } from '../shell/olderScreens';
+import { fadeIn, scrollPageTo } from '../shell/motion';
+import { getInvitedEvents, getPastPlannerEvents, getUpcomingPlannerEvents, type LegacyEvent } from '../shell/older/User08';
+import { errorBlock, fallbackPicture, loadMoreLink, noPlansBlock, plannerCard, smallSpinner, type CardKind } from './plannerCards';
+import { plannerTexts, type PlannerTexts } from './plannerCalendar';
+import { planner } from './plannerState';
+import { toggleCard } from './plannerExpand';
+
+/** Every event the lists received, by id: the calendar file is made from these. */
+export const eventsById = new Map<string, LegacyEvent>();
+
+/** The calendar and map texts of an event, with the stored time zone (its default stored first). */
+export function textsOf(ev: LegacyEvent): PlannerTexts {
+  return plannerTexts(ev, storedTimeZone(), shared.todayDate);
+}
+
+const listOf = (v: unknown): LegacyEvent[] =>
+  Array.isArray(v) ? v.filter((e): e is LegacyEvent => e !== null && typeof e === 'object' && 'id' in e) : [];
+
+const spinner = (on: boolean): void => setShown('gifLoader', on);
+
+/** Draws one card into its list; returns the card row. */
+function drawCard(ev: LegacyEvent, kind: CardKind, texts: PlannerTexts, into: HTMLElement): HTMLElement {
+  appendHtml(into, plannerCard(ev, kind, texts));
+  const id = String(ev.id);
+  const row = document.getElementById(`event_${id}`) as HTMLElement;
+  const img = document.getElementById(`img_${id}`) as HTMLImageElement | null;
+  img?.addEventListener(
+    'error',
+    () => {
+      img.src = fallbackPicture();
+    },
+    { once: true },
+  );
+  const unread = Number(ev.unread);
+  if (Number.isFinite(unread) && unread !== 0) {
+    setTimeout(() => {
+      const label = document.getElementById(`unreadMessages_${id}`);
+      if (label) void fadeIn(label);
+    }, 1000);
+  }
+  return row;
+}
+
+function known(ev: LegacyEvent): PlannerTexts {
+  eventsById.set(String(ev.id), ev);
+  return textsOf(ev);
+}
+
+const upcomingList = (): HTMLElement => byId('allLikedEvents');
+
+function showError(first: string, second?: string): void {
+  appendHtml(upcomingList(), errorBlock(first, second));
+}
+
+/** The card named by the address: opened as by a tap, and scrolled to just under the header. */
+function openAddressedCard(): void {
+  if (planner.eventOpenedId === '') return;
+  const row = document.getElementById(`event_${planner.eventOpenedId}`);
+  if (!row || !row.classList.contains('row')) return;
+  toggleCard(row);
+  scrollPageTo(() => window.scrollY + row.getBoundingClientRect().top - fixedHeaderHeight() - 40, 600);
+}
+
+export async function getAttendingEvents(ready: Promise<void>): Promise<void> {
+  spinner(true);
+  const reply = await getUpcomingPlannerEvents();
+  await ready;
+  spinner(false);
+  if (!reply.ok) {
+    showError(
+      'Unable to fetch events you are attending.',
+      navigator.onLine === false ? 'Please check your internet connection.' : 'Please try again in a moment.',
+    );
+    return;
+  }
+  void getPastAttendingEvents();
+  if (reply.status === '10') appendHtml(upcomingList(), noPlansBlock());
+  for (const ev of listOf(reply.result?.Result)) {
+    const texts = known(ev);
+    if (texts.past) planner.anyPastEvent = 1;
+    else drawCard(ev, 'upcoming', texts, upcomingList());
+  }
+  openAddressedCard();
+  void loadInvitedEvents();
+  if (isExpired(reply.status)) {
+    logoutUser();
+    routeToPage('/login');
+  }
+}
+
+export async function getPastAttendingEvents(): Promise<void> {
+  spinner(true);
+  const reply = await getPastPlannerEvents(planner.offset);
+  const list = byId('allEndedEvents');
+  if (reply.ok) {
+    for (const ev of listOf(reply.result?.Result)) {
+      const texts = known(ev);
+      if (!texts.past) continue;
+      planner.anyPastEvent = 1;
+      drawCard(ev, 'past', texts, list);
+    }
+    appendHtml(list, loadMoreLink());
+    if (reply.status === '10') setAllShown('.showMorePast', false);
+  } else {
+    showError('Unable to fetch past events.');
+  }
+  spinner(false);
+  // The links that were waiting for this page have done their part.
+  list.querySelectorAll('.showMorePast.loading').forEach((el) => el.remove());
+  if (planner.anyPastEvent === 1) setAllShown('#togglePastEvents .sectionTitle', true);
+}
+
+async function loadInvitedEvents(): Promise<void> {
+  spinner(true);
+  const reply = await getInvitedEvents();
+  if (reply.ok) {
+    for (const ev of listOf(reply.result?.invited)) {
+      const texts = known(ev);
+      if (texts.past) continue;
+      const row = drawCard(ev, 'invited', texts, byId('invitedEvents'));
+      planner.autoClicked = 1;
+      toggleCard(row);
+    }
+  } else {
+    showError('Unable to fetch invited events.');
+  }
+  spinner(false);
+  planner.autoClicked = 0;
+}
+
+/** "Load More...": the next 20 past events, the links waiting meanwhile. */
+export function loadMorePast(): void {
+  if (document.querySelector('.showMorePast.loading')) return;
+  planner.offset += 20;
+  document.querySelectorAll<HTMLButtonElement>('.showMorePast').forEach((el) => {
+    el.classList.add('loading');
+    el.disabled = true;
+    el.replaceChildren();
+    appendHtml(el, smallSpinner());
+  });
+  void getPastAttendingEvents();
+}
+
+export function togglePastEvents(link: HTMLElement): void {
+  const on = byId('allEndedEvents').classList.toggle('show');
+  link.textContent = link.textContent === 'Show Past Events' ? 'Hide Past Events' : 'Show Past Events';
+  link.setAttribute('aria-expanded', String(on));
+}

@@ -1,0 +1,83 @@
+// The older interface's User08 folder as the planner calls it: one function per
+// endpoint, each with its body record and its reply. Every body carries the
+// legacy identity of the page load.
+
+import { legacyCall, type LegacyResult } from '../legacy';
+import { shared } from '../state';
+
+/** An event of the planner lists; the service sends texts, some fields may be null or missing. */
+export interface LegacyEvent {
+  id: string | number;
+  name?: string | null;
+  /** "07/05/2019 07:30 PM": the event's own wall-clock time. */
+  time?: string | null;
+  end_time?: string | null;
+  thumb_img?: string | null;
+  venue?: string | null;
+  address?: string | null;
+  locality?: string | null;
+  hashtags?: string | null;
+  unread?: string | number | null;
+  ticket_price?: string | null;
+  ticket_link?: string | null;
+}
+
+export interface PlanPerson {
+  name?: string | null;
+  email?: string | null;
+}
+
+/** The user's plan for an event; `invite_id` only while an invitation to it is unanswered. */
+export interface LegacyUserPlan {
+  plan_id?: string | number;
+  invite_id?: string | number;
+  friends?: { pending?: PlanPerson[]; accepted?: PlanPerson[] };
+}
+
+export interface Identity {
+  u_id: string | null;
+  session_id: string | null;
+  anon_id: string | null;
+  timeStr: string;
+}
+
+/** The identity fields of every planner request, from the page load's shared values. */
+export function identity(): Identity {
+  return {
+    u_id: shared.uid,
+    session_id: shared.userSessionId,
+    anon_id: shared.annonId,
+    timeStr: shared.timeStr,
+  };
+}
+
+type EventId = string | number;
+
+export function getUpcomingPlannerEvents(): Promise<LegacyResult<{ Result?: LegacyEvent[] }>> {
+  return legacyCall('User08/getUpcomingPlannerEvents.php', identity());
+}
+
+export function getPastPlannerEvents(offset: number): Promise<LegacyResult<{ Result?: LegacyEvent[] }>> {
+  return legacyCall('User08/getPastPlannerEvents.php', { ...identity(), offset });
+}
+
+export function getInvitedEvents(): Promise<LegacyResult<{ invited?: LegacyEvent[] }>> {
+  return legacyCall('User08/getInvitedEvents.php', identity());
+}
+
+export function getUserPlan(eventId: EventId): Promise<LegacyResult<LegacyUserPlan>> {
+  return legacyCall('User08/getUserPlan.php', { ...identity(), e_id: eventId });
+}
+
+export function joinEvent(eventId: EventId): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/joinEvent.php', { e_id: eventId, ...identity(), fb_flag: '0' });
+}
+
+/** An answer to an invitation: the number 1 accepts, the text "0" declines. */
+export function eventInviteStatus(eventId: EventId, inviteId: string, status: 1 | '0'): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/eventInviteStatus.php', { ...identity(), e_id: eventId, invite_id: inviteId, status });
+}
+
+export function sendDetails(eventId: EventId): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/sendDetails.php', { e_id: eventId, ...identity(), fb_flag: '0' }, { loader: true });
+}
