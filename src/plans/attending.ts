@@ -87,7 +87,8 @@ const TAPS: ReadonlyArray<readonly [string, TapHandler]> = [
   ['a.iCalendar, a.outlookCalendar', downloadCalendarFile],
   ['.viewPlans', (el) => viewEventPlans(el.id)],
   ['.browseEvents', () => routeToPage('/')],
-  ['.reloadPlanner', () => routeToPage('/attending')],
+  // No route leads to this screen, so its Reload links load the page itself again.
+  ['.reloadPlanner', () => window.location.reload()],
 ];
 
 function onTap(ev: Event): void {

@@ -38,9 +38,8 @@ describe('route table', () => {
     ['/promotion-checkout', { kind: 'web', path: '/promote.html' }],
     ['/recommendations', null],
     ['/organiser', null],
-    ['/attending', { kind: 'page', page: 'attending' }],
-    ['/attending?e_id=3', { kind: 'page', page: 'attending', query: 'e_id=3' }],
-    ['/attending/x', null],
+    ['/attending', null],
+    ['/attending?e_id=3', null],
     ['/nothing-here', null],
   ])('%s', (appPath, expected) => {
     expect(resolveRoute(appPath)).toEqual(expected);

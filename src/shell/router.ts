@@ -58,8 +58,6 @@ const TABLE: readonly Entry[] = [
   { match: first('re'), target: web('/organiser.html'), query: none },
   { match: path('/attending-0'), target: page('attending-0'), query: named('e_id') },
   { match: path('/attending-1'), target: page('attending-1'), query: named('e_id') },
-  // The older planner's own path (its Reload links), handing on an event to open.
-  { match: path('/attending'), target: page('attending'), query: named('e_id') },
   { match: first('editevent'), target: web('/editevent.html'), query: none },
   { match: path('/submit-event'), target: web('/createevent.html'), query: named('de') },
   { match: first('promote'), target: web('/promote.html'), query: none },
