@@ -21,6 +21,7 @@ import { restoreFromTemp } from './resultCache';
 import { ajaxCall, cards, feedBody, getBookmarkEvents } from './feed';
 import { bindCardActions, recommendedEvents, swipe } from './cardActions';
 import { bindNotificationPrompt } from './notificationPrompt';
+import { bindLocation } from './location';
 import { bindFrameTaps, fillChips, GoTotopFunction, onResize, onScroll, sendToPage, showOffline, showTitle, testStore } from './frame';
 
 bootPage();
@@ -45,6 +46,7 @@ function frame(): void {
     }
   }
   bindFrameTaps();
+  bindLocation(parts);
   const list = maybeById('listcontenar');
   if (list) cards.bindTaps(list);
   screenState.countryList = countryList().then((list) => {

@@ -4,8 +4,10 @@
 //
 // The search itself is run as a tap on `#searchbutton`, which the search piece
 // binds; the frame and the shell's bookmark mode only tap it. The location
-// pieces need nothing here: they set the page hooks `onSuccess` and `onError`
-// themselves and read and write `screenState` (./screen.ts).
+// pieces set the page hooks `onSuccess` and `onError` themselves, read and
+// write `screenState` (./screen.ts), and call the last three below.
+
+import type { CityFileEntry } from '../shell/older/media';
 
 export interface BrowseParts {
   /** Step 2: the date chips' load-time look and their common handler. */
@@ -20,6 +22,12 @@ export interface BrowseParts {
   bindSearchAtReady(): void;
   /** The clear control's tap (`clearTagSearch`). */
   clearTagSearch(): void;
+  /** The suggestions of an area (a region name), once a place is settled. */
+  getSuggestedTags(area: string | null): void;
+  /** The chips of the city at a position (from 1) of a city file. */
+  updateSearchTags(list: readonly CityFileEntry[], position: number): void;
+  /** Empties the search box and its marks, when a city is picked. */
+  clearSearch(): void;
 }
 
 const nothing = (): void => undefined;
@@ -31,4 +39,7 @@ export const NO_PARTS: BrowseParts = {
   bindSearch: nothing,
   bindSearchAtReady: nothing,
   clearTagSearch: nothing,
+  getSuggestedTags: nothing,
+  updateSearchTags: nothing,
+  clearSearch: nothing,
 };

@@ -49,6 +49,8 @@ export interface BrowseScreen {
   Ehash: Array<[string, string]>;
   /** 1 once a city list has been handled. */
   locationListHandled: 1 | undefined;
+  /** Position of the current city in the last city file (from 1; one past the end when none). */
+  arrayLoc: number;
   /** What the address query gave at load: hashtags ("#a #b "), a place, a day offset. */
   url_get_hashtag: string;
   url_get_latlong: string;
@@ -83,6 +85,7 @@ const fresh = (): BrowseScreen => ({
   textadder: undefined,
   Ehash: [],
   locationListHandled: undefined,
+  arrayLoc: 0,
   url_get_hashtag: '',
   url_get_latlong: '',
   url_get_dateOffset: '',
@@ -164,12 +167,14 @@ export function searchAreaTakesTaps(on: boolean): void {
 
 /**
  * Puts a message box (class `internetError`) into the emptied card list: its lines,
- * then a "Reload" link to the start screen where asked; the footer stays in place.
+ * then a "Reload" link to the start screen where asked; or, named by its id, a box
+ * the page's markup holds in a template. The footer stays in place.
  */
-export function listMessage(lines: readonly string[], withReload: boolean): void {
+export function listMessage(lines: readonly string[] | string, withReload = false): void {
   emptyCardList();
   const list = cardList();
-  if (list) {
+  if (typeof lines === 'string') list?.append(maybeById<HTMLTemplateElement>(lines)?.content.cloneNode(true) ?? '');
+  else if (list) {
     appendHtml(
       list,
       html`<div class="internetError">${lines.map((l) => html`<p>${l}</p>`)}${withReload ? html`<button type="button" class="reloadLink">Reload</button>` : ''}</div>`,

@@ -85,6 +85,11 @@ export const U_LOCALITY = 'u_locality';
 export const U_SUBLOCALITY = 'u_sublocality';
 export const U_COUNTRY = 'u_country';
 export const U_ADMINISTRATIVE_REGION = 'u_administrative_region';
+/** Written by no screen; a tap on the city list's opener asks for it to go. */
+export const RECOMMENDED_DATA = 'recommendedData';
+/** Per-run: the position of the i-th city (from 1) of the last city file. */
+export const LOC_LAT = (i: number): string => `loc${i}Lat`;
+export const LOC_LONG = (i: number): string => `loc${i}Long`;
 
 // ---- Older browse screen: result cache and search (per-run)
 export const PRE_DATA_BROWSE = 'preDataBrowse';

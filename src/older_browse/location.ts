@@ -1,0 +1,246 @@
+// Where the older browse screen lists events: a device fix, or without one the
+// stored or the country's fixed position, or a city of the city file, each
+// geocoded (or taken with its kept answer), stored, and then listed, with
+// the place's time zone asked for beside it. The messages are the page's
+// markup (templates `msg...`); the area's pictures and colours its style sheet's.
+
+import { geocode, timeZone } from '../platform/maps';
+import { perRun, persistent } from '../platform/store';
+import {
+  COUNTRY,
+  DATE_FILTER_OFFSET,
+  LAT,
+  LOCATION,
+  LONG,
+  PRE_DATA_BROWSE,
+  PRE_DATA_BROWSE_CHECK,
+  SELECT_DATE,
+  TAG_LIST,
+  TAG_LIST_SECOND,
+  TIME_ZONE,
+  USER_LATLONG,
+  U_ADMINISTRATIVE_REGION,
+  U_COUNTRY,
+  U_LAT,
+  U_LATLONG,
+  U_LOCALITY,
+  U_LONG,
+  U_SUBLOCALITY,
+  storedNumber,
+} from '../shell/keys';
+import { maybeById } from '../shell/dom';
+import { definePageHooks } from '../shell/hooks';
+import { logAction } from '../shell/actionLog';
+import { appImage } from '../shell/images';
+import { shared } from '../shell/state';
+import { insideNcr } from '../discovery/distance';
+import { get_url_query } from './addressQuery';
+import { ajaxCall, feedBody } from './feed';
+import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, screenState, showEl } from './screen';
+import { addressDayOffset, addressParts, locationBlob, timeZoneText, type Answer } from './locationData';
+import { getCityList } from './cityFiles';
+import { NO_PARTS, type BrowseParts } from './parts';
+
+type Coord = number | string;
+/** A city as `GiveMeLocation` takes it: its position when it has one, and its label filter. */
+export interface CityChoice {
+  lat?: Coord;
+  long?: Coord;
+  filter?: unknown;
+}
+
+/** The search and chip pieces the location steps call. */
+export let parts: BrowseParts = NO_PARTS;
+
+const NZ: Coord[] = [-41.2865, 174.7762];
+// The web view's refusal of a position to a page not served from a secure origin.
+const INSECURE = /^Only secure origins are allowed.*\(.*\)\.$/;
+
+// An element of the page, or one of nowhere where the page lacks it.
+const one = <T extends HTMLElement>(selector: string): T => document.querySelector<T>(selector) ?? (document.createElement('i') as unknown as T);
+const look = (id: string): CSSStyleDeclaration => one(`#${id}`).style;
+
+// ---- The location area
+
+/** The detection indicator, busy while a fix is being placed. */
+export const indicator = (busy: boolean): unknown => maybeById('loaderDetectLocation')?.classList.toggle('busy', busy);
+
+/** The change-location control takes taps, or rests until a place is settled. */
+export const changeControl = (on: boolean): unknown => (one<HTMLButtonElement>('.changeLoc').disabled = !on);
+
+export const regionLabel = (text: string | null): unknown => (one('.showRegion').textContent = text);
+
+/** Nothing busy any more, and the suggestions of the area in use. */
+export function settled(): void {
+  indicator(false);
+  one<HTMLImageElement>('#locationImg').src = appImage('img/location-arrow-icon.png');
+  parts.getSuggestedTags(shared.userAdministrative_region);
+}
+
+/** A flow that ends without a place: nothing busy, the list says why. */
+function failed(message: string): void {
+  settled();
+  listSettled();
+  listMessage(message);
+}
+
+// ---- Steps the three ways share
+
+/** Back to every day: no chosen date, the chips plain, the date label unset. */
+export function dateFilterReset(): void {
+  perRun.remove(DATE_FILTER_OFFSET);
+  perRun.remove(SELECT_DATE);
+  screenState.datefilterOffset = 0;
+  for (const id of 'filterToday filterTomorrow filterWeekend filterDate datepickershow'.split(' ')) look(id).fontWeight = 'normal';
+  one('#datepickershow').textContent = 'Select date';
+  look('datepickershow').color = '#eb0d00';
+  showEl('edit_icon', false);
+}
+
+/**
+ * After the date filter reset, an answer "OK" is stored as the location in use with its
+ * position (for a device fix as the last fix too); any other ends the flow with its message.
+ */
+export function take(answer: Answer, lat: Coord, long: Coord, device = false): boolean {
+  dateFilterReset();
+  if (answer.status !== 'OK') {
+    failed(answer.status === 'OVER_QUERY_LIMIT' ? 'msgLimit' : 'msgPlace');
+    return false;
+  }
+  const p = addressParts(answer);
+  const blob = locationBlob(answer);
+  const set = (pairs: unknown[][]): void => pairs.forEach(([k, v]) => k && persistent.set(k as string, String(v)));
+  set([[LAT, lat], [LONG, long], [U_LATLONG, blob], [U_ADMINISTRATIVE_REGION, p.administrative_area_level_1],
+    [U_LOCALITY, p.locality], [U_SUBLOCALITY, p.sublocality], [U_COUNTRY, p.country], [device && USER_LATLONG, blob]]);
+  if (device) shared.loggedInUserLatLong = blob;
+  Object.assign(shared, { userLatLong: blob, userAdministrative_region: p.administrative_area_level_1, userLocality: p.locality, userSublocality: p.sublocality });
+  // An account whose own position lies near Delhi is placed in the region "NCR".
+  if (device && insideNcr({ latitude: storedNumber(U_LAT), longitude: storedNumber(U_LONG) })) {
+    set([[LAT, '28.6139'], [LONG, '77.209'], [U_LOCALITY, 'NCR'], [LOCATION, 'Delhi NCR'], [U_ADMINISTRATIVE_REGION, 'NCR']]);
+    shared.userAdministrative_region = 'NCR';
+  }
+  return true;
+}
+
+/** The first page of the place in use, in place of what the list held. */
+export function listPlace(): void {
+  emptyCardList();
+  listLoading();
+  screenState.offset = 0;
+  void ajaxCall(feedBody({ offset: 0, keyword: '' }));
+}
+
+/** The events of the settled place: its day from the address, then its list, or the address's search. */
+export function feedStart(storeOffset: boolean): void {
+  shared.uid = legacyUid();
+  const text = screenState.url_get_dateOffset;
+  if (text) {
+    const d = (screenState.datefilterOffset = addressDayOffset(text, shared.todayDate));
+    look('filterToday').fontWeight = 'normal';
+    if (storeOffset) perRun.set(DATE_FILTER_OFFSET, String(d));
+  }
+  if (!screenState.url_get_hashtag) return listPlace();
+  one<HTMLInputElement>('#hashtagSearch').value = screenState.url_get_hashtag;
+  maybeById('searchbutton')?.click();
+}
+
+/** The zone of a position at the page-load time; a failed request keeps the stored text. */
+export async function timeZoneRequest(lat: Coord, long: Coord): Promise<void> {
+  const reply = await timeZone(lat, long, shared.todayDate.getTime() / 1000);
+  if (reply) persistent.set(TIME_ZONE, timeZoneText(reply));
+}
+
+/** Without a fix: the stored position, else the country's fixed one. */
+function fallback(): Coord[] {
+  const lat = persistent.get(LAT);
+  return lat ? [lat, persistent.get(LONG) ?? ''] : persistent.get(COUNTRY) === 'IN' ? [28.6139, 77.209] : NZ;
+}
+
+/**
+ * A position geocoded and stored; then, once the country list is there, the city
+ * file of its country or, without one, what `noFile` does; and the time zone.
+ */
+async function locate(lat: Coord, long: Coord, device: boolean, noFile: () => void): Promise<boolean> {
+  const r = await geocode(lat, long);
+  if (!r.ok) failed((r.json as Answer | undefined)?.status === 'INVALID_REQUEST' ? 'msgInvalid' : 'msgOffline');
+  else if (take(r.json as Answer, lat, long, device)) {
+    if (device) screenState.url_get_latlong = '';
+    void screenState.countryList?.then((list) => {
+      const entry = list?.find((e) => e.country === persistent.get(U_COUNTRY));
+      if (entry) void getCityList(entry.filename);
+      else noFile();
+    });
+    settled();
+    void timeZoneRequest(lat, long);
+    return true;
+  }
+  return false;
+}
+
+// ---- The three ways
+
+export async function onSuccess(position: { coords: { latitude: number; longitude: number } }): Promise<void> {
+  for (const key of [PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK, TAG_LIST, TAG_LIST_SECOND]) perRun.remove(key);
+  indicator(true);
+  screenState.offset = 0;
+  changeControl(true);
+  const listed = await locate(position.coords.latitude, position.coords.longitude, true, () => {
+    // A country of no city file lists the place itself.
+    regionLabel(shared.userLocality);
+    listPlace();
+    showEl('cityFilter', false);
+    one('.arrowImgCity').classList.remove('transformImage');
+  });
+  if (!listed) return;
+  regionLabel(shared.userLocality);
+  shared.uid = legacyUid();
+  screenState.url_get_hashtag = get_url_query(window.location.search).hashtag;
+}
+
+export function onError(error?: { code?: unknown; message?: unknown }): void {
+  indicator(true);
+  changeControl(true);
+  const code = String(error?.code);
+  if (code === '3') {
+    settled();
+    listSettled();
+    window.alert('Please turn on your location.');
+    return;
+  }
+  const [lat, long] = (code === '1' && INSECURE.test(String(error?.message)) ? NZ : fallback()) as Coord[];
+  // Without a city file nothing would list the place: say so rather than leave the list as it was.
+  void locate(lat as Coord, long as Coord, false, () => failed('msgNoCities'));
+}
+
+/** A city of the city file as the location, from the answer kept for it. */
+export function GiveMeLocation(choice: CityChoice, answer: Answer): void {
+  const has = choice.lat !== undefined;
+  if (!has && screenState.url_get_latlong) return;
+  const [lat, long] = (has ? [choice.lat, choice.long] : fallback()) as Coord[];
+  if (has) {
+    changeControl(true);
+    parts.clearSearch();
+  }
+  if (!take(answer, lat as Coord, long as Coord)) return;
+  const f = choice.filter;
+  regionLabel(f === 'locality' || typeof f === 'number' ? shared.userLocality : shared.userAdministrative_region);
+  settled();
+  feedStart(false);
+  void timeZoneRequest(lat as Coord, long as Coord);
+}
+
+/** The page hooks of the location check, and the location area's taps. */
+export function bindLocation(pieces: BrowseParts): void {
+  parts = pieces;
+  definePageHooks({ onSuccess: (p) => void onSuccess(p), onError: (e) => onError(e as Parameters<typeof onError>[0]) });
+  document.addEventListener('click', (ev) => {
+    const t = ev.target instanceof Element ? ev.target : null;
+    if (t?.closest('.changeLoc')) {
+      showEl('locationDiv', true);
+      changeControl(false);
+      void logAction('change location');
+    }
+    // The city list's opener.
+    if (t?.closest('#showLocations')) showEl('cityFilter', one('.arrowImgCity').classList.toggle('transformImage'));
+  });
+}
