@@ -180,7 +180,7 @@ async function locate(lat: Coord, long: Coord, device: boolean, noFile: () => vo
 // ---- The three ways
 
 export async function onSuccess(position: { coords: { latitude: number; longitude: number } }): Promise<void> {
-  for (const key of [PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK, TAG_LIST, TAG_LIST_SECOND]) perRun.remove(key);
+  for (const key of [TAG_LIST, TAG_LIST_SECOND, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK]) perRun.remove(key);
   indicator(true);
   screenState.offset = 0;
   changeControl(true);

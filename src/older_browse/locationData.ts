@@ -44,18 +44,15 @@ export function timeZoneText({ rawOffset: raw, dstOffset: dst }: { rawOffset?: u
   return `${t < 0 ? '-' : ''}${Math.floor(a / 60)}${String(a % 60).padStart(2, '0')}`;
 }
 
-const MONTHS = 'janfebmaraprmayjunjulaugsepoctnovdec';
-
 /**
  * The day offset an address gives: a date "12-Mar-2026" counts days from the
  * page-load day; anything else is its leading whole number, 0 to 130, else 0.
  */
 export function addressDayOffset(text: string, today: Date): number {
   if (text.includes('-')) {
-    const [, d, mon = '', y] = /^(\d+)-(\w{3})-(\d+)$/.exec(text) ?? [];
-    const m = MONTHS.indexOf(mon.toLowerCase() || '-');
-    // Midnight to midnight: a day of 23 or 25 hours still counts as one.
-    return m % 3 ? 0 : Math.round((new Date(Number(y), m / 3, Number(d)).getTime() - new Date(today).setHours(0, 0, 0, 0)) / 864e5);
+    // Read in local time, midnight to midnight: a day of 23 or 25 hours still counts as one.
+    const day = /^\d+-[a-z]{3}-\d+$/i.test(text) ? Date.parse(text.replace(/-/g, ' ')) : NaN;
+    return Math.round((day - new Date(today).setHours(0, 0, 0, 0)) / 864e5) || 0;
   }
   const n = Number.parseInt(text, 10);
   return n >= 0 && n <= 130 ? n : 0;
