@@ -67,6 +67,7 @@ type Area = 'rest' | 'legacy' | 'root';
 const areaOf = (url: string): Area => (url.startsWith('/api/v1') ? 'rest' : url.startsWith('/beta/') ? 'legacy' : 'root');
 
 let svc: Service;
+const WALK_MS = 60_000;
 
 const jsonOf = (res: { headers: Record<string, unknown>; json(): unknown }): Record<string, unknown> =>
   (/json/.test(String(res.headers['content-type'])) ? res.json() : {}) as Record<string, unknown>;
@@ -105,7 +106,8 @@ describe('wrong-typed body fields, on every route', () => {
     expect(bodyRoutes.find((r) => r.url === '/api/v1/login')?.fields).toEqual({ email: 'text', password: 'text' });
   });
 
-  // Built from the routes as registered, so a route added later is walked as well.
+  // Built from the routes as registered, so a route added later is walked as well; the walk
+  // grows with the routes, so it gets more time than one request would need.
   const cases = () =>
     svc.routes.flatMap((route) =>
       route.methods
@@ -134,7 +136,7 @@ describe('wrong-typed body fields, on every route', () => {
       if (!refused) wrong.push(`${c.method} ${c.route.url} ${c.name} = ${c.label}: ${res.statusCode} ${res.body.slice(0, 120)}`);
     }
     expect(wrong).toEqual([]);
-  });
+  }, WALK_MS);
 
   it('answers a body that is no record, or nested deep, without a server error', async () => {
     const wrong: string[] = [];
@@ -147,7 +149,7 @@ describe('wrong-typed body fields, on every route', () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+  }, WALK_MS);
 
   it('reads the fields the app sends as they come', async () => {
     const form = await svc.app.inject({
