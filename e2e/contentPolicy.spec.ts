@@ -7,7 +7,9 @@ test.describe('content security policy', () => {
   for (const { name } of PAGES) {
     test(`${name} loads under the policy with no report, over http and from file://`, async ({ page, standIn }) => {
       for (const address of [standIn.url(name), `file://${process.cwd()}/www/${name}.html`]) {
-        await page.goto(address);
+        // A gated page moves on to the login screen while it loads, so the load of the page
+        // asked for may never come: wait for the address to be taken, then for the network.
+        await page.goto(address, { waitUntil: 'commit' });
         await page.waitForLoadState('networkidle');
         const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
         await expect(policy).toHaveAttribute('content', /script-src 'self';.*connect-src /);
