@@ -46,6 +46,7 @@ function closeChat(): void {
   setShown('togglePastEvents', true);
   hideBackControl();
   document.body.classList.add('bgColor');
+  window.scrollTo(0, planner.listScroll);
   const toggle = document.querySelector('#togglePastEvents .sectionTitle');
   if (toggle) {
     toggle.textContent = 'Show Past Events';

@@ -125,6 +125,7 @@ export async function viewEventPlans(buttonId: string): Promise<void> {
   stopChatPoll();
   const c: Chat = { run: planner.chatRun, eventId: id, planId: null, lastChatId: '' };
   current = c;
+  if (byId('allLikedEvents').style.display !== 'none') planner.listScroll = window.scrollY;
   setShown('kelvoFooter', false);
   setShown('allLikedEvents', false);
   setShown('togglePastEvents', false);

@@ -18,6 +18,8 @@ export const planner = {
   getChats: undefined as ReturnType<typeof setTimeout> | undefined,
   /** Counts the chat's poll chains: a reply of an earlier one is dropped. */
   chatRun: 0,
+  /** Where the lists stood when the chat covered them. */
+  listScroll: 0,
 };
 
 /** Stops the plan chat's poll; a reply still under way for it is dropped when it comes. */
