@@ -1,12 +1,9 @@
 // Every page of the app, signed in: the chrome each carries, room under its
 // fixed header, and an accessibility scan.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect, seedStores, type SignIn, type StandIn } from './fixtures';
-
-const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+import { accessibilityFaults } from './axe';
 
 type Chrome = 'header' | 'location' | 'none';
 
@@ -110,15 +107,7 @@ test.describe('every page', () => {
       test(`${c.name} at ${width} px: no serious or critical accessibility fault`, async ({ page, standIn, signIn }) => {
         await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
         await open(page, standIn, signIn, c);
-        await page.evaluate(AXE);
-        const violations = await page.evaluate(async () => {
-          const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
-          const result = await axe.run({ resultTypes: ['violations'] });
-          return result.violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-        });
-        expect(violations).toEqual([]);
+        expect(await accessibilityFaults(page)).toEqual([]);
       });
     }
   }

@@ -3,44 +3,9 @@
 
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { test, expect, actionLog, outboxMails, pageLoads, seedStores, type StandIn, type SignIn } from './fixtures';
+import { test, expect, actionLog, outboxMails, pageLoads, seedStores } from './fixtures';
 import { addPlan } from './plansData';
-
-type Body = Record<string, unknown>;
-
-/** The JSON bodies the page sends to one User08 endpoint, in order. */
-function bodiesTo(page: Page, endpoint: string): Body[] {
-  const seen: Body[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/beta/User08/${endpoint}`)) seen.push(JSON.parse(r.postData() ?? '{}') as Body);
-  });
-  return seen;
-}
-
-const eventOfPlan = (standIn: StandIn, planId: number): number =>
-  (standIn.db.prepare('SELECT event_id FROM plans WHERE id = ?').get(planId) as { event_id: number }).event_id;
-
-const titleOf = (standIn: StandIn, eventId: number): string =>
-  (standIn.db.prepare('SELECT title FROM events WHERE id = ?').get(eventId) as { title: string }).title;
-
-/** The upcoming event the demo user joined on their own, at a place without a venue name. */
-const joinedAlone = (standIn: StandIn): number =>
-  (
-    standIn.db
-      .prepare("SELECT e.id FROM event_joins j JOIN events e ON e.id = j.event_id WHERE j.user_id = 1 AND e.venue = ''")
-      .get() as { id: number }
-  ).id;
-
-const logOf = (standIn: StandIn, actn: string) => actionLog(standIn).filter((e) => e.actn === actn);
-
-async function open(page: Page, standIn: StandIn, signIn: SignIn, query = '', email?: string): Promise<void> {
-  await signIn.legacy(email);
-  await page.goto(standIn.url('attending', query));
-}
-
-const row = (page: Page, eventId: number) => page.locator(`[id="event_${eventId}"]`);
-const panel = (page: Page, eventId: number) => page.locator(`[id="eventDetails_${eventId}"]`);
+import { bodiesTo, eventOfPlan, joinedAlone, logOf, open, panel, row, titleOf, type Body } from './plannerKit';
 
 test.describe('older planner lists', () => {
   test('shows the invitation above the upcoming cards, and past events behind the toggle, 20 at a time', async ({ page, standIn, signIn }) => {
@@ -225,6 +190,10 @@ test.describe('older planner cards', () => {
     await open(page, standIn, signIn);
     const id = eventOfPlan(standIn, 2);
     await page.locator(`[id="acceptInvite_${id}"]`).click();
+    // The plan's chat opens; back on the lists the card shows its usual panel.
+    await expect(page.locator('#viewPlanBlock')).toHaveAttribute('planId', '2');
+    await expect(page.locator('#names')).toContainText('Ben Carter');
+    await page.click('#goBack');
     await expect(page.locator(`[id="invited_${id}"]`)).toHaveCount(0);
     await expect(page.locator(`[id="detailsSection_${id}"]`)).toBeVisible();
     await expect(page.locator(`[id="viewPlan_${id}"]`)).toBeVisible();
@@ -288,6 +257,8 @@ test.describe('older planner cards', () => {
     await open(page, standIn, signIn);
     await row(page, alone).click();
     await page.locator(`[id="acceptInvite_${alone}"]`).click();
+    await expect(page.locator('#viewPlanBlock')).toHaveAttribute('planId', String(plan));
+    await page.click('#goBack');
     await expect(page.locator(`[id="invited_${alone}"]`)).toHaveCount(0);
     await expect(page.locator(`[id="viewPlan_${alone}"]`)).toBeVisible();
     expect(joins).toEqual([]);

@@ -24,6 +24,7 @@ const NAMES = {
   mapsPlaceUrl: 'VELMORA_MAPS_PLACE_URL',
   mapsDirectionsBase: 'VELMORA_MAPS_DIRECTIONS_BASE',
   whatsappBase: 'VELMORA_WHATSAPP_BASE',
+  messengerShareUrl: 'VELMORA_MESSENGER_SHARE_URL',
   editorAccounts: 'VELMORA_BLOG_EDITORS',
 };
 

@@ -146,3 +146,22 @@ describe('referrals', () => {
     expect(row).toEqual({ user_id: demo, days: 1 });
   });
 });
+
+describe('the invite link\'s page', () => {
+  const open = async (query: string) => {
+    const res = await p.svc.app.inject({ method: 'GET', url: `/site/socialcircle.php${query}` });
+    return { status: res.statusCode, type: String(res.headers['content-type']), body: res.body };
+  };
+
+  it('names who asked while the code is good, and nobody for a code that is unknown or a day old', async () => {
+    db().prepare("UPDATE users SET name = '<b>Demo</b> & Co' WHERE id = ?").run(demo);
+    const code = (await p.legacy(demo, 'User08/sendReferral.php')).Result as string;
+    const good = await open(`?invite=${encodeURIComponent(code)}`);
+    expect(good).toMatchObject({ status: 200, type: expect.stringContaining('text/html') });
+    expect(good.body).toContain('&#60;b&#62;Demo&#60;/b&#62; &#38; Co invites you to their Social Circle on Velmora.');
+    db().prepare("UPDATE referrals SET expires_at = datetime('now', '-1 minute') WHERE code = ?").run(code);
+    for (const query of [`?invite=${code}`, '?invite=nope', '', `?invite=${code}&invite=${code}`]) {
+      expect((await open(query)).body).toContain('This invite link is not valid any more.');
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { bodyFields } from '../lib/fields';
 import { noteEvent, overLimit } from '../lib/limits';
 import { legacyReply } from '../lib/reply';
 import { friendsOf, invitedAddressesOf } from '../rest/friends';
+import { esc, page } from '../dev/escape';
 import { checkSession, SESSION_FIELDS } from './session';
 import { legacyTime, planPeople, plannerAccess } from './planner';
 
@@ -114,6 +115,26 @@ export const user08Circle: ServiceModule = {
       const code = randomBytes(12).toString('base64url');
       db.prepare("INSERT INTO referrals (code, user_id, expires_at) VALUES (?, ?, datetime('now', '+1 day'))").run(code, s.userId);
       return legacyReply('0', code);
+    });
+  },
+
+  root(app, ctx) {
+    // The web site's page an invite link opens: who asked, while the code is good.
+    app.get('/site/socialcircle.php', async (req, reply) => {
+      const { invite } = req.query as { invite?: unknown };
+      const row =
+        typeof invite === 'string'
+          ? (ctx.db
+              .prepare(
+                `SELECT u.name, u.email FROM referrals r JOIN users u ON u.id = r.user_id
+                 WHERE r.code = ? AND r.expires_at > datetime('now')`,
+              )
+              .get(invite) as { name: string; email: string } | undefined)
+          : undefined;
+      const body = row
+        ? `<h1>Join the Social Circle</h1><p>${esc(row.name || row.email)} invites you to their Social Circle on Velmora.</p>`
+        : '<h1>Invite link</h1><p>This invite link is not valid any more. Ask your friend for a new one.</p>';
+      return reply.type('text/html; charset=utf-8').send(page('Velmora', body));
     });
   },
 };

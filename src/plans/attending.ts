@@ -1,6 +1,7 @@
 // Page script of the older planner screen: the user's upcoming events with the
 // invitations above them, past events behind a toggle, each card opening into
-// its plan, invitation answers and the card actions. Legacy login only.
+// its plan, invitation answers, the card actions, the plan chat, adding friends
+// and the invite link. Legacy login only.
 
 import { app, bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
@@ -13,11 +14,14 @@ import { fadeOut, slideLeftEdge } from '../shell/motion';
 import { perRun, persistent } from '../platform/store';
 import { CURR_PAGE, E_ID, INDEX_POS, PREV_PAGE } from '../shell/keys';
 import { shared } from '../shell/state';
-import { extensionTaps, planner, stopChatPoll, viewEventPlans, type TapHandler } from './plannerState';
+import { extendPlanner, extensionTaps, planner, stopChatPoll, viewEventPlans, type TapHandler } from './plannerState';
 import { getAttendingEvents, loadMorePast, togglePastEvents } from './plannerLists';
 import { toggleCard } from './plannerExpand';
 import { onAccept, onDeny } from './plannerAnswers';
 import { downloadCalendarFile, emailDetails, getTickets, openCardLink, sendToDetails, whenLogged } from './plannerActions';
+import { bindChat, plannerChat, submitPlanMessage } from './plannerChat';
+import { plannerFriends } from './plannerFriends';
+import { plannerReferral } from './plannerReferral';
 
 bootPage();
 
@@ -42,6 +46,7 @@ function closeChat(): void {
   setShown('togglePastEvents', true);
   hideBackControl();
   document.body.classList.add('bgColor');
+  window.scrollTo(0, planner.listScroll);
   const toggle = document.querySelector('#togglePastEvents .sectionTitle');
   if (toggle) {
     toggle.textContent = 'Show Past Events';
@@ -69,6 +74,10 @@ function outsideTap(ev: Event): void {
   }
   if (target.classList.contains('friendDetailsClose')) {
     document.querySelectorAll<HTMLElement>('.friendDetailsClose').forEach((el) => void fadeOut(el));
+  }
+  if (target.classList.contains('viewPlanSection2') || target.classList.contains('viewPlanSection3')) {
+    setAllShown('.viewPlanSection1', false);
+    stopChatPoll();
   }
 }
 
@@ -119,9 +128,13 @@ function readyStep(): void {
     el.setAttribute('aria-current', 'page');
   });
   document.body.classList.add('bgColor');
+  bindChat();
 }
 
 // The start-up, while the page is still being read.
+extendPlanner(plannerChat);
+extendPlanner(plannerFriends);
+extendPlanner(plannerReferral);
 const previous = perRun.get(CURR_PAGE);
 perRun.set(PREV_PAGE, previous);
 perRun.set(CURR_PAGE, 'planner');
@@ -152,5 +165,6 @@ expose('get_query', get_query);
 expose('backToSearch', backToSearch);
 expose('sendToDetails', sendToDetails);
 expose('viewEventPlans', viewEventPlans);
+expose('submitPlanMessage', submitPlanMessage);
 
 app.initialize();

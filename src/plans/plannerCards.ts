@@ -40,10 +40,28 @@ export function addFriendTile(id: string): SafeHtml {
   return html`<div class="addFriend" id="${`addFriend_${id}`}" eventId="${id}" role="button" tabindex="0">${PLUS}<span>Add friend</span></div>`;
 }
 
-/** One member tile of a card: the avatar carries who it is for the friend details. */
-export function memberTile(id: string, person: PlanPerson, label: string, position: number): SafeHtml {
-  return html`<div class="${`friendBlock friendBlock_${id}`}"><img class="friend_DN friendAvatar" src="${avatarAddress(position)}" alt=""
- friendname="${label}" friendemail="${text(person.email)}" eventid="${id}" role="button" tabindex="0" aria-label="${label}"><span class="friendLabel">${label}</span></div>`;
+export type TileKind = 'member' | 'candidate' | 'notSignedUp';
+
+const AVATAR_CLASS: Record<TileKind, string> = {
+  member: 'friend_DN friendAvatar',
+  candidate: 'friendIcons friendAvatar candidate',
+  notSignedUp: 'friend_DNE friendAvatar notSignedUp',
+};
+
+/**
+ * The tile of a person: a plan member on a card, or in the add-friend popup a friend who
+ * can be added (marked by a tap) or one who has not signed up. The avatar carries who it is.
+ */
+export function memberTile(
+  id: string,
+  person: PlanPerson & { id?: unknown },
+  label: string,
+  position: number,
+  kind: TileKind = 'member',
+): SafeHtml {
+  const extra = kind === 'candidate' ? html` frienduid="${text(person.id)}" aria-pressed="false"` : '';
+  return html`<div class="${`friendBlock friendBlock_${id}`}"><img class="${AVATAR_CLASS[kind]}" src="${avatarAddress(position)}" alt=""
+ friendname="${label}" friendemail="${text(person.email)}" eventid="${id}"${extra} role="button" tabindex="0" aria-label="${label}"><span class="friendLabel">${label}</span></div>`;
 }
 
 /** A pending member's label: the e-mail without a name, else the name's first word. */

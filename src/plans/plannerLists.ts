@@ -9,7 +9,7 @@ import { routeToPage } from '../shell/router';
 import { isExpired } from '../shell/legacy';
 import { shared } from '../shell/state';
 import { storedTimeZone } from '../shell/olderScreens';
-import { fadeIn, scrollPageTo } from '../shell/motion';
+import { fadeIn, scrollBoxTo } from '../shell/motion';
 import { getInvitedEvents, getPastPlannerEvents, getUpcomingPlannerEvents, type LegacyEvent } from '../shell/older/User08';
 import { errorBlock, fallbackPicture, loadMoreLink, noPlansBlock, plannerCard, smallSpinner, type CardKind } from './plannerCards';
 import { plannerTexts, type PlannerTexts } from './plannerCalendar';
@@ -69,7 +69,7 @@ function openAddressedCard(): void {
   const row = document.getElementById(`event_${planner.eventOpenedId}`);
   if (!row || !row.classList.contains('row')) return;
   toggleCard(row);
-  scrollPageTo(() => window.scrollY + row.getBoundingClientRect().top - fixedHeaderHeight() - 40, 600);
+  scrollBoxTo(window, () => window.scrollY + row.getBoundingClientRect().top - fixedHeaderHeight() - 40, 600);
 }
 
 export async function getAttendingEvents(ready: Promise<void>): Promise<void> {

@@ -16,12 +16,17 @@ export const planner = {
   autoClicked: 0,
   /** The plan chat's poll timer. */
   getChats: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** Counts the chat's poll chains: a reply of an earlier one is dropped. */
+  chatRun: 0,
+  /** Where the lists stood when the chat covered them. */
+  listScroll: 0,
 };
 
-/** Stops the plan chat's poll; the back control and the popups' close call it. */
+/** Stops the plan chat's poll; a reply still under way for it is dropped when it comes. */
 export function stopChatPoll(): void {
   if (planner.getChats !== undefined) clearTimeout(planner.getChats);
   planner.getChats = undefined;
+  planner.chatRun += 1;
 }
 
 export type TapHandler = (el: HTMLElement, ev: Event) => void;

@@ -35,6 +35,8 @@ export interface Settings {
   mapsDirectionsBase: string;
   /** The WhatsApp address whose path `/send` takes a `text` to share. */
   whatsappBase: string;
+  /** The Messenger share address whose `link` parameter takes the link to share. */
+  messengerShareUrl: string;
   /** The blog's editor accounts: legacy user ids, separated by commas. */
   editorAccounts: string;
 }
@@ -78,6 +80,7 @@ export function resolveSettings(
     mapsPlaceUrl: pick('mapsPlaceUrl', `${origin}/site/maps/place`),
     mapsDirectionsBase: pick('mapsDirectionsBase', `${origin}/site/maps/directions`).replace(/\/+$/, ''),
     whatsappBase: pick('whatsappBase', `${origin}/site/whatsapp`).replace(/\/+$/, ''),
+    messengerShareUrl: pick('messengerShareUrl', `${origin}/site/messenger/share`),
     // The stand-in's editor account.
     editorAccounts: pick('editorAccounts', '6'),
   };

@@ -12,26 +12,41 @@ interface SocialSharing {
   shareViaFacebook(message: string, image: string | null, url: string | null, ok?: () => void, fail?: () => void): void;
 }
 
-/** The web address that shares the same thing, for a browser and for fallbacks. */
-export function webShareAddress(target: ShareTarget, message: string, link: string): string {
-  switch (target) {
-    case 'whatsapp':
-      return `https://wa.me/?text=${encodeURIComponent(link ? `${message} ${link}` : message)}`;
-    case 'facebook':
-      return `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`;
-    case 'messenger':
-      return `fb-messenger://share/?link=${encodeURIComponent(link)}`;
-  }
-}
-
 /** The WhatsApp send link of a text (the setting's address, path `/send`). */
 export function whatsappSendAddress(text: string): string {
   return `${settings.whatsappBase}/send?text=${encodeURIComponent(text)}`;
 }
 
-export function shareVia(target: ShareTarget, message: string, image: string | null, link: string): void {
-  const native = plugin<SocialSharing>('plugins.socialsharing');
-  if (native && target === 'whatsapp') native.shareViaWhatsApp(message, image, link);
-  else if (native && target === 'facebook') native.shareViaFacebook(message, image, link);
-  else openExternal(webShareAddress(target, message, link));
+/** The address that shares the same thing without the sharing plug-in; Messenger is always shared this way. */
+export function webShareAddress(target: ShareTarget, message: string, link: string): string {
+  switch (target) {
+    case 'whatsapp':
+      return whatsappSendAddress(link ? `${message} ${link}` : message);
+    case 'facebook':
+      return `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`;
+    case 'messenger':
+      return `${settings.messengerShareUrl}?link=${encodeURIComponent(link)}`;
+  }
+}
+
+/**
+ * Shares through the plug-in where there is one, else opens the share address in the
+ * system browser. True when the plug-in reports success, or once the address is opened.
+ */
+export function shareVia(target: ShareTarget, message: string, image: string | null, link: string): Promise<boolean> {
+  const native = target === 'messenger' ? undefined : plugin<SocialSharing>('plugins.socialsharing');
+  if (!native) {
+    openExternal(webShareAddress(target, message, link));
+    return Promise.resolve(true);
+  }
+  return new Promise((resolve) => {
+    const ok = (): void => resolve(true);
+    const fail = (): void => resolve(false);
+    try {
+      if (target === 'whatsapp') native.shareViaWhatsApp(message, image, link, ok, fail);
+      else native.shareViaFacebook(message, image, link, ok, fail);
+    } catch {
+      resolve(false);
+    }
+  });
 }

@@ -1,5 +1,5 @@
 // Small animations of the older screens: sliding a block open and shut, fading,
-// and an animated scroll of the page. The animations of one element run one
+// and an animated scroll of the page or of a block. The animations of one element run one
 // after the other; without the animation interface they end at once.
 
 const queues = new WeakMap<Element, Promise<void>>();
@@ -67,22 +67,22 @@ export function slideLeftEdge(el: HTMLElement, fromPct: number, toPct: number, m
 }
 
 /**
- * Scrolls the page to a top position over the given time. A function gives the
- * position afresh at every frame, so content drawn above meanwhile does not
- * leave the scroll short.
+ * Scrolls the page, or a scrolling block, to a top position over the given
+ * time (at once for 0). A function gives the position afresh at every frame,
+ * so content drawn meanwhile does not leave the scroll short.
  */
-export function scrollPageTo(top: number | (() => number), ms = 600): void {
+export function scrollBoxTo(box: HTMLElement | Window, top: number | (() => number), ms = 600): void {
   const target = (): number => Math.max(0, typeof top === 'function' ? top() : top);
-  const from = window.scrollY;
+  const from = box instanceof Window ? box.scrollY : box.scrollTop;
   if (typeof requestAnimationFrame !== 'function' || ms <= 0) {
-    window.scrollTo(0, target());
+    box.scrollTo(0, target());
     return;
   }
   const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / ms);
+  const step = (t0: number): void => {
+    const t = Math.min(1, (t0 - start) / ms);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    window.scrollTo(0, from + (target() - from) * eased);
+    box.scrollTo(0, from + (target() - from) * eased);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);

@@ -81,3 +81,47 @@ export function eventInviteStatus(eventId: EventId, inviteId: string, status: 1 
 export function sendDetails(eventId: EventId): Promise<LegacyResult<unknown>> {
   return legacyCall('User08/sendDetails.php', { e_id: eventId, ...identity(), fb_flag: '0' }, { loader: true });
 }
+
+/** One comment of a plan's chat; `comment_time` is the service's wall-clock time at UTC-7. */
+export interface PlanComment {
+  id?: string | number;
+  u_id?: string | number | null;
+  user_name?: string | null;
+  comment_text?: string | null;
+  comment_time?: string | null;
+}
+
+/** A poll's comments, newest first, and the id to ask after next time. */
+export function getPlanComment(
+  planId: string,
+  lastChatId: string,
+): Promise<LegacyResult<{ Result?: PlanComment[]; end?: string | number }>> {
+  return legacyCall('User08/getPlanComment.php', { ...identity(), plan_id: planId, last_chatid: lastChatId, lastRead: shared.timeStr });
+}
+
+export function insertPlanComment(planId: string, comment: string): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/insertPlanComment.php', { ...identity(), plan_id: planId, comment });
+}
+
+/** A person of the user's circle; without `id` for someone who has not signed up. */
+export interface LegacyFriendCandidate {
+  id?: string | number | null;
+  name?: string | null;
+  email?: string | null;
+}
+
+export function checkFriendsEmail(
+  eventId: EventId,
+): Promise<LegacyResult<{ can_add?: LegacyFriendCandidate[]; cannot_add?: LegacyFriendCandidate[] }>> {
+  return legacyCall('User08/checkFriendsEmail.php', { ...identity(), e_id: eventId });
+}
+
+/** Asks friends to the user's plan for the event, by e-mail, in the order given. */
+export function inviteToPlan(eventId: EventId, emails: readonly string[]): Promise<LegacyResult<{ friends?: PlanPerson[] }>> {
+  return legacyCall('User08/inviteToPlan.php', { ...identity(), friend_email: [...emails], e_id: eventId });
+}
+
+/** A fresh referral code for the invite link. */
+export function sendReferral(): Promise<LegacyResult<string | number>> {
+  return legacyCall('User08/sendReferral.php', { ...identity(), email: shared.userEmail });
+}
