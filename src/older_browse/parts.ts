@@ -20,6 +20,8 @@ export interface BrowseParts {
   bindSearchAtReady(): void;
   /** The clear control's tap (`clearTagSearch`). */
   clearTagSearch(): void;
+  /** After step 14: a search for the hashtags the address gives (`q`), as a tap on the search button. */
+  searchAtLoad(): void;
 }
 
 const nothing = (): void => undefined;
@@ -31,4 +33,5 @@ export const NO_PARTS: BrowseParts = {
   bindSearch: nothing,
   bindSearchAtReady: nothing,
   clearTagSearch: nothing,
+  searchAtLoad: nothing,
 };

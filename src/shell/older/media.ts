@@ -1,6 +1,6 @@
-// media/...: the older browse screen's data files, read as data.
+// media/...: the older browse screen's data files, read as data, and the suggested tags of an area.
 
-import { legacyFile } from '../legacy';
+import { legacyCall, legacyFile } from '../legacy';
 
 /** A country of the country list and the name of its city file. */
 export interface CountryFileEntry {
@@ -23,3 +23,19 @@ export async function countryList(): Promise<CountryFileEntry[] | null> {
     (e): e is CountryFileEntry => typeof e === 'object' && e !== null && typeof e.country === 'string' && typeof e.filename === 'string',
   );
 }
+
+/** A data file's JSON, parsed as data; null when it did not load or is no JSON. */
+async function jsonFile(path: string): Promise<unknown> {
+  const text = await legacyFile(path);
+  try {
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+/** The key tags record (`keyTags`: card hashtags that search for themselves), or null. */
+export const keyTags = (): Promise<unknown> => jsonFile('media/keyTags.json');
+
+/** "0" with the area's tags ("#music", most used first); "10" for an area without any. */
+export const suggestedTags = (area: string | null) => legacyCall<unknown>('media/suggestedTags.php', { area });
