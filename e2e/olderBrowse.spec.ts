@@ -251,49 +251,79 @@ test.describe('older browse: the card list', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
-  test('next pages: the feed from 20 on at the bottom, one request for a burst of scrolls, and none after a short page', async ({ page, standIn, signIn }) => {
+  /** Bottom reaches until a page comes short (or none comes); the head cards each page added. */
+  async function walkPages(page: Page, seen: Request[]): Promise<number[]> {
+    const added: number[] = [];
+    for (;;) {
+      const before = await headCards(page).count();
+      const asked = seen.length;
+      await bottomReach(page);
+      await page.waitForLoadState('networkidle');
+      await expect(page.locator('#gifLoaderCustom')).toBeHidden();
+      if (seen.length === asked) return added;
+      added.push((await headCards(page).count()) - before);
+    }
+  }
+
+  /** A phone-sized page with the empty search's first feed page drawn; the feed requests from then on. */
+  async function searchAll(page: Page, standIn: StandIn): Promise<Request[]> {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    await page.locator('#searchbutton').click();
+    await expect(page.locator('#onScreenLoader')).toBeHidden();
+    await expect(headCards(page)).toHaveCount(20);
+    return feeds;
+  }
+
+  test('next pages after the first list follow its next links: every event once, in order, and one request for a burst of scrolls', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await page.setViewportSize({ width: 360, height: 640 });
     await open(page, standIn);
     const feeds = requests(page, FEED);
+    const nexts: Request[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/v1\/locations\/2\/events\?page=/.test(r.url())) nexts.push(r);
+    });
     await page.evaluate(() => {
       window.scrollTo(0, document.documentElement.scrollHeight);
       for (let i = 0; i < 5; i++) window.dispatchEvent(new Event('scroll'));
     });
-    await expect.poll(() => feeds.length).toBe(1);
-    const body = bodyOf(feeds[0]!);
+    await expect.poll(() => nexts.length).toBe(1);
+    expect(nexts[0]!.url()).toBe(`${standIn.origin}/api/v1/locations/2/events?page=2`);
+    expect(nexts[0]!.headers().authorization).toMatch(/^Bearer e2e-1-/);
+    await expect(headCards(page)).toHaveCount(40);
+    await walkPages(page, nexts);
+    // The whole REST list, each event once, and never the feed.
+    expect(await cardIds(page)).toEqual(upcoming(standIn).map((e) => e.id));
+    expect(feeds).toEqual([]);
+    await expect(page.locator('#gifLoaderBottom')).toBeHidden();
+  });
+
+  test('next pages after a search are the feed\'s from 20 on, every group once, and none after a short page', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const feeds = await searchAll(page, standIn);
+    const added = await walkPages(page, feeds);
+    expect(added.slice(0, -1).every((n) => n === 20)).toBe(true);
+    expect(added.at(-1)).toBeLessThan(20);
+    expect(feeds.map((r) => bodyOf(r).offset)).toEqual(feeds.map((_r, i) => 20 * i));
+    const body = bodyOf(feeds[1]!);
     expect(Object.keys(body)).toEqual(['u_id', 'latlong', 'offset', 'keyword', 'liked_status', 'anon_id', 'dateOffset', 'timeStr', 'user_latlong']);
     expect(body).toMatchObject({ u_id: null, latlong: null, offset: 20, keyword: '', liked_status: '0', dateOffset: 0 });
-    await expect(headCards(page)).toHaveCount(40);
-    await expect(page.locator('#gifLoaderCustom')).toBeHidden();
-    // The feed's groups: series come as one card.
-    const walked: number[] = [];
-    for (let n = 40; ; n += 20) {
-      const before = await headCards(page).count();
-      await bottomReach(page);
-      await expect.poll(() => feeds.length).toBe(n / 20);
-      await expect.poll(() => headCards(page).count()).toBeGreaterThanOrEqual(before);
-      await page.waitForLoadState('networkidle');
-      const after = await headCards(page).count();
-      walked.push(after - before);
-      if (after - before < 20) break;
-    }
-    expect(bodyOf(feeds[feeds.length - 1]!).offset).toBe(20 * feeds.length);
-    await expect(page.locator('#gifLoaderCustom')).toBeHidden();
-    await expect(page.locator('#gifLoaderBottom')).toBeHidden();
-    await bottomReach(page);
-    await page.waitForLoadState('networkidle');
-    expect(feeds).toHaveLength(walked.length + 1);
-    // Next pages never write the result cache.
-    expect(await perRunValues(page, ['preDataBrowse'])).toEqual({ preDataBrowse: null });
+    // The feed's groups: a series is one card, and no group comes twice.
+    const series = new Set<number>();
+    const heads = upcoming(standIn)
+      .filter((e) => e.series_id === null || (!series.has(e.series_id) && Boolean(series.add(e.series_id))))
+      .map((e) => e.id);
+    expect(await cardIds(page)).toEqual(heads);
+    // Only the first page is the cache.
+    expect(JSON.parse((await perRunValues(page, ['preDataBrowse'])).preDataBrowse ?? '[]')).toHaveLength(20);
   });
 
   test('a failed next page is asked for again at the next bottom reach', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
     await signIn.rest();
-    await page.setViewportSize({ width: 360, height: 640 });
-    await open(page, standIn);
-    const feeds = requests(page, FEED);
+    const feeds = await searchAll(page, standIn);
     await page.route(`${standIn.origin}${FEED}`, (route) => route.abort(), { times: 1 });
     const failed = page.waitForEvent('requestfailed');
     await bottomReach(page);
@@ -303,9 +333,9 @@ test.describe('older browse: the card list', () => {
         await bottomReach(page);
         return feeds.length;
       })
-      .toBe(2);
+      .toBe(3);
     await expect(headCards(page)).toHaveCount(40);
-    const body = bodyOf(feeds[1]!);
+    const body = bodyOf(feeds[2]!);
     expect(Object.keys(body)).toEqual(['u_id', 'latlong', 'offset', 'keyword', 'session_id', 'liked_status', 'anon_id', 'dateOffset', 'timeStr', 'user_latlong']);
     expect(body).toMatchObject({ u_id: '1', offset: 20 });
   });
@@ -375,19 +405,23 @@ test.describe('older browse: opening details', () => {
       document.getElementById('defaultEventContainer')?.prepend(el);
     }, id);
     const loads = pageLoads(page);
-    // A tap on a key tag is the search's, not the event's.
+    // A tap on a key tag is the search's (for today), not the event's.
+    const keySearch = page.waitForRequest((r) => r.url().endsWith(FEED) && bodyOf(r).offset === 0);
     await page.locator('.events .categoryTag').click();
+    expect(bodyOf(await keySearch)).toMatchObject({ keyword: '#nightlife', dateOffset: 0 });
+    await expect(page.locator('#onScreenLoader')).toBeHidden();
+    await page.waitForLoadState('networkidle');
     expect(loads).toEqual([]);
     // A next page sets the search text the way back carries.
     const feed = page.waitForResponse((r) => r.url().endsWith(FEED));
     await bottomReach(page);
-    expect(JSON.parse((await feed).request().postData() ?? '{}')).toMatchObject({ offset: 20, keyword: '#nightlife', dateOffset: 2 });
+    expect(JSON.parse((await feed).request().postData() ?? '{}')).toMatchObject({ offset: 20, keyword: '#nightlife', dateOffset: 0 });
     await page.locator('.events h2').click();
     await expect.poll(() => loads[0]).toBe(`/www/detail.html?/event/${id}/Jazz-Live-Night-New%20Plymouth`);
     expect(await perRunValues(page, ['source', 'event_offset', 'user_query', 'Magic'])).toEqual({
       source: 'click',
       event_offset: '20',
-      user_query: '/www/index-old.html?d=2&q=nightlife',
+      user_query: '/www/index-old.html?d=0&q=nightlife',
       Magic: '1',
     });
   });

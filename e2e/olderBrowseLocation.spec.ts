@@ -93,6 +93,10 @@ test.describe('older browse: the device location', () => {
     await detect(page);
     await listsOwnEvents(page, standIn, feeds, 'Auckland');
     await page.locator('.changeLoc').click();
+    // A tap outside the location controls folds the city list; its opener brings it back.
+    await page.locator('#hashtagSearch').click();
+    await expect(page.locator('#cityFilter')).toBeHidden();
+    await page.locator('#showLocations').click();
     await page.locator('#cityFilter').getByRole('button', { name: 'Christchurch' }).click();
     await expect(region(page)).toHaveText('Christchurch');
     await listsOwnEvents(page, standIn, feeds, 'Christchurch');

@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PAGES, pageFiles } from './pages.mjs';
-import { appSettings, contentPolicy } from './settings.mjs';
+import { appSettings, contentPolicy, splitSettings } from './settings.mjs';
 
 const watchFree = process.argv.includes('--app-only') ? { service: false } : { service: true };
 
@@ -14,6 +14,7 @@ rmSync('www/css', { recursive: true, force: true });
 
 const template = readFileSync('src/shell/page.html', 'utf8');
 const settings = appSettings();
+const { script: scriptSettings, markup: markupSettings } = splitSettings(settings);
 // Markup-safe: the policy holds keywords and URL origins only.
 const policy = contentPolicy(settings);
 
@@ -42,7 +43,8 @@ for (const page of PAGES) {
     .replaceAll('{{up}}', f.up)
     .replace('{{head}}', () => (existsSync(f.head) ? `${readFileSync(f.head, 'utf8').trim()}\n` : ''))
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
-    .replace('{{body}}', () => body.trim());
+    .replace('{{body}}', () => body.trim())
+    .replaceAll('{{ncrLocation}}', markupSettings.ncrLocation);
   mkdirSync(dirname(f.html), { recursive: true });
   writeFileSync(f.html, out);
 }
@@ -55,7 +57,7 @@ await build({
   minify: true,
   sourcemap: false,
   target: ['es2020'],
-  define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
+  define: { __VELMORA_SETTINGS__: JSON.stringify(scriptSettings) },
   legalComments: 'none',
   logLevel: 'warning',
 });

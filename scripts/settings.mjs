@@ -26,12 +26,27 @@ const NAMES = {
   whatsappBase: 'VELMORA_WHATSAPP_BASE',
   messengerShareUrl: 'VELMORA_MESSENGER_SHARE_URL',
   editorAccounts: 'VELMORA_BLOG_EDITORS',
+  ncrLocation: 'VELMORA_NCR_LOCATION',
 };
 
 // Used when the variable is unset.
 const DEFAULTS = {
   placeholderPassword: '580947',
+  // The stand-in's reverse-geocoding answer for Delhi NCR, as Base64 text.
+  ncrLocation:
+    'eyJzdGF0dXMiOiJPSyIsInJlc3VsdHMiOlt7ImZvcm1hdHRlZF9hZGRyZXNzIjoiRGVsaGkgTkNSLCBEZWxoaSwgSW5kaWEiLCJhZGRyZXNzX2NvbXBvbmVudHMiOlt7ImxvbmdfbmFtZSI6IkRlbGhpIE5DUiIsInNob3J0X25hbWUiOiJEZWxoaSBOQ1IiLCJ0eXBlcyI6WyJsb2NhbGl0eSIsInBvbGl0aWNhbCJdfSx7ImxvbmdfbmFtZSI6IkRlbGhpIiwic2hvcnRfbmFtZSI6IkRFIiwidHlwZXMiOlsiYWRtaW5pc3RyYXRpdmVfYXJlYV9sZXZlbF8xIiwicG9saXRpY2FsIl19LHsibG9uZ19uYW1lIjoiSW5kaWEiLCJzaG9ydF9uYW1lIjoiSU4iLCJ0eXBlcyI6WyJjb3VudHJ5IiwicG9saXRpY2FsIl19XX1dfQ==',
 };
+
+/**
+ * Settings a page carries in its markup instead of its script (the NCR fixed location runs to
+ * thousands of characters, which one page alone reads): the settings split into the script's and
+ * the markup's. A markup setting must be Base64 text, so it cannot end its attribute.
+ */
+export function splitSettings(settings = appSettings()) {
+  const { ncrLocation = '', ...script } = settings;
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(ncrLocation)) throw new Error(`${NAMES.ncrLocation} is no Base64 text`);
+  return { script, markup: { ncrLocation } };
+}
 
 export function appSettings(env = process.env) {
   const out = {};

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appSettings, contentPolicy } from './settings.mjs';
+import { appSettings, contentPolicy, splitSettings } from './settings.mjs';
 
 const directive = (policy: string, name: string): string[] =>
   policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
@@ -55,5 +55,19 @@ describe('the pages\' content security policy', () => {
     expect(directive(policy, 'connect-src')).toContain('https://x.example');
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(policy).not.toContain('*');
+  });
+});
+
+describe('the settings a page carries in its markup', () => {
+  it('keeps the NCR fixed location out of the scripts, and takes a location a build is given', () => {
+    const { script, markup } = splitSettings(appSettings({ VELMORA_NCR_LOCATION: 'eyJzdGF0dXMiOiJPSyJ9', VELMORA_REST_BASE: 'https://api.example/api/v1' }));
+    expect(markup).toEqual({ ncrLocation: 'eyJzdGF0dXMiOiJPSyJ9' });
+    expect(script).not.toHaveProperty('ncrLocation');
+    expect(script.restBase).toBe('https://api.example/api/v1');
+    expect(splitSettings(appSettings({})).markup.ncrLocation).toMatch(/^eyJ/);
+  });
+
+  it.each(['a" onload="x', 'abc<def', 'ab\ncd'])('stops the build on an NCR location that is no Base64 text: %j', (value) => {
+    expect(() => splitSettings(appSettings({ VELMORA_NCR_LOCATION: value }))).toThrow(/VELMORA_NCR_LOCATION/);
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../lib/time';
 import { fromTime, hashtagsOf, type OlderEvent } from './feedEvents';
 import { legacyStandIn, type LegacyStandIn } from './testing';
+import { appSettings } from '../../scripts/settings.mjs';
 
 let t: LegacyStandIn;
 beforeAll(async () => {
@@ -95,6 +96,17 @@ function region(name: string): string {
   const answer = { status: 'OK', results: [{ address_components: [{ long_name: name, types: ['administrative_area_level_1', 'political'] }] }] };
   return Buffer.from(JSON.stringify(answer)).toString('base64');
 }
+
+describe('the NCR fixed location', () => {
+  it('that the app is built with by default is Delhi NCR to the feed and the promoted events', async () => {
+    const ncr = appSettings({}).ncrLocation;
+    expect(ncr).toBe(t.blob('Delhi NCR'));
+    const { groups } = await walk({ latlong: ncr });
+    expect(idsOf(groups)).toEqual(upcomingOf(5));
+    const promoted = await t.post('Events08/getPromotedEvents.php', body({ latlong: ncr, offset: '0', dateOffset: '0' }));
+    expect((promoted.Result as { Result: OlderEvent[] }).Result.every((e) => rowOf(e.id).city_id === 5)).toBe(true);
+  });
+});
 
 describe('a search', () => {
   const tagged = (...names: string[]) =>

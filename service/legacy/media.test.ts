@@ -86,7 +86,8 @@ describe('tags', () => {
     const names = (t.svc.ctx.db.prepare('SELECT lower(name) AS n FROM tags').all() as Array<{ n: string }>).map((r) => r.n);
     const keyTags = (res.json() as { keyTags: string[] }).keyTags;
     expect(keyTags.length).toBeGreaterThan(2);
-    expect(keyTags.every((k) => names.includes(k))).toBe(true);
+    // As a card shows a tag, so that a tap can add it to the search as it stands.
+    expect(keyTags.every((k) => k.startsWith('#') && names.includes(k.slice(1)))).toBe(true);
   });
 
   const areaTags = (...cities: number[]) =>

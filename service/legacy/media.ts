@@ -13,8 +13,8 @@ import { FALLBACK_PICTURE } from './fallbackPicture';
 
 /** The name of the function a city file calls with its list. */
 export const CITY_FILE_CALLBACK = 'locationCallback';
-/** Key tags: card hashtags the screen turns into search links, lower case without "#". */
-export const KEY_TAGS = ['music', 'food', 'comedy', 'festivals', 'markets', 'family'];
+/** Key tags: card hashtags the screen turns into search links, as a card shows them ("#" and the name), in lower case. */
+export const KEY_TAGS = ['#music', '#food', '#comedy', '#festivals', '#markets', '#family'];
 /** Chips a city shows at most. */
 const CITY_CHIPS = 9;
 

@@ -12,7 +12,7 @@ import { bookmarks } from '../shell/rest/bookmarks';
 import { events } from '../shell/rest/events';
 import { locations } from '../shell/rest/locations';
 import { getSuggestedHt, type FeedBody } from '../shell/older/Browse';
-import type { EventSummary } from '../shell/types';
+import type { EventPage, EventSummary } from '../shell/types';
 import { createCards } from '../discovery/cards';
 import { cardsOfResult } from './feedCards';
 import { writeCache } from './resultCache';
@@ -42,47 +42,70 @@ export const cards = createCards('older', {
   afterBookmark: listSettled,
 });
 
-/** Raised by every first page (and the bookmark list): a reply of an earlier one is dropped. */
+/** Raised by every first page (and the bookmark list, and a replayed cache): a reply of an earlier one is dropped. */
 let generation = 0;
+
+/** The count of lists drawn from their start, so that a late reply can tell it belongs to one no longer shown. */
+export const listGeneration = (): number => generation;
+
+/**
+ * How the list shown goes on: the REST list by its next link (null on its last
+ * page), the feed's (undefined) by its offset. A next page continues the list
+ * that is shown, so no event is left out or shown twice.
+ */
+let restNext: string | null | undefined;
 
 const isFirstPage = (body: FeedBody | undefined): boolean => body === undefined || Number(body.offset) === 0;
 
-/** Paging stays open after a full page; a shorter one ends the list, its bottom spinners hidden. */
-function afterPage(count: number): void {
-  if (count >= PAGE_SIZE) {
-    screenState.ApiCallStatus = 0;
-    return;
-  }
-  screenState.ApiCallStatus = -1;
-  showEl('gifLoaderCustom', false);
-  showEl('gifLoaderBottom', false);
+interface ListPage {
+  cards: EventSummary[];
+  /** Whether another page may follow. */
+  more: boolean;
+  /** A feed page's result list (the cache holds a first one). */
+  result?: unknown[];
+  /** A REST page's next link (null on its last page); undefined for a feed page. */
+  next?: string | null;
 }
 
-/** The events of the list and how many entries the page held; null when no reply came. */
-async function fetchList(body: FeedBody | undefined): Promise<{ cards: EventSummary[]; count: number; result?: unknown[] } | null> {
-  if (body === undefined) {
-    const res = await locations.events(LIST_LOCATION, '', { loader: false });
+/** The page of the list asked for; null when no reply came. */
+async function fetchList(body: FeedBody | undefined, first: boolean): Promise<ListPage | null> {
+  if (body === undefined || (!first && restNext !== undefined)) {
+    const request = body === undefined ? locations.events(LIST_LOCATION, '', { loader: false }) : restNext ? locations.nextPage(restNext) : null;
+    if (!request) return { cards: [], more: false, next: null };
+    const res = await request;
     if (!res.ok) return null;
-    const list = Array.isArray(res.data) ? res.data : [];
-    return { cards: list, count: list.length };
+    const link = (res.body as unknown as EventPage).meta?.pagination?.links?.next;
+    const next = typeof link === 'string' && link !== '' ? link : null;
+    return { cards: Array.isArray(res.data) ? res.data : [], more: next !== null, next };
   }
   const reply = await getSuggestedHt(body);
   if (!reply.ok) return null;
   const result = reply.result?.Result;
   // "10" is an empty page; a refusal ends the list as well, rather than being asked again and again.
-  if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], count: 0 };
-  return { cards: cardsOfResult(result), count: result.length, result };
+  if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], more: false };
+  return { cards: cardsOfResult(result), more: result.length >= PAGE_SIZE, result };
+}
+
+/** Paging stays open while the list goes on; at its end the bottom spinners go. */
+function afterPage(more: boolean): void {
+  screenState.ApiCallStatus = more ? 0 : -1;
+  if (more) return;
+  showEl('gifLoaderCustom', false);
+  showEl('gifLoaderBottom', false);
 }
 
 /**
  * The list request. Without a body it reads the events of location 2; handed a
- * feed body (a search, a day, a place, a next page) it sends that feed request
- * and draws its entries, writing the result cache from a first page only.
+ * feed body (a search, a day, a place) it sends that feed request and draws its
+ * entries, writing the result cache from a first page only. Handed a next
+ * page's body it continues the list shown: the REST list by its next link, the
+ * feed by the body's offset. Paging rests while a first page is on its way.
  */
 export async function ajaxCall(body?: FeedBody): Promise<void> {
   const first = isFirstPage(body);
   const mine = first ? ++generation : generation;
-  const page = await fetchList(body);
+  if (first) screenState.ApiCallStatus = -1;
+  const page = await fetchList(body, first);
   if (mine !== generation) return;
   listSettled();
   searchAreaTakesTaps(true);
@@ -96,9 +119,17 @@ export async function ajaxCall(body?: FeedBody): Promise<void> {
     }
     return;
   }
+  restNext = page.next;
   if (first && page.result) writeCache(page.result);
   cards.drawAll(page.cards);
-  afterPage(page.count);
+  afterPage(page.more);
+}
+
+/** Draws a feed result list (the replayed cache) as the list shown; a list still on its way is dropped. */
+export function drawResult(result: unknown[]): void {
+  generation++;
+  restNext = undefined;
+  cards.drawAll(cardsOfResult(result));
 }
 
 /** A series card's other dates, under its card; the button is gone for good already. */

@@ -22,12 +22,13 @@ import { ajaxCall, cards, feedBody, getBookmarkEvents } from './feed';
 import { bindCardActions, recommendedEvents, swipe } from './cardActions';
 import { bindNotificationPrompt } from './notificationPrompt';
 import { bindLocation } from './location';
+import { searchParts } from './search';
 import { bindFrameTaps, fillChips, GoTotopFunction, onResize, onScroll, sendToPage, showOffline, showTitle, testStore } from './frame';
 
 bootPage();
 
 // The search, chip and date pieces come in here.
-const parts: BrowseParts = { ...NO_PARTS };
+const parts: BrowseParts = { ...NO_PARTS, ...searchParts };
 
 /** The frame's steps, from the screen state to the first list request. */
 function frame(): void {
@@ -71,6 +72,7 @@ function frame(): void {
   testStore();
   parts.bindSearch();
   void ajaxCall();
+  parts.searchAtLoad();
 }
 
 /** The last set-up: the quick sign-up, the card actions, device ready, the prompt, the default body. */

@@ -240,7 +240,11 @@ export function bindLocation(pieces: BrowseParts): void {
       changeControl(false);
       void logAction('change location');
     }
-    // The city list's opener.
+    // The city list's opener; a tap outside the location controls folds the list away.
     if (t?.closest('#showLocations')) showEl('cityFilter', one('.arrowImgCity').classList.toggle('transformImage'));
+    else if (!t?.closest('#locationDiv, .changeLoc')) {
+      showEl('cityFilter', false);
+      one('.arrowImgCity').classList.remove('transformImage');
+    }
   });
 }

@@ -5,7 +5,8 @@
 // The search itself is run as a tap on `#searchbutton`, which the search piece
 // binds; the frame and the shell's bookmark mode only tap it. The location
 // pieces set the page hooks `onSuccess` and `onError` themselves, read and
-// write `screenState` (./screen.ts), and call the last three below.
+// write `screenState` (./screen.ts), and call the search pieces through the
+// hooks that follow `clearTagSearch`.
 
 import type { CityFileEntry } from '../shell/older/media';
 
@@ -28,6 +29,8 @@ export interface BrowseParts {
   updateSearchTags(list: readonly CityFileEntry[], position: number): void;
   /** Empties the search box and its marks, when a city is picked. */
   clearSearch(): void;
+  /** After step 14: a search for the hashtags the address gives (`q`), as a tap on the search button. */
+  searchAtLoad(): void;
 }
 
 const nothing = (): void => undefined;
@@ -42,4 +45,5 @@ export const NO_PARTS: BrowseParts = {
   getSuggestedTags: nothing,
   updateSearchTags: nothing,
   clearSearch: nothing,
+  searchAtLoad: nothing,
 };

@@ -142,12 +142,14 @@ export function emptyCardList(): void {
   if (wrapper) wrapper.replaceChildren();
 }
 
-/** A list is on its way: the spinner up, the bottom mark down, the list dimmed. */
-export function listLoading(): void {
+/** A list is on its way: the spinner up, the bottom mark down, the card list (and with `view` the list area) dimmed. */
+export function listLoading(view?: boolean): void {
   showEl('onScreenLoader', true);
   showEl('gifLoaderBottom', false);
   const list = cardList();
   if (list) list.style.opacity = '0.3';
+  const area = maybeById('listview');
+  if (view && area) area.style.opacity = '0.3';
 }
 
 /** A request has completed: loading marks gone, the list at full strength. */
@@ -187,4 +189,12 @@ export function listMessage(lines: readonly string[] | string, withReload = fals
 export function legacyUid(): string | null {
   const id = persistent.get(U_ID);
   return id === null || id === '' ? null : id;
+}
+
+/** The search box, which the page's markup always holds. */
+export const searchBox = (): HTMLInputElement => document.getElementById('hashtagSearch') as HTMLInputElement;
+
+/** Runs the search, as every change of what the list shows does: a tap on its button. */
+export function runSearch(): void {
+  maybeById('searchbutton')?.click();
 }

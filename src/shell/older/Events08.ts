@@ -1,7 +1,8 @@
 // The older interface's Events08 folder: the offers of a country and their
-// redemptions.
+// redemptions, and the promoted events of the older browse screen.
 
 import { legacyCall } from '../legacy';
+import type { FeedBody } from './Browse';
 
 /** One offer as the list answers it; the dialog reads the same fields. */
 export interface Offer {
@@ -46,3 +47,6 @@ export const checkOffers = (body: OffersRequest) => legacyCall<unknown>('Events0
 
 /** "0" redeemed, "10" nothing made, "11" redeemed before, "13" not redeemed yet, "7"/"8" a login that is gone. */
 export const redeemOffers = (body: RedeemRequest) => legacyCall<Redemption>('Events08/redeemOffers.php', body);
+
+/** "0" with `Result.Result` a few promoted events of the body's place from its day on; the Status is not read. */
+export const getPromotedEvents = (body: FeedBody) => legacyCall<{ Result?: unknown }>('Events08/getPromotedEvents.php', body);

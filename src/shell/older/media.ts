@@ -1,6 +1,17 @@
-// media/...: the older browse screen's data files, read as data.
+// media/...: the older browse screen's data files, read as data (never run), and the suggested tags of an area.
 
-import { legacyFile } from '../legacy';
+import { legacyCall, legacyFile } from '../legacy';
+
+/** A data file's JSON, parsed as data; undefined when it did not load, null when it is no JSON. */
+async function jsonFile(path: string, unwrap: (text: string) => string = (text) => text): Promise<unknown> {
+  const text = await legacyFile(path);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(unwrap(text)) as unknown;
+  } catch {
+    return null;
+  }
+}
 
 /** A country of the country list and the name of its city file. */
 export interface CountryFileEntry {
@@ -10,14 +21,7 @@ export interface CountryFileEntry {
 
 /** The country list's entries, or null when the file did not load or is no such list. */
 export async function countryList(): Promise<CountryFileEntry[] | null> {
-  const text = await legacyFile('media/CountryList.json');
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = await jsonFile('media/CountryList.json');
   if (!Array.isArray(parsed)) return null;
   return parsed.filter(
     (e): e is CountryFileEntry => typeof e === 'object' && e !== null && typeof e.country === 'string' && typeof e.filename === 'string',
@@ -47,15 +51,16 @@ const CITY_FILE = /^\w[\w-]*\.js(on)?$/;
  */
 export async function cityFile(filename: string): Promise<CityFileEntry[] | null | undefined> {
   if (!CITY_FILE.test(filename)) return undefined;
-  const text = await legacyFile(`media/${filename}`);
-  if (text === null) return undefined;
-  try {
-    const list: unknown = JSON.parse(text.replace(/^\s*locationCallback\s*\(([\s\S]*)\)\s*;?\s*$/, '$1'));
-    const cities = Array.isArray(list)
-      ? list.filter((e): e is CityFileEntry => typeof e?.location === 'string' && typeof e.locData === 'object' && e.locData !== null)
-      : [];
-    return cities.length ? cities : null;
-  } catch {
-    return null;
-  }
+  const list = await jsonFile(`media/${filename}`, (text) => text.replace(/^\s*locationCallback\s*\(([\s\S]*)\)\s*;?\s*$/, '$1'));
+  if (list === undefined) return undefined;
+  const cities = Array.isArray(list)
+    ? list.filter((e): e is CityFileEntry => typeof e?.location === 'string' && typeof e.locData === 'object' && e.locData !== null)
+    : [];
+  return cities.length ? cities : null;
 }
+
+/** The key tags record (`keyTags`: card hashtags that search for themselves), or null. */
+export const keyTags = async (): Promise<unknown> => (await jsonFile('media/keyTags.json')) ?? null;
+
+/** "0" with the area's tags ("#music", most used first); "10" for an area without any. */
+export const suggestedTags = (area: string | null) => legacyCall<unknown>('media/suggestedTags.php', { area });

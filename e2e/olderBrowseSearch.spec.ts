@@ -1,0 +1,316 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, seedStores, actionLog, type StandIn } from './fixtures';
+import { feedRows, fromTime, groupsOf } from '../service/legacy/feedEvents';
+import { places } from '../service/lib/places';
+import { appSettings } from '../scripts/settings.mjs';
+
+const FEED = '/beta/Browse/getSuggestedHt.php';
+const PROMOTED = '/beta/Events08/getPromotedEvents.php';
+const SUGGEST = '/beta/media/suggestedTags.php';
+
+const box = (page: Page) => page.locator('#hashtagSearch');
+const headCards = (page: Page) => page.locator('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard');
+const cardIds = (page: Page) =>
+  page.$$eval('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard', (els) => els.map((e) => Number((e as HTMLElement).dataset.id)));
+const perRun = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
+const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
+
+function requests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+/** The first page of the feed's groups for a city, tags and day: the head event of each, in order. */
+function feedHeads(standIn: StandIn, tags: string[], days: number, city = 'Gurugram'): number[] {
+  const place = places(standIn.db).find((p) => p.title === city)!;
+  const rows = feedRows(standIn.db, { place, tags, from: fromTime(place.timezone, days) });
+  return groupsOf(rows).slice(0, 20).map((g) => g[0]!.id);
+}
+
+/** The lower-case tag names of events. */
+function tagsOfEvents(standIn: StandIn, ids: number[]): string[][] {
+  const of = standIn.db.prepare('SELECT lower(t.name) AS n FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ?');
+  return ids.map((id) => (of.all(id) as Array<{ n: string }>).map((r) => r.n));
+}
+
+async function open(page: Page, standIn: StandIn, query = ''): Promise<void> {
+  await page.goto(standIn.url('index-old', query));
+  await expect(headCards(page).first()).toBeVisible();
+}
+
+/** Waits for the list a search asked for: spinner gone, cards in. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('#onScreenLoader')).toBeHidden();
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('older browse: the search box', () => {
+  test('suggests the area\'s tags for the last word, takes a tapped one, and Enter searches it', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    const suggest = page.waitForRequest((r) => r.url().endsWith(SUGGEST));
+    await page.evaluate(() => (window as unknown as { getSuggestedTags(a: string): Promise<void> }).getSuggestedTags('NCR'));
+    expect(bodyOf(await suggest)).toEqual({ area: 'NCR' });
+    const feeds = requests(page, FEED);
+    await box(page).click();
+    await expect(box(page)).toHaveValue('#');
+    await page.keyboard.type('ni');
+    const list = page.locator('#myUL');
+    await expect(list).toBeVisible();
+    await expect(list.locator('li')).toHaveText(['#ni', '#nightlife']);
+    await expect(list.locator('li').first()).toBeHidden();
+    await list.getByText('#nightlife').click();
+    await expect(box(page)).toHaveValue(' #nightlife');
+    await expect(box(page)).toBeFocused();
+    expect(feeds).toEqual([]);
+    await page.keyboard.press('Space');
+    await expect(box(page)).toHaveValue(' #nightlife #');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect(list.locator('li')).toHaveText(['#nightlife', '#nightlife']);
+    // A tap elsewhere hides the list; a tap on the box shows it again.
+    await headCards(page).first().locator('.eventTitle').click();
+    await expect(list).toBeHidden();
+    await box(page).click();
+    await expect(list).toBeVisible();
+    await page.keyboard.press('Enter');
+    await settled(page);
+    await expect(box(page)).toHaveValue('#nightlife');
+    await expect(list).toBeHidden();
+    await expect(page).toHaveURL(/\/www\/index-old\.html\?q=nightlife$/);
+    expect(feeds).toHaveLength(1);
+    expect(bodyOf(feeds[0]!)).toMatchObject({ offset: 0, keyword: '#nightlife', dateOffset: 0 });
+    expect(await cardIds(page)).toEqual(feedHeads(standIn, ['nightlife'], 0));
+    await expect(page.locator('#clearSearch')).toBeVisible();
+
+    // The clear control searches the empty text: every event, no query, no clear control.
+    await page.locator('#clearSearch').click();
+    await settled(page);
+    await expect(box(page)).toHaveValue('');
+    await expect(page).toHaveURL(/\/www\/index-old\.html$/);
+    await expect(page.locator('#clearSearch')).toBeHidden();
+    expect(bodyOf(feeds[1]!)).toMatchObject({ keyword: '' });
+    expect(await cardIds(page)).toEqual(feedHeads(standIn, [], 0));
+    expect(await perRun(page, 'indexPos')).toBe('false');
+  });
+
+  test('suggestions and typed words stay text', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    await page.route(`${standIn.origin}${SUGGEST}`, (route) => route.fulfill({ json: { Status: '0', Result: ['#<img src=x id=bad>', '#<b>bold</b>'] } }));
+    await page.evaluate(() => (window as unknown as { getSuggestedTags(a: string): Promise<void> }).getSuggestedTags('NCR'));
+    await box(page).fill('');
+    await box(page).click();
+    await page.keyboard.type('<');
+    await expect(page.locator('#myUL li')).toHaveText(['#<', '#<img src=x id=bad>', '#<b>bold</b>']);
+    await expect(page.locator('#myUL img, #myUL b, #bad')).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await settled(page);
+    // The marks go from the keyword, so nothing of them reaches the address.
+    await expect(box(page)).toHaveValue('#');
+    await expect(page).toHaveURL(/\/www\/index-old\.html$/);
+  });
+});
+
+test.describe('older browse: the tag chips and key tags', () => {
+  test('a chip adds its tag and searches it; a second tap takes it out again', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    const chip = page.locator('#hashtag3');
+    await expect(chip).toHaveText('#music');
+    await box(page).fill('#art');
+    await chip.click();
+    await settled(page);
+    await expect(box(page)).toHaveValue('#art #music');
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.hashtag[aria-pressed="true"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/\?q=art\+music$/);
+    expect(bodyOf(feeds[0]!)).toMatchObject({ keyword: '#art #music' });
+    const ids = await cardIds(page);
+    expect(ids).toEqual(feedHeads(standIn, ['art', 'music'], 0));
+    expect(tagsOfEvents(standIn, ids).every((t) => t.includes('art') || t.includes('music'))).toBe(true);
+    expect(await perRun(page, 'searchHashTag')).toBe('art,music,');
+    expect(await perRun(page, 'indexPos')).toBe('true');
+    await expect.poll(() => actionLog(standIn).filter((e) => e.actn === 'trending tags button').length).toBe(1);
+
+    await chip.click();
+    await settled(page);
+    await expect(box(page)).toHaveValue('#art');
+    await expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await expect(page).toHaveURL(/\?q=art$/);
+    expect(await cardIds(page)).toEqual(feedHeads(standIn, ['art'], 0));
+    // The search area took no taps while the list was on its way, and takes them again.
+    await expect(page.locator('.search_cont')).not.toHaveCSS('pointer-events', 'none');
+  });
+});
+
+test.describe('older browse: the date filter', () => {
+  test('a day picked on the month picker lists the events from that day; a month step changes nothing', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    await page.locator('#showDatePick').click();
+    const picker = page.locator('#filterDate + .datepickerdropdown');
+    await expect(picker).toBeVisible();
+    expect(await perRun(page, 'indexPos')).toBe('true');
+    const today = new Date();
+    // Days before today take no tap.
+    if (today.getDate() > 1) await expect(picker.locator(`button[date="1-${today.toDateString().slice(4, 7)}-${today.getFullYear()}"]`)).toBeDisabled();
+    await picker.locator('button.Month').last().click();
+    await expect(picker).toBeVisible();
+    expect(feeds).toEqual([]);
+    // Twelve days on, in the next month's view or beside it.
+    const day = new Date(today.getFullYear(), today.getMonth() + 1, 12);
+    const days = Math.round((+day - +new Date(today.getFullYear(), today.getMonth(), today.getDate())) / 864e5);
+    const text = `${day.getDate()}-${day.toDateString().slice(4, 7)}-${day.getFullYear()}`;
+    await picker.locator(`button[date="${text}"]`).first().click();
+    await settled(page);
+    await expect(picker).toHaveCount(0);
+    await expect(page.locator('#filterDate')).toHaveValue(text);
+    await expect(page.locator('#datepickershow')).toHaveText('Select date ');
+    expect(await perRun(page, 'dateFilterOffset')).toBe(String(days));
+    expect(bodyOf(feeds[0]!)).toMatchObject({ keyword: '', dateOffset: days, offset: 0 });
+    expect(await cardIds(page)).toEqual(feedHeads(standIn, [], days));
+
+    // Opened again, the picker shows the picked day selected.
+    await page.locator('#showDatePick').click();
+    await expect(page.locator('.datepickerdropdown .selected')).toHaveAttribute('date', text);
+    await page.locator('#showDatePick').click();
+    await expect(page.locator('.datepickerdropdown')).toHaveCount(0);
+  });
+
+  test('Tomorrow searches from tomorrow afresh, and the label logs', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    await box(page).fill('#nightlife');
+    await page.locator('#filterTomorrow').click();
+    await settled(page);
+    expect(bodyOf(feeds[0]!)).toMatchObject({ keyword: '#nightlife', dateOffset: 1 });
+    expect(await perRun(page, 'dateFilterOffset')).toBe('1');
+    expect(await cardIds(page)).toEqual(feedHeads(standIn, ['nightlife'], 1));
+    await page.locator('#datepickershow').click();
+    await expect.poll(() => actionLog(standIn).map((e) => e.actn)).toContain('select date');
+    await expect(page.locator('.datepickerdropdown')).toBeVisible();
+    // A tap elsewhere closes it.
+    await headCards(page).first().locator('.eventTitle').click();
+    await expect(page.locator('.datepickerdropdown')).toHaveCount(0);
+  });
+});
+
+test.describe('older browse: the search', () => {
+  test('lists the feed\'s events for its tags and day, and its address, reloaded, lists them again', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await seedStores(page, standIn, {}, { dateFilterOffset: '3' });
+    await open(page, standIn);
+    const restList = await cardIds(page);
+    const feeds = requests(page, FEED);
+    const before = await page.evaluate(() => history.length);
+    await box(page).fill(' #Art, #Music!! ');
+    await page.locator('#searchbutton').click();
+    await settled(page);
+    await expect(box(page)).toHaveValue('#Art  #Music');
+    await expect(page).toHaveURL(/\/www\/index-old\.html\?q=art\+music$/);
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+    const body = bodyOf(feeds[0]!);
+    expect(Object.keys(body)).toEqual(['u_id', 'latlong', 'offset', 'keyword', 'liked_status', 'anon_id', 'dateOffset', 'timeStr', 'user_latlong']);
+    expect(body).toMatchObject({ u_id: null, latlong: null, offset: 0, keyword: '#Art  #Music', liked_status: '0', dateOffset: 3 });
+    const ids = await cardIds(page);
+    expect(ids).toEqual(feedHeads(standIn, ['art', 'music'], 3));
+    expect(ids).not.toEqual(restList);
+    expect(tagsOfEvents(standIn, ids).every((t) => t.includes('art') || t.includes('music'))).toBe(true);
+    await expect(page.locator('#hashtag3')).toHaveAttribute('aria-pressed', 'true');
+    // The feed's first page is the cache.
+    expect(JSON.parse((await perRun(page, 'preDataBrowse')) ?? '[]')).toHaveLength(ids.length);
+
+    await page.reload();
+    await expect(box(page)).toHaveValue('#art #music');
+    await settled(page);
+    expect(await cardIds(page)).toEqual(ids);
+    expect(bodyOf(feeds.at(-1)!)).toMatchObject({ keyword: '#art #music', dateOffset: 3 });
+  });
+
+  test('the hashtags go into the address encoded, so a search adds no parameter to it', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn, '?&/events/Auckland/&d=2');
+    await box(page).fill('#50%25off #%26loc%3Dx #caf%C3%A9');
+    await page.locator('#searchbutton').click();
+    await settled(page);
+    await expect(box(page)).toHaveValue('#50%off #locx #café');
+    expect(new URL(page.url()).search).toBe('?q=50%25off+locx+caf%C3%A9');
+    await page.reload();
+    await expect(box(page)).toHaveValue('#50%off #locx #café');
+    await expect(page).toHaveTitle('Velmora — Live a little more');
+  });
+
+  test('replays the cache with the promoted events after it, whose key tags search their tag for today', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const session = await signIn.legacy();
+    // The cache of an earlier search in this run; no chip has been marked yet.
+    const place = places(standIn.db).find((p) => p.title === 'Gurugram')!;
+    const cachedIds = feedHeads(standIn, ['comedy'], 0).slice(0, 3);
+    const cached = cachedIds.map((id) => [{ id, title: `Cached ${id}`, tags: [{ id: 1, name: 'Comedy' }], start_time: '2030-01-02T19:00:00', is_bookmarked: 0, is_grouped: 0, liked: '0' }]);
+    await seedStores(page, standIn, { u_latlong: 'not-a-blob' }, { preDataBrowse: JSON.stringify(cached), indexPos: 'false', dateFilterOffset: '1' });
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    const promotedSent = page.waitForRequest((r) => r.url().endsWith(PROMOTED));
+    await box(page).fill('#comedy');
+    await page.locator('#searchbutton').click();
+    const promoted = bodyOf(await promotedSent);
+    expect(Object.keys(promoted)).toEqual(['u_id', 'latlong', 'offset', 'keyword', 'session_id', 'liked_status', 'anon_id', 'dateOffset', 'timeStr', 'user_latlong']);
+    expect(promoted).toMatchObject({ u_id: '1', latlong: 'not-a-blob', offset: '0', keyword: '#comedy', session_id: session, liked_status: '0', dateOffset: 1 });
+    await settled(page);
+    expect(feeds).toEqual([]);
+    const rows = feedRows(standIn.db, { place, tags: [], from: fromTime(place.timezone, 1), promotedOnly: true }).slice(0, 3);
+    await expect.poll(() => cardIds(page)).toEqual([...cachedIds, ...rows.map((r) => r.id)]);
+    await expect(headCards(page).first().locator('.eventTitle')).toHaveText(`Cached ${cachedIds[0]}`);
+    // The stored day's chip is marked.
+    await expect(page.locator('#filterTomorrow')).toHaveCSS('border-top-color', 'rgb(235, 13, 0)');
+
+    // Card hashtags that the key tags name search for their tag, for today.
+    const family = page.locator('#eventWrapper .tag.categoryTag', { hasText: '#Family' }).first();
+    await expect(family).toBeVisible();
+    await expect(page.locator('#eventWrapper .tag.categoryTag', { hasText: '#Theatre' })).toHaveCount(0);
+    await family.click();
+    await settled(page);
+    await expect(box(page)).toHaveValue('#comedy #Family');
+    expect(await perRun(page, 'dateFilterOffset')).toBe('0');
+    await expect(page.locator('#datepickershow')).toHaveText('Select date');
+    expect(bodyOf(feeds[0]!)).toMatchObject({ keyword: '#comedy #Family', dateOffset: 0 });
+  });
+
+  test('in the region NCR the feed is asked for the fixed place, with a session field even without a login', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await seedStores(page, standIn, { u_administrative_region: 'NCR', u_latlong: 'stored-blob' });
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    await box(page).fill('#art');
+    await page.locator('#searchbutton').click();
+    await settled(page);
+    const body = bodyOf(feeds[0]!);
+    expect(Object.keys(body)).toEqual(['u_id', 'latlong', 'offset', 'keyword', 'session_id', 'liked_status', 'anon_id', 'dateOffset', 'timeStr', 'user_latlong']);
+    expect(body).toMatchObject({ u_id: null, session_id: null, latlong: appSettings({}).ncrLocation, keyword: '#art' });
+    expect(await cardIds(page)).toEqual(feedHeads(standIn, ['art'], 0, 'Delhi NCR'));
+  });
+
+  test('offline, a search ends with an empty list and a screen that still answers', async ({ page, standIn, signIn, context }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    await context.setOffline(true);
+    await box(page).fill('#art');
+    await page.locator('#searchbutton').click();
+    await expect(page.locator('#onScreenLoader')).toBeHidden();
+    await expect(headCards(page)).toHaveCount(0);
+    await expect(page.locator('#listview')).toHaveCSS('opacity', '1');
+    await expect(page).toHaveURL(/\?q=art$/);
+    // Back online, the next search lists again.
+    await context.setOffline(false);
+    await page.locator('#filterToday').click();
+    await settled(page);
+    expect(await cardIds(page)).toEqual(feedHeads(standIn, ['art'], 0));
+  });
+});

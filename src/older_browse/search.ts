@@ -1,0 +1,160 @@
+// The search of the older browse screen. Every change of what the list shows
+// ends here, as a tap on the search button: the box's text is cleaned into the
+// keyword, the address rewritten for it, the chips marked, and the list drawn
+// again, from the result cache beside the promoted events or from the feed.
+
+import { perRun, persistent } from '../platform/store';
+import {
+  DATE_FILTER_OFFSET,
+  INDEX_POS,
+  PRE_DATA_BROWSE,
+  PRE_DATA_BROWSE_CHECK,
+  SEARCH_HASH_TAG,
+  SEARCH_TAGS,
+  SHOW_BOOKMARK,
+  U_ADMINISTRATIVE_REGION,
+  U_LATLONG,
+} from '../shell/keys';
+import { maybeById } from '../shell/dom';
+import { expose } from '../shell/hooks';
+import { shared } from '../shell/state';
+import { getPromotedEvents } from '../shell/older/Events08';
+import { cardsOfResult } from './feedCards';
+import { readCache } from './resultCache';
+import { ajaxCall, cards, drawResult, feedBody, listGeneration } from './feed';
+import { GoTotopFunction } from './frame';
+import type { BrowseParts } from './parts';
+import { cardList, emptyCardList, legacyUid, listLoading, runSearch, screenState, searchBox, showEl, updateSearchSession } from './screen';
+import { DAY_CHIPS, dateParts, dateTap } from './dateFilters';
+import { bindChips, chipTap, highlightPopularToggle, loadKeyTags, updateSearchTags } from './tagChips';
+import { bindBoxAtReady, clearLook, clearSearch, clearTagSearch, getSuggestedTags, pageTap, searchBoxLook } from './searchBox';
+
+const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
+
+/**
+ * The keyword of a box text: escapes decoded first (one that does not decode
+ * leaves the text as typed), then blanks gone but one before each "#", empty
+ * tags and a last "#" dropped, commas as blanks, and the marks a tag cannot
+ * hold taken out, so no escape brings one back.
+ */
+export function cleanSearch(text: string): string {
+  let t = String(text);
+  try {
+    t = decodeURIComponent(t);
+  } catch {
+    // A "%" that starts no escape stays as it is.
+  }
+  t = t.replace(/\s/g, '').replace(/#/g, ' #').replace(/# /g, '').replace(/,/g, ' ').trim();
+  if (t.endsWith('#')) t = t.slice(0, -1);
+  return t.trim().replace(STRIPPED, '');
+}
+
+/** The tags of a keyword, lower case without "#"; the empty keyword gives one empty tag. */
+export const tagsOf = (keyword: string): string[] =>
+  keyword.replace(/^#/, '').replace(/\s/g, '').split('#').map((t) => t.toLowerCase());
+
+/** The query of a search's address: "?q=" and the tags, each percent-encoded, joined by "+"; none for no tags. */
+export const searchQuery = (tags: readonly string[]): string => (tags.join('') === '' ? '' : `?q=${tags.map(encodeURIComponent).join('+')}`);
+
+/** The fixed place the feed is asked for in the region "NCR" (a setting the page carries in its markup). */
+const ncrLocation = (): string => document.querySelector<HTMLMetaElement>('meta[name="velmora-ncr-location"]')?.content ?? '';
+
+/** The cache replayed: the stored day's chip marked, the promoted events asked for, the cached entries drawn. */
+function replay(cached: unknown[], keyword: string): void {
+  screenState.ApiCallStatus = 0;
+  const stored = perRun.get(DATE_FILTER_OFFSET);
+  const chip = maybeById(stored === null || stored === '' ? 'filterToday' : (DAY_CHIPS[Number(stored)] ?? ''));
+  if (chip) chip.style.borderColor = '#eb0d00';
+  let promoted: ReturnType<typeof getPromotedEvents> | undefined;
+  if (shared.likedStatus !== '1') {
+    listLoading();
+    promoted = getPromotedEvents(
+      feedBody({ offset: '0', keyword, likedStatus: '0', dateOffset: shared.uid !== null ? screenState.datefilterOffset : '0' }),
+    );
+  }
+  drawResult(cached);
+  const opener = maybeById('showDatePick');
+  if (opener) opener.style.borderColor = '#dddddd';
+  const mine = listGeneration();
+  void promoted?.then((reply) => {
+    const events = reply.result?.Result;
+    // A list drawn since (another search) keeps its own cards.
+    if (mine !== listGeneration() || !Array.isArray(events)) return;
+    cards.drawAll(cardsOfResult(events));
+    void loadKeyTags();
+  });
+}
+
+function search(): void {
+  const box = searchBox();
+  emptyCardList();
+  if (perRun.get(SEARCH_HASH_TAG)) {
+    perRun.set(SEARCH_TAGS, box.value);
+    perRun.set(SEARCH_HASH_TAG, box.value);
+    perRun.remove(PRE_DATA_BROWSE);
+    perRun.remove(PRE_DATA_BROWSE_CHECK);
+  }
+  const keyword = cleanSearch(box.value);
+  box.value = keyword;
+  updateSearchSession(keyword);
+  screenState.p = keyword.length;
+  listLoading();
+  screenState.offset = 0;
+  shared.uid = legacyUid();
+  shared.userLatLong = persistent.get(U_LATLONG);
+  const ncr = persistent.get(U_ADMINISTRATIVE_REGION) === 'NCR';
+  const body = feedBody({ offset: 0, keyword, ...(ncr ? { latlong: ncrLocation(), withSession: true } : {}) });
+  clearLook(keyword !== '');
+  showEl('myUL', false);
+  const tags = tagsOf(keyword);
+  screenState.tagsArray = tags;
+  screenState.searchUrlAppender = searchQuery(tags);
+  highlightPopularToggle(tags);
+  history.pushState(null, '', window.location.pathname + screenState.searchUrlAppender);
+  const check = perRun.get(PRE_DATA_BROWSE_CHECK);
+  if (check !== null) perRun.set(PRE_DATA_BROWSE, check);
+  const usable =
+    perRun.get(INDEX_POS) === 'false' && screenState.filterClicked === 0 && perRun.get(SHOW_BOOKMARK) === 'false' ? readCache() : null;
+  if (usable) replay(usable, keyword);
+  else {
+    screenState.filterClicked = 0;
+    listLoading(true);
+    // The list drawn is the feed's answer for this keyword and day, which also refills the cache.
+    void ajaxCall(body);
+  }
+  const list = cardList();
+  if (list) list.style.opacity = '1';
+  GoTotopFunction();
+}
+
+export const searchParts: Partial<BrowseParts> = {
+  ...dateParts,
+  searchBoxLook,
+  clearTagSearch,
+  bindSearch() {
+    // One page-wide tap handler, in the order the screen's handlers have always run.
+    window.addEventListener('click', (ev) => {
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (target) {
+        dateTap(target);
+        chipTap(target);
+      }
+      pageTap(target);
+    });
+    bindChips();
+    maybeById('searchbutton')?.addEventListener('click', search);
+  },
+  bindSearchAtReady: bindBoxAtReady,
+  // What the location pieces ask of the search when a place is settled or a city picked.
+  getSuggestedTags,
+  updateSearchTags,
+  clearSearch,
+  searchAtLoad() {
+    if (screenState.url_get_hashtag === '') return;
+    searchBox().value = screenState.url_get_hashtag;
+    runSearch();
+  },
+};
+
+// The location pieces ask for an area's suggestions by name as well.
+expose('getSuggestedTags', getSuggestedTags);
