@@ -4,7 +4,7 @@
 import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { PAGES, pageFiles } from './pages.mjs';
+import { PAGES, pageFiles, withIncludes } from './pages.mjs';
 import { appSettings, contentPolicy } from './settings.mjs';
 
 const watchFree = process.argv.includes('--app-only') ? { service: false } : { service: true };
@@ -16,15 +16,6 @@ const template = readFileSync('src/shell/page.html', 'utf8');
 const settings = appSettings();
 // Markup-safe: the policy holds keywords and URL origins only.
 const policy = contentPolicy(settings);
-
-// `<!-- include accounts/onboarding.html -->` in a body stands for that file under src/.
-const INCLUDE = /<!--\s*include\s+([\w./-]+\.html)\s*-->/g;
-function withIncludes(markup, seen = []) {
-  return markup.replace(INCLUDE, (_m, file) => {
-    if (file.includes('..') || seen.includes(file)) throw new Error(`bad include ${file}`);
-    return withIncludes(readFileSync(`src/${file}`, 'utf8').trim(), [...seen, file]);
-  });
-}
 
 const entries = {};
 for (const page of PAGES) {
@@ -39,10 +30,11 @@ for (const page of PAGES) {
     .replaceAll('{{csp}}', policy)
     // A page may give its whole title; the others read "Velmora · <title>".
     .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
-    .replaceAll('{{up}}', f.up)
     .replace('{{head}}', () => (existsSync(f.head) ? `${readFileSync(f.head, 'utf8').trim()}\n` : ''))
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
-    .replace('{{body}}', () => body.trim());
+    .replace('{{body}}', () => body.trim())
+    // After the body: the shared pieces it includes address the app's pictures from the page's folder too.
+    .replaceAll('{{up}}', f.up);
   mkdirSync(dirname(f.html), { recursive: true });
   writeFileSync(f.html, out);
 }
