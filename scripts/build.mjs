@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PAGES, pageFiles, withIncludes } from './pages.mjs';
-import { appSettings, contentPolicy } from './settings.mjs';
+import { SETTING_NAMES, appSettings, contentPolicy } from './settings.mjs';
 
 const watchFree = process.argv.includes('--app-only') ? { service: false } : { service: true };
 
@@ -16,6 +16,18 @@ const template = readFileSync('src/shell/page.html', 'utf8');
 const settings = appSettings();
 // Markup-safe: the policy holds keywords and URL origins only.
 const policy = contentPolicy(settings);
+
+/**
+ * One define per setting, so a page's bundle holds only the values it reads
+ * (src/platform/settings.ts); one the build does not know reads as unset.
+ */
+function settingsDefine(values) {
+  const define = { __VELMORA_SETTINGS__: '{}' };
+  for (const key of Object.keys(SETTING_NAMES)) {
+    define[`__VELMORA_SETTINGS__.${key}`] = values[key] === undefined ? 'undefined' : JSON.stringify(values[key]);
+  }
+  return define;
+}
 
 const entries = {};
 for (const page of PAGES) {
@@ -47,7 +59,7 @@ await build({
   minify: true,
   sourcemap: false,
   target: ['es2020'],
-  define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
+  define: settingsDefine(settings),
   legalComments: 'none',
   logLevel: 'warning',
 });

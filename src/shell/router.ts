@@ -2,7 +2,7 @@
 // no entry does nothing.
 
 import { openExternal } from '../platform/browser';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { persistent } from '../platform/store';
 import { DETAIL_PAGE_ID, HANDLE_URL } from './keys';
 import { pageHook } from './hooks';

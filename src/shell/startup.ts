@@ -3,7 +3,7 @@
 
 import { pageView } from '../platform/analytics';
 import { perRun, persistent, present } from '../platform/store';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import {
   ANNON_ID,
   COUNTRY,
