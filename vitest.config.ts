@@ -6,4 +6,6 @@ export default defineConfig({
     // Browser code runs in happy-dom; service tests say `@vitest-environment node`.
     environment: 'happy-dom',
   },
+  // The build's settings: none, so the app points at the stand-in (src/platform/settings.ts).
+  define: { __VELMORA_SETTINGS__: '{}' },
 });

@@ -4,8 +4,8 @@
 import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { PAGES, pageFiles } from './pages.mjs';
-import { appSettings, contentPolicy, splitSettings } from './settings.mjs';
+import { PAGES, pageFiles, withIncludes } from './pages.mjs';
+import { SETTING_NAMES, appSettings, contentPolicy, splitSettings } from './settings.mjs';
 
 const watchFree = process.argv.includes('--app-only') ? { service: false } : { service: true };
 
@@ -18,13 +18,16 @@ const { script: scriptSettings, markup: markupSettings } = splitSettings(setting
 // Markup-safe: the policy holds keywords and URL origins only.
 const policy = contentPolicy(settings);
 
-// `<!-- include accounts/onboarding.html -->` in a body stands for that file under src/.
-const INCLUDE = /<!--\s*include\s+([\w./-]+\.html)\s*-->/g;
-function withIncludes(markup, seen = []) {
-  return markup.replace(INCLUDE, (_m, file) => {
-    if (file.includes('..') || seen.includes(file)) throw new Error(`bad include ${file}`);
-    return withIncludes(readFileSync(`src/${file}`, 'utf8').trim(), [...seen, file]);
-  });
+/**
+ * One define per setting, so a page's bundle holds only the values it reads
+ * (src/platform/settings.ts); one the build does not know reads as unset.
+ */
+function settingsDefine(values) {
+  const define = { __VELMORA_SETTINGS__: '{}' };
+  for (const key of Object.keys(SETTING_NAMES)) {
+    define[`__VELMORA_SETTINGS__.${key}`] = values[key] === undefined ? 'undefined' : JSON.stringify(values[key]);
+  }
+  return define;
 }
 
 const entries = {};
@@ -40,11 +43,12 @@ for (const page of PAGES) {
     .replaceAll('{{csp}}', policy)
     // A page may give its whole title; the others read "Velmora · <title>".
     .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
-    .replaceAll('{{up}}', f.up)
     .replace('{{head}}', () => (existsSync(f.head) ? `${readFileSync(f.head, 'utf8').trim()}\n` : ''))
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
     .replace('{{body}}', () => body.trim())
-    .replaceAll('{{ncrLocation}}', markupSettings.ncrLocation);
+    .replaceAll('{{ncrLocation}}', markupSettings.ncrLocation)
+    // After the body: the shared pieces it includes address the app's pictures from the page's folder too.
+    .replaceAll('{{up}}', f.up);
   mkdirSync(dirname(f.html), { recursive: true });
   writeFileSync(f.html, out);
 }
@@ -57,7 +61,7 @@ await build({
   minify: true,
   sourcemap: false,
   target: ['es2020'],
-  define: { __VELMORA_SETTINGS__: JSON.stringify(scriptSettings) },
+  define: settingsDefine(scriptSettings),
   legalComments: 'none',
   logLevel: 'warning',
 });

@@ -15,3 +15,5 @@ export function pageFiles(page: PageEntry): {
   bundle: string;
   up: string;
 };
+/** A body's markup with its `<!-- include dir/file.html -->` comments filled in from src/. */
+export function withIncludes(markup: string): string;

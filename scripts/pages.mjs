@@ -2,6 +2,8 @@
 // page script and body markup. The build wraps each body in src/shell/page.html;
 // a `bare` page's markup is its whole document.
 
+import { readFileSync } from 'node:fs';
+
 export const PAGES = [
   { name: 'index', title: 'Browse', dir: 'discovery' },
   { name: 'detail', title: 'Event', dir: 'discovery' },
@@ -36,4 +38,15 @@ export function pageFiles(page) {
     // Relative way from the page's folder back to www/.
     up: '../'.repeat(page.name.split('/').length - 1),
   };
+}
+
+// `<!-- include accounts/onboarding.html -->` in a body stands for that file under src/.
+const INCLUDE = /<!--\s*include\s+([\w./-]+\.html)\s*-->/g;
+
+/** A body's markup with its includes filled in, includes of includes too. */
+export function withIncludes(markup, seen = []) {
+  return markup.replace(INCLUDE, (_m, file) => {
+    if (file.includes('..') || seen.includes(file)) throw new Error(`bad include ${file}`);
+    return withIncludes(readFileSync(`src/${file}`, 'utf8').trim(), [...seen, file]);
+  });
 }

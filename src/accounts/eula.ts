@@ -1,6 +1,6 @@
 // The licence screen: the agreement as static text inside the page chrome.
 
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { app, bootPage } from '../shell/boot';
 import { doOnOrientationChange } from '../shell/chrome';
 import { onReady } from '../shell/ready';

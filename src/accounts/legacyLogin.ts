@@ -38,6 +38,9 @@ export function isLegacyUserList(v: unknown): v is LegacyUserList {
   return Array.isArray(v) && present(v[0]) && present(v[3]);
 }
 
+/** The fields a login writes to the store, in this order. */
+const STORED = [U_EMAIL, U_ID, U_NAME, U_ORGANIZATION, U_SESSIONID, U_DOB_YYYY, U_DOB_MM, U_DOB_DD, U_VERIFIED, U_LAT, U_LONG] as const;
+
 /** Reply values as the store keeps them: a null is the text "null". */
 const asText = (v: unknown): string => (v === undefined ? '' : String(v));
 
@@ -69,20 +72,11 @@ export function legacyUserFrom(list: LegacyUserList, email: string, rules: Legac
 
 export function storeLegacyUser(list: LegacyUserList, email: string, rules: LegacyStoreRules): LegacyUser {
   const user = legacyUserFrom(list, email, rules);
-  const write: Array<[string, string | undefined]> = [
-    [U_EMAIL, user.u_email],
-    [U_ID, user.u_id],
-    [U_NAME, user.u_name],
-    [U_ORGANIZATION, user.u_organization],
-    [U_SESSIONID, user.u_sessionid],
-    [U_DOB_YYYY, user.u_dob_yyyy],
-    [U_DOB_MM, user.u_dob_mm],
-    [U_DOB_DD, user.u_dob_dd],
-    [U_VERIFIED, user.u_verified],
-    [U_LAT, user.u_lat],
-    [U_LONG, user.u_long],
-  ];
-  for (const [key, value] of write) if (value !== undefined) persistent.set(key, value);
+  // The store keys are the record's own field names.
+  for (const key of STORED) {
+    const value = user[key];
+    if (value !== undefined) persistent.set(key, value);
+  }
   // An account without a position must not wipe the one the device found.
   if (rules.devicePosition && user.u_lat !== '') {
     persistent.set(LAT, user.u_lat ?? '');

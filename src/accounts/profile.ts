@@ -1,7 +1,7 @@
 // The profile screen: the account's name and password, the friends of the
 // social circle, the notification preferences, and the logout.
 
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { persistent } from '../platform/store';
 import { app, bootPage } from '../shell/boot';
 import { restGate } from '../shell/gate';

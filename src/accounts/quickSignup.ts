@@ -91,24 +91,8 @@ export function hideResetQSF(event: Event): void {
   if (!o || !target || locked) return;
   if (target !== o && !target.closest('.quickSignupForm3')) return;
   hideForm();
-  setShown('unverifiedUser', false);
-  for (const id of ['quickEmailDiv', 'quickAccountDiv']) setShown(id, true);
-  for (const id of [
-    'quickRetypeEmailDiv',
-    'quickNameDiv',
-    'quickOrgSection',
-    'quickOrgNameSection',
-    'quickVerifyPassword',
-    'enterQuickPassword',
-    'quickFinishDiv',
-    'quickLoginDiv',
-    'quickPasswordDiv',
-    'forgetPassword',
-    'enterQuickEmail',
-    'forgetPasswordText',
-  ]) {
-    setShown(id, false);
-  }
+  // Back to the e-mail step; the markup marks the parts that step shows or hides (`data-reset`).
+  o.querySelectorAll<HTMLElement>('[data-reset]').forEach((el) => setShown(el, el.dataset.reset === 'shown'));
   title('one-step signup');
   giveBack('CreateAccount', 'Continue');
 }
@@ -156,6 +140,12 @@ async function checkEmail(): Promise<void> {
     message('enterQuickEmail', TRY_AGAIN);
   }
   // A code the form does not know, or no readable reply, shows nothing; "Continue" is given back.
+}
+
+/** Keeps the account of an accepted create or login reply and switches the chrome to it. */
+function signIn(list: LegacyUserList, email: string, create: boolean): void {
+  const user = storeLegacyUser(list, email, { create, devicePosition: true });
+  showSignedInChrome(user.u_name);
 }
 
 /** Loads the opening screen's address as given, not through the router. */
@@ -208,8 +198,7 @@ export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Pr
       giveBack('Finish', 'Submit');
       const status = known(reply, ['0', '1', '2', '3']);
       if (status !== null && status !== '0' && isLegacyUserList(reply.result)) {
-        const user = storeLegacyUser(reply.result, email, { create: true, devicePosition: true });
-        showSignedInChrome(user.u_name);
+        signIn(reply.result, email, true);
         finish(redirect);
         return;
       }
@@ -272,8 +261,7 @@ export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Prom
       const status = known(reply, ['0', '1', '2', '3']);
       if (status !== null && status !== '0' && isLegacyUserList(reply.result)) {
         const result = withDefaults(reply.result, email);
-        const user = storeLegacyUser(result, email, { create: false, devicePosition: true });
-        showSignedInChrome(user.u_name);
+        signIn(result, email, false);
         if (codeLogin) showSetPassword(result, redirect);
         else finish(redirect);
         return;

@@ -1,7 +1,7 @@
 // The update screen: the store listing of the phone's platform. It stands
 // apart from the app, so it loads nothing of the shell.
 
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { maybeById } from '../shell/dom';
 
 /** Which store buttons a user-agent text leaves shown. */

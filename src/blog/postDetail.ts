@@ -2,7 +2,7 @@
 // fetched the first time it opens and kept; the copy-link row at its end.
 
 import { copyText } from '../platform/clipboard';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { logAction } from '../shell/actionLog';
 import { fixedHeaderHeight } from '../shell/chrome';
 import { maybeById, setShown } from '../shell/dom';

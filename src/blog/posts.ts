@@ -6,7 +6,7 @@ import { formatDate } from '../shell/dates';
 import { searchSanitizer } from '../shell/helpers';
 import { html, type SafeHtml } from '../shell/html';
 import { appImage } from '../shell/images';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import type { BlogPost } from '../shell/older/Blog';
 import { blogExcerpt, postMarkup } from './postMarkup';
 

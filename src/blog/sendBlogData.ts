@@ -3,7 +3,7 @@
 // then uploads its pictures one at a time; the form is never cleared, so a
 // failed call loses nothing of what was typed.
 
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { app, bootPage } from '../shell/boot';
 import { setBusy } from '../shell/busyButton';
 import { doOnOrientationChange, setHeaderTitle } from '../shell/chrome';

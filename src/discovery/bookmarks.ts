@@ -8,7 +8,7 @@ import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
-import { createCards } from './cards';
+import { createCards, BOOKMARK_CARDS } from './cards';
 import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 
 bootPage();
@@ -16,7 +16,7 @@ bootPage();
 buildLocationHeader();
 
 const GREY = '#999999';
-const cards = createCards('bookmarks', { onListEmpty: showBookmarksEmpty });
+const cards = createCards(BOOKMARK_CARDS, { onListEmpty: showBookmarksEmpty });
 
 const list = (): HTMLElement | null => maybeById('listcontenar');
 

@@ -10,7 +10,17 @@ vi.mock('../shell/rest', async (orig) => {
 });
 
 import { appendHtml, trustedHtml } from '../shell/html';
-import { cardDates, cardMarkup, createCards, isLeftSwipe, tagLine, VARIANTS } from './cards';
+import {
+  BOOKMARK_CARDS,
+  BROWSE_CARDS,
+  OLDER_CARDS,
+  RECOMMENDATION_CARDS,
+  cardDates,
+  cardMarkup,
+  createCards,
+  isLeftSwipe,
+  tagLine,
+} from './cards';
 import { olderCardDates } from './cardTimes';
 import type { EventSummary } from '../shell/types';
 
@@ -86,18 +96,18 @@ describe('card markup', () => {
   it('keeps titles and tags as text', () => {
     document.body.textContent = '';
     const title = `O'Neil <b>Bay</b>`;
-    appendHtml(document.body, cardMarkup(ev({ title, tags: [{ id: 1, name: '<i>x</i>' }] }), VARIANTS.browse));
+    appendHtml(document.body, cardMarkup(ev({ title, tags: [{ id: 1, name: '<i>x</i>' }] }), BROWSE_CARDS));
     expect(document.querySelector('.eventTitle')?.textContent).toBe(title);
     expect(document.querySelector('.eventTags')?.textContent).toBe('#<i>x</i> ');
     expect(document.querySelector('b, i')).toBeNull();
   });
 
   it.each([
-    ['browse', false],
-    ['bookmarks', true],
-  ] as const)('a grouped card on %s: "Show More Dates" hidden %s', (screen, hidden) => {
+    ['browse', false, BROWSE_CARDS],
+    ['bookmarks', true, BOOKMARK_CARDS],
+  ] as const)('a grouped card on %s: "Show More Dates" hidden %s', (_screen, hidden, variant) => {
     document.body.textContent = '';
-    appendHtml(document.body, cardMarkup(ev({ is_grouped: 1 }), VARIANTS[screen]));
+    appendHtml(document.body, cardMarkup(ev({ is_grouped: 1 }), variant));
     const group = document.querySelector('.eventGroup');
     expect(Array.from(group?.children ?? []).map((c) => c.className)).toEqual([
       'eventCard', 'relatedEvents', hidden ? 'expandEvents hidden' : 'expandEvents', 'relatedEventsWrap',
@@ -108,7 +118,7 @@ describe('card markup', () => {
 describe('older card markup', () => {
   const draw = (v: EventSummary) => {
     document.body.textContent = '';
-    appendHtml(document.body, cardMarkup(v, VARIANTS.older));
+    appendHtml(document.body, cardMarkup(v, OLDER_CARDS));
   };
 
   it('shows the fixed picture, one tag entry per tag and the title as text', () => {
@@ -143,7 +153,7 @@ describe('ribbon toggles', () => {
     Array.from(document.querySelectorAll<HTMLElement>('.bookmarkEvent')).map((r) => [r.dataset.id, r.dataset.state, r.classList.contains('active')]);
 
   it('updates every drawing of the event and leaves others alone', async () => {
-    const cards = createCards('browse');
+    const cards = createCards(BROWSE_CARDS);
     cards.drawAll([ev(), ev({ id: 8 }), ev()]);
     send.mockResolvedValue({ ok: true, status: 200, data: null, body: {} });
     expect(await cards.bookmarkEventById(7, 0)).toBe(true);
@@ -153,7 +163,7 @@ describe('ribbon toggles', () => {
   });
 
   it('a failed toggle leaves state, look and toast as they were', async () => {
-    const cards = createCards('browse');
+    const cards = createCards(BROWSE_CARDS);
     cards.drawAll([ev({ is_bookmarked: 1 })]);
     send.mockResolvedValue({ ok: false, status: 401, error: { code: 401, message: 'Unauthenticated.' }, body: {} });
     expect(await cards.bookmarkEventById(7, 1)).toBe(false);
@@ -164,7 +174,7 @@ describe('ribbon toggles', () => {
 
   it('older cards: related dates without a picture, no toast, no loader, the completion told either way', async () => {
     const afterBookmark = vi.fn();
-    const cards = createCards('older', { afterBookmark });
+    const cards = createCards(OLDER_CARDS, { afterBookmark });
     cards.drawAll([ev({ is_grouped: 1 })]);
     cards.EventGeneratorById(ev({ id: 9, title: 'Later date' }), 7);
     expect(document.querySelectorAll('.relatedEventsWrap .eventCard').length).toBe(1);
@@ -180,7 +190,7 @@ describe('ribbon toggles', () => {
   });
 
   it('recommendations flip the next request at the tap, the look only on success', async () => {
-    const cards = createCards('recommendations');
+    const cards = createCards(RECOMMENDATION_CARDS);
     cards.drawAll([ev()]);
     send.mockResolvedValue({ ok: false, status: 500, error: null, body: null });
     await cards.bookmarkEventById(7, 0);
@@ -189,7 +199,7 @@ describe('ribbon toggles', () => {
 
   it('on the bookmark list a removal takes the card (with its group) away and reports the empty list', async () => {
     const onListEmpty = vi.fn();
-    const cards = createCards('bookmarks', { onListEmpty });
+    const cards = createCards(BOOKMARK_CARDS, { onListEmpty });
     cards.showBookmarked = 1;
     cards.drawAll([ev({ is_grouped: 1, is_bookmarked: 1 }), ev({ id: 8, is_bookmarked: 1 })]);
     send.mockResolvedValue({ ok: true, status: 200, data: null, body: {} });
@@ -203,12 +213,12 @@ describe('ribbon toggles', () => {
 
   // What a ribbon tap leaves in the list: only a removal on the bookmark list takes a card away.
   it.each([
-    ['bookmarks', 1, true, 'DELETE', false, null],
-    ['bookmarks', 0, true, 'POST', true, '1'],
-    ['bookmarks', 1, false, 'DELETE', true, '1'],
-    ['browse', 1, true, 'DELETE', true, '0'],
-  ] as const)('%s: a card in state %i, reply ok %s: %s, card kept %s', async (screen, state, ok, method, kept, after) => {
-    const cards = createCards(screen);
+    ['bookmarks', 1, true, 'DELETE', false, null, BOOKMARK_CARDS],
+    ['bookmarks', 0, true, 'POST', true, '1', BOOKMARK_CARDS],
+    ['bookmarks', 1, false, 'DELETE', true, '1', BOOKMARK_CARDS],
+    ['browse', 1, true, 'DELETE', true, '0', BROWSE_CARDS],
+  ] as const)('%s: a card in state %i, reply ok %s: %s, card kept %s', async (screen, state, ok, method, kept, after, variant) => {
+    const cards = createCards(variant);
     if (screen === 'bookmarks') cards.showBookmarked = 1;
     cards.drawAll([ev({ is_bookmarked: state }), ev({ id: 8, is_bookmarked: 1 })]);
     send.mockResolvedValue(ok ? { ok: true, status: 200, data: null, body: {} } : { ok: false, status: 500, error: null, body: null });

@@ -1,13 +1,14 @@
 // Event cards and bookmark ribbons, shared by every screen that draws events.
 // One implementation; the screens differ only in the variant they pick:
 //
-//   const cards = createCards('browse', { onMoreDates: ajaxCallByID });
+//   const cards = createCards(BROWSE_CARDS, { onMoreDates: ajaxCallByID });
 //   cards.bindTaps(listcontenar);   // card, ribbon and "Show More Dates" taps
 //   cards.expose();                 // page functions by name, goToDetailPage as a hook
 //   cards.drawAll(page.data);       // or cards.EventGenerator(value, '0') one by one
 //
 // Cards are markup from `html` templates (titles and tags are text) with the
-// event id in `data-id`; taps are handled by delegation on the card list.
+// event id in `data-id`; taps are handled by delegation on the card list. Each
+// variant names its card templates itself, so a page carries only the cards it draws.
 
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
@@ -19,16 +20,15 @@ import { maybeById } from '../shell/dom';
 import type { EventSummary } from '../shell/types';
 import { cardDates, olderCardDates } from './cardTimes';
 
-export type CardScreen = 'browse' | 'bookmarks' | 'recommendations' | 'detail' | 'older';
+/** One date's card; `withPicture` is false for a card of an event's other dates. */
+type CardTemplate = (v: EventSummary, withPicture: boolean) => SafeHtml;
 
 /** How one screen's copy of the family differs from the browse screen's. */
 export interface CardVariant {
-  /**
-   * 'event': the event card (grouped by `is_grouped`); 'similar': the detail screen's
-   * similar-event card; 'older': the older browse card, its one fixed picture, its tags one
-   * entry each and its time block read as written.
-   */
-  card: 'event' | 'similar' | 'older';
+  /** The card of one date: the event card or the older browse card (its one fixed picture, its tags one entry each, its time block read as written). */
+  card: CardTemplate;
+  /** Draws every list entry alone as this card, whatever its grouping (the detail screen's similar-event card). */
+  alone?: (v: EventSummary) => SafeHtml;
   /** Grouped cards show their other-dates button, with this text. */
   moreDates: boolean;
   moreDatesText: string;
@@ -44,30 +44,6 @@ export interface CardVariant {
   addedText: string | null;
   removedText: string | null;
 }
-
-export const VARIANTS: Readonly<Record<CardScreen, CardVariant>> = {
-  browse: {
-    card: 'event', moreDates: true, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
-    addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
-  },
-  bookmarks: {
-    card: 'event', moreDates: false, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
-    addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
-  },
-  recommendations: {
-    card: 'event', moreDates: false, moreDatesText: 'Show More Dates', cardTap: false, ribbonStopsTap: false, flipAtTap: true, loader: true,
-    addedText: null, removedText: null,
-  },
-  detail: {
-    card: 'similar', moreDates: false, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: false,
-    addedText: 'Event has been added Bookmarks!', removedText: 'Event has been removed from Bookmarks!',
-  },
-  // A tap on an older card opens nothing (its swipe does); its ribbon works without a word.
-  older: {
-    card: 'older', moreDates: true, moreDatesText: 'Show more upcoming dates for this seriese', cardTap: false, ribbonStopsTap: true,
-    flipAtTap: false, loader: false, addedText: null, removedText: null,
-  },
-};
 
 export interface CardOptions {
   /** Where cards are appended (default: `#eventWrapper`; the detail screen passes its similar-events list). */
@@ -138,16 +114,34 @@ function similarCard(v: EventSummary): SafeHtml {
   return html`<div class="eventCard similarEvent" id="eventCard_${v.id}" data-id="${v.id}">${picture(v)}<a class="eventTitleLink" href="#"><h3 class="eventTitle">${v.title}</h3></a><div class="tags"><span class="tag popular"></span>${tags}</div>${timing(v.start_time)}</div>`;
 }
 
-/** One card of the variant's kind; a related-date card goes without its picture. */
-function singleCard(v: EventSummary, variant: CardVariant, withPicture: boolean): SafeHtml {
-  return variant.card === 'older' ? olderCard(v, withPicture) : eventCard(v, withPicture);
-}
+// The screens' variants, one binding each.
+export const BROWSE_CARDS: CardVariant = {
+  card: eventCard, moreDates: true, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
+  addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
+};
+export const BOOKMARK_CARDS: CardVariant = {
+  card: eventCard, moreDates: false, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
+  addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
+};
+export const RECOMMENDATION_CARDS: CardVariant = {
+  card: eventCard, moreDates: false, moreDatesText: 'Show More Dates', cardTap: false, ribbonStopsTap: false, flipAtTap: true, loader: true,
+  addedText: null, removedText: null,
+};
+export const DETAIL_CARDS: CardVariant = {
+  card: eventCard, alone: similarCard, moreDates: false, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: false,
+  addedText: 'Event has been added Bookmarks!', removedText: 'Event has been removed from Bookmarks!',
+};
+// A tap on an older card opens nothing (its swipe does); its ribbon works without a word.
+export const OLDER_CARDS: CardVariant = {
+  card: olderCard, moreDates: true, moreDatesText: 'Show more upcoming dates for this seriese', cardTap: false, ribbonStopsTap: true,
+  flipAtTap: false, loader: false, addedText: null, removedText: null,
+};
 
 /** The markup of one card as the variant draws it. */
 export function cardMarkup(v: EventSummary, variant: CardVariant): SafeHtml {
-  if (variant.card === 'similar') return similarCard(v);
-  if (Number(v.is_grouped) !== 1) return singleCard(v, variant, true);
-  return html`<div class="eventGroup">${singleCard(v, variant, true)}<div class="relatedEvents"></div><button type="button" class="expandEvents${variant.moreDates ? '' : ' hidden'}" data-id="${v.id}">${variant.moreDatesText}</button><div class="relatedEventsWrap"></div></div>`;
+  if (variant.alone) return variant.alone(v);
+  if (Number(v.is_grouped) !== 1) return variant.card(v, true);
+  return html`<div class="eventGroup">${variant.card(v, true)}<div class="relatedEvents"></div><button type="button" class="expandEvents${variant.moreDates ? '' : ' hidden'}" data-id="${v.id}">${variant.moreDatesText}</button><div class="relatedEventsWrap"></div></div>`;
 }
 
 /** The elements the selector finds that carry this event id. */
@@ -181,8 +175,7 @@ export interface Cards {
   expose(): void;
 }
 
-export function createCards(screen: CardScreen, options: CardOptions = {}): Cards {
-  const variant = VARIANTS[screen];
+export function createCards(variant: CardVariant, options: CardOptions = {}): Cards {
   const wrapper = options.wrapper ?? (() => maybeById('eventWrapper'));
 
   const settled = (): void => {
@@ -237,7 +230,7 @@ export function createCards(screen: CardScreen, options: CardOptions = {}): Card
       const into =
         group ?? withEventId('.eventCard', targetId).find((c) => c.parentElement?.classList.contains('eventGroup'))?.parentElement;
       const wrap = into?.querySelector(':scope > .relatedEventsWrap');
-      if (wrap) appendHtml(wrap, singleCard(value, variant, false));
+      if (wrap) appendHtml(wrap, variant.card(value, false));
     },
     bookmarkEventById(eventId, bookmarked) {
       const on = Number(bookmarked) === 1;

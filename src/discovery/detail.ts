@@ -18,7 +18,7 @@ import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/browser';
 import { mapsViewAddress } from '../platform/maps';
 import type { Event, EventDetail, EventSummary, Tag } from '../shell/types';
-import { createCards } from './cards';
+import { createCards, DETAIL_CARDS } from './cards';
 import { sanitize } from './description';
 import { startCarousel, type Carousel } from './carousel';
 import { dateTexts, hasPlan, priceText, shareLink, shownEventId } from './detailState';
@@ -37,7 +37,7 @@ let bookmarkState: 0 | 1 = 0;
 let carousel: Carousel | undefined;
 let planMaker: FriendPicker | undefined;
 
-const cards = createCards('detail', { wrapper: () => maybeById('eventSingle') });
+const cards = createCards(DETAIL_CARDS, { wrapper: () => maybeById('eventSingle') });
 const goToRelatedEvent = goToDetailPage;
 
 function tagGeneratorFunction(tag: Tag, _second?: unknown): void {

@@ -1,7 +1,7 @@
 // What the event detail screen derives from its address and its event.
 
 import dayjs from 'dayjs';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 
 /**
  * The event id of a detail page address. The router hands the app path over as

@@ -15,7 +15,7 @@ import { withLoader, withTapBlocker } from '../shell/loader';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
-import { createCards } from './cards';
+import { createCards, BROWSE_CARDS } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 import { createBrowseFilters } from './browseFilters';
 import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
@@ -30,7 +30,7 @@ const PAUSE_MS = 2000;
 const NO_EVENT = 'No event at current date or tags.';
 const END_TEXT = 'No more events to show at your location. Try entering more search tags.';
 
-const cards = createCards('browse', {
+const cards = createCards(BROWSE_CARDS, {
   onMoreDates: (id, group) => void ajaxCallByID(id, group),
   // Only while the list holds the bookmarks (`showBookmarkedEvent`).
   onListEmpty: showBookmarksEmpty,

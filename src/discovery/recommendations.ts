@@ -15,13 +15,13 @@ import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { persistent } from '../platform/store';
 import { BOOKMARKED } from '../shell/keys';
 import type { EventSummary } from '../shell/types';
-import { createCards, ribbon, timing } from './cards';
+import { createCards, ribbon, timing, RECOMMENDATION_CARDS } from './cards';
 import { nextGeneration, remaining } from './countdown';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 
 bootPage();
 
-const cards = createCards('recommendations');
+const cards = createCards(RECOMMENDATION_CARDS);
 let countdownTimer: ReturnType<typeof setInterval> | undefined;
 
 function stackCard(v: EventSummary, plain: boolean): SafeHtml {

@@ -17,7 +17,7 @@ import { addressQuery, leaveForSearch, storedTimeZone } from '../shell/olderScre
 import { COUNTRY, ITEMS, USER_QUERY, U_LAT, U_LONG } from '../shell/keys';
 import { checkOffers, redeemOffers, type Offer, type OffersRequest, type Redemption } from '../shell/older/Events08';
 import { perRun, persistent } from '../platform/store';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { openExternal } from '../platform/browser';
 import { mapsViewAddress } from '../platform/maps';
 import {

@@ -13,7 +13,7 @@ import { events } from '../shell/rest/events';
 import { locations } from '../shell/rest/locations';
 import { getSuggestedHt, type FeedBody } from '../shell/older/Browse';
 import type { EventPage, EventSummary } from '../shell/types';
-import { createCards } from '../discovery/cards';
+import { createCards, OLDER_CARDS } from '../discovery/cards';
 import { cardsOfResult } from './feedCards';
 import { writeCache } from './resultCache';
 import { cardList, emptyCardList, legacyUid, listSettled, screenState, searchAreaTakesTaps, showEl } from './screen';
@@ -36,7 +36,7 @@ function cardArea(): HTMLElement | null {
   return area;
 }
 
-export const cards = createCards('older', {
+export const cards = createCards(OLDER_CARDS, {
   wrapper: cardArea,
   onMoreDates: (id, group) => void ajaxCallByID(id, group),
   afterBookmark: listSettled,

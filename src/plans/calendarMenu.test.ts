@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ICAL from 'ical.js';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { createCalendar, icsContent, yahooDuration, type CalendarData } from './calendarMenu';
 import { foldLine } from './icalendar';
 

@@ -4,7 +4,7 @@
 
 import dayjs, { type Dayjs } from 'dayjs';
 import { html, setHtml, type SafeHtml } from '../shell/html';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { maybeById } from '../shell/dom';
 import { icsDocument, icsText, utcText } from './icalendar';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import {
   calendarDataAddress,
   calendarFileText,

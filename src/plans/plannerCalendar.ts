@@ -3,7 +3,7 @@
 // time-zone text: card labels, the past test, calendar times in UTC, the
 // calendar, directions and map links, and the calendar file.
 
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
 import { icsDocument, icsText, utcText } from './icalendar';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { acceptedLabel, avatarAddress, invitationLine, openableLink, pendingLabel, pictureAddress } from './plannerCards';
 import { detailPath } from './plannerActions';
 

@@ -4,7 +4,7 @@
 
 import { html, type SafeHtml } from '../shell/html';
 import { appImage } from '../shell/images';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import type { LegacyEvent, PlanPerson } from '../shell/older/User08';
 import type { PlannerTexts } from './plannerCalendar';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { webShareAddress } from '../platform/share';
 import { inviteLink, SHARE_MESSAGE } from './plannerReferral';
 

@@ -2,7 +2,7 @@
 // circle, with a fresh referral code at every tap, shared through WhatsApp or
 // Messenger.
 
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { shareVia } from '../platform/share';
 import { setText } from '../shell/dom';
 import { sendReferral } from '../shell/older/User08';

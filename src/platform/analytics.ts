@@ -1,7 +1,7 @@
 // Web analytics: one page view per page load. The path goes without its query:
 // some addresses carry secrets (the password reset address).
 
-import { settings } from './settings';
+import * as settings from './settings';
 
 export function pageView(propertyId: string, pagePath: string): void {
   const path = pagePath.split('?')[0] ?? '';

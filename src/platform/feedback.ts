@@ -1,7 +1,7 @@
 // Feedback forms go to the hosted spreadsheet script as URL-encoded posts.
 
 import { send } from './http';
-import { settings } from './settings';
+import * as settings from './settings';
 
 export async function postFeedback(fields: Record<string, string>): Promise<boolean> {
   const reply = await send({

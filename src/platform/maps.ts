@@ -1,7 +1,7 @@
 // The maps web service: reverse geocoding and time-zone offsets.
 
 import { send } from './http';
-import { settings } from './settings';
+import * as settings from './settings';
 
 export interface AddressComponent {
   long_name: string;

@@ -3,7 +3,7 @@
 // be sent to a running page (POST {devBase}/push/send).
 
 import { plugin } from './cordova';
-import { settings } from './settings';
+import * as settings from './settings';
 
 export interface PushNotice {
   title?: string;

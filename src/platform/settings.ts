@@ -1,47 +1,14 @@
 // Base addresses, keys and ids. Filled at build time (scripts/build.mjs reads
 // VELMORA_* variables); anything left empty points at the stand-in service on
 // the page's own origin, or on 127.0.0.1:8080 when the page runs from file://.
+//
+// Each setting is a binding of its own, read as `settings.restBase` after
+// `import * as settings from '../platform/settings'`: a page's bundle then
+// carries only the settings that page reads, built value and fallback alike.
+// (The pure marks say a setting nobody reads may be dropped.)
 
-export interface Settings {
-  /** REST base address, ending in "/api/v1" without a trailing slash. */
-  restBase: string;
-  /** Older interface base address, ending in "/beta/". */
-  legacyBase: string;
-  /** Event image storage base, ending in "/". */
-  imageBase: string;
-  /** The maker's web site (share links, web pages), without a trailing slash. */
-  siteBase: string;
-  /** Maps web service address, without a trailing slash. */
-  mapsBase: string;
-  mapsKey: string;
-  feedbackUrl: string;
-  analyticsId: string;
-  analyticsUrl: string;
-  socialAppId: string;
-  /** Development services of the stand-in (push stream, social consent page). */
-  devBase: string;
-  /** Current password sent when an account without one adds a password. */
-  placeholderPassword: string;
-  androidStoreUrl: string;
-  iosStoreUrl: string;
-  /** The maker's social-network page, photo-sharing page and contact address. */
-  socialPageUrl: string;
-  photoPageUrl: string;
-  contactEmail: string;
-  /** Outside pages that calendar and map links open (the stand-in's web site pages by default). */
-  googleCalendarBase: string;
-  yahooCalendarBase: string;
-  mapsPlaceUrl: string;
-  mapsDirectionsBase: string;
-  /** The WhatsApp address whose path `/send` takes a `text` to share. */
-  whatsappBase: string;
-  /** The Messenger share address whose `link` parameter takes the link to share. */
-  messengerShareUrl: string;
-  /** The blog's editor accounts: legacy user ids, separated by commas. */
-  editorAccounts: string;
-}
-
-declare const __VELMORA_SETTINGS__: Partial<Record<keyof Settings, string>> | undefined;
+/** The build's values, one `__VELMORA_SETTINGS__.<name>` each; an unset one is undefined. */
+declare const __VELMORA_SETTINGS__: Readonly<Record<string, string | undefined>>;
 
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -49,50 +16,62 @@ export function pageOrigin(loc: { origin: string; protocol: string } = window.lo
   return loc.protocol === 'http:' || loc.protocol === 'https:' ? loc.origin : FALLBACK_ORIGIN;
 }
 
-export function resolveSettings(
-  built: Partial<Record<keyof Settings, string>>,
-  origin: string,
-): Settings {
-  const pick = (key: keyof Settings, fallback: string): string => {
-    const v = built[key];
-    return v !== undefined && v !== '' ? v : fallback;
-  };
-  return {
-    restBase: pick('restBase', `${origin}/api/v1`).replace(/\/+$/, ''),
-    legacyBase: pick('legacyBase', `${origin}/beta/`).replace(/\/*$/, '/'),
-    imageBase: pick('imageBase', `${origin}/storage/`).replace(/\/*$/, '/'),
-    siteBase: pick('siteBase', `${origin}/site`).replace(/\/+$/, ''),
-    mapsBase: pick('mapsBase', origin).replace(/\/+$/, ''),
-    mapsKey: pick('mapsKey', 'stand-in-maps-key'),
-    feedbackUrl: pick('feedbackUrl', `${origin}/feedback`),
-    analyticsId: pick('analyticsId', 'UA-STANDIN-1'),
-    analyticsUrl: pick('analyticsUrl', `${origin}/analytics/collect`),
-    socialAppId: pick('socialAppId', 'stand-in-social-app'),
-    devBase: pick('devBase', `${origin}/dev`).replace(/\/+$/, ''),
-    placeholderPassword: pick('placeholderPassword', ''),
-    androidStoreUrl: pick('androidStoreUrl', `${origin}/site/store/android`),
-    iosStoreUrl: pick('iosStoreUrl', `${origin}/site/store/ios`),
-    socialPageUrl: pick('socialPageUrl', `${origin}/site/social`),
-    photoPageUrl: pick('photoPageUrl', `${origin}/site/photos`),
-    contactEmail: pick('contactEmail', 'hello@velmora.test'),
-    googleCalendarBase: pick('googleCalendarBase', `${origin}/site/google`).replace(/\/+$/, ''),
-    yahooCalendarBase: pick('yahooCalendarBase', `${origin}/site/yahoo`).replace(/\/+$/, ''),
-    mapsPlaceUrl: pick('mapsPlaceUrl', `${origin}/site/maps/place`),
-    mapsDirectionsBase: pick('mapsDirectionsBase', `${origin}/site/maps/directions`).replace(/\/+$/, ''),
-    whatsappBase: pick('whatsappBase', `${origin}/site/whatsapp`).replace(/\/+$/, ''),
-    messengerShareUrl: pick('messengerShareUrl', `${origin}/site/messenger/share`),
-    // The stand-in's editor account.
-    editorAccounts: pick('editorAccounts', '6'),
-  };
+const origin = typeof window === 'undefined' ? FALLBACK_ORIGIN : pageOrigin();
+
+/** A built value, or the stand-in's. */
+function value(built: string | undefined, standIn: string): string {
+  return built !== undefined && built !== '' ? built : standIn;
 }
 
-export const settings: Settings = resolveSettings(
-  typeof __VELMORA_SETTINGS__ === 'undefined' ? {} : __VELMORA_SETTINGS__,
-  typeof window === 'undefined' ? FALLBACK_ORIGIN : pageOrigin(),
-);
+/**
+ * A built address, or the stand-in's path on the page's origin; `end` says how
+ * it ends: 'bare' without a trailing slash, 'slash' with exactly one, 'asGiven'.
+ */
+function address(built: string | undefined, path: string, end: 'bare' | 'slash' | 'asGiven'): string {
+  const v = value(built, origin + path);
+  if (end === 'bare') return v.replace(/\/+$/, '');
+  return end === 'slash' ? v.replace(/\/*$/, '/') : v;
+}
+
+/** REST base address, ending in "/api/v1" without a trailing slash. */
+export const restBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.restBase, '/api/v1', 'bare');
+/** Older interface base address, ending in "/beta/". */
+export const legacyBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.legacyBase, '/beta/', 'slash');
+/** Event image storage base, ending in "/". */
+export const imageBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.imageBase, '/storage/', 'slash');
+/** The maker's web site (share links, web pages), without a trailing slash. */
+export const siteBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.siteBase, '/site', 'bare');
+/** Maps web service address, without a trailing slash. */
+export const mapsBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.mapsBase, '', 'bare');
+export const mapsKey = /* @__PURE__ */ value(__VELMORA_SETTINGS__.mapsKey, 'stand-in-maps-key');
+export const feedbackUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.feedbackUrl, '/feedback', 'asGiven');
+export const analyticsId = /* @__PURE__ */ value(__VELMORA_SETTINGS__.analyticsId, 'UA-STANDIN-1');
+export const analyticsUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.analyticsUrl, '/analytics/collect', 'asGiven');
+export const socialAppId = /* @__PURE__ */ value(__VELMORA_SETTINGS__.socialAppId, 'stand-in-social-app');
+/** Development services of the stand-in (push stream, social consent page). */
+export const devBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.devBase, '/dev', 'bare');
+/** Current password sent when an account without one adds a password. */
+export const placeholderPassword = /* @__PURE__ */ value(__VELMORA_SETTINGS__.placeholderPassword, '');
+export const androidStoreUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.androidStoreUrl, '/site/store/android', 'asGiven');
+export const iosStoreUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.iosStoreUrl, '/site/store/ios', 'asGiven');
+/** The maker's social-network page, photo-sharing page and contact address. */
+export const socialPageUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.socialPageUrl, '/site/social', 'asGiven');
+export const photoPageUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.photoPageUrl, '/site/photos', 'asGiven');
+export const contactEmail = /* @__PURE__ */ value(__VELMORA_SETTINGS__.contactEmail, 'hello@velmora.test');
+/** Outside pages that calendar and map links open (the stand-in's web site pages by default). */
+export const googleCalendarBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.googleCalendarBase, '/site/google', 'bare');
+export const yahooCalendarBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.yahooCalendarBase, '/site/yahoo', 'bare');
+export const mapsPlaceUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.mapsPlaceUrl, '/site/maps/place', 'asGiven');
+export const mapsDirectionsBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.mapsDirectionsBase, '/site/maps/directions', 'bare');
+/** The WhatsApp address whose path `/send` takes a `text` to share. */
+export const whatsappBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.whatsappBase, '/site/whatsapp', 'bare');
+/** The Messenger share address whose `link` parameter takes the link to share. */
+export const messengerShareUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.messengerShareUrl, '/site/messenger/share', 'asGiven');
+/** The blog's editor accounts: legacy user ids, separated by commas (the stand-in's editor account). */
+export const editorAccounts = /* @__PURE__ */ value(__VELMORA_SETTINGS__.editorAccounts, '6');
 
 /** Whether a legacy user id is one of the blog's editor accounts, compared as text. */
-export function isEditorAccount(uid: string | null, list: string = settings.editorAccounts): boolean {
+export function isEditorAccount(uid: string | null, list: string = editorAccounts): boolean {
   if (uid === null || uid === '') return false;
   return list.split(',').some((id) => id.trim() === uid);
 }

@@ -3,7 +3,7 @@
 
 import { plugin } from './cordova';
 import { openExternal } from './browser';
-import { settings } from './settings';
+import * as settings from './settings';
 
 export type ShareTarget = 'whatsapp' | 'facebook' | 'messenger';
 

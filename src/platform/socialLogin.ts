@@ -2,7 +2,7 @@
 // stand-in service's consent page, opened in a window that posts its answer back.
 
 import { plugin } from './cordova';
-import { settings } from './settings';
+import * as settings from './settings';
 
 export interface AuthResponse {
   userID: string;

@@ -2,7 +2,7 @@
 // older interface; the reply is never read.
 
 import { openExternal } from '../platform/browser';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { legacyCall } from './legacy';
 import { routeToPage } from './router';
 import { shared } from './state';

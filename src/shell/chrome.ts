@@ -1,71 +1,16 @@
-// Page chrome: the header bar (`kelvoHeader`), the footer tab bar
-// (`kelvoFooter`), the unread badge on the footer's Plans item, and the
+// Page chrome: the header bar (`kelvoHeader`) and the footer tab bar
+// (`kelvoFooter`), whose markup the pages include (shell/headerBar.html,
+// shell/footerBar.html); the unread badge on the footer's Plans item; and the
 // layout switch between the phone and the wide layout.
 
 import { getUpcomingPlannerEvents } from './older/User08';
 import { onReady } from './ready';
 import { shared } from './state';
-import { html, setHtml } from './html';
 import { pageHook } from './hooks';
 import { routeToPage } from './router';
 import { logAction } from './actionLog';
 import { maybeById, setAllShown, setText } from './dom';
 import { appImage } from './images';
-
-const CHEVRON_LEFT = html`<svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 6l-6 6 6 6"/></svg>`;
-const GRID_ICON = html`<svg class="footerIcon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/></svg>`;
-const CALENDAR_ICON = html`<svg class="footerIcon" viewBox="0 0 24 24" aria-hidden="true"><path fill-rule="evenodd" d="M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 9v10h14V9zm2 2h4v4H7z"/></svg>`;
-const PERSON_ICON = html`<svg class="footerIcon" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z"/></svg>`;
-
-const hidden = html` style="display:none"`;
-
-function headerBar() {
-  return html`<header class="headerApp">
-  <div class="innerDivApp">
-    <a id="goBack" class="goBack" role="button" tabindex="0"${hidden}>${CHEVRON_LEFT}<span id="goBackText"></span></a>
-    <div id="headerText" class="headerText">Browse</div>
-    <nav class="outerBlock">
-      <div class="navGroup">
-        <a class="navItem" role="button" tabindex="0" data-route="/about">ABOUT</a>
-        <a class="navItem" role="button" tabindex="0" data-route="/blog/">BLOG</a>
-        <a class="navItem" role="button" tabindex="0" data-create="Header">SUBMIT AN EVENT</a>
-      </div>
-      <div class="navGroup">
-        <a class="navItem" role="button" tabindex="0" data-route="/">BROWSE EVENTS</a>
-        <a class="navItem planner" role="button" tabindex="0" data-route="/attending-0"${hidden}>Plans</a>
-        <a class="navItem login" role="button" tabindex="0" data-route="/login">Login / Signup</a>
-        <a class="navItem logout" role="button" tabindex="0" data-route="/profile"${hidden}>
-          <img id="profileicon" class="profileicon" src="${appImage('img/user-icon.png')}" alt="">
-          <span class="loggedInUserName">${`${shared.userName ?? ''} `}</span>
-        </a>
-      </div>
-    </nav>
-  </div>
-</header>`;
-}
-
-function footerBar() {
-  return html`<nav class="pageFooter">
-  <a class="pageFooterLink recommendFooter" role="button" tabindex="0">
-    <img id="likedEventsButton" class="footerImage" src="${appImage('img/bookmark-icon-off.png')}" alt="">
-    <span class="pageFooterLinkText">Bookmarks</span>
-  </a>
-  <a class="pageFooterLink browseFooter" role="button" tabindex="0" data-route="/">
-    ${GRID_ICON}<span class="pageFooterLinkText">Browse</span>
-  </a>
-  <a class="pageFooterLink attendingFooter" role="button" tabindex="0" data-route="/attending-0">
-    <span class="footerIconWrap">${CALENDAR_ICON}<span id="unreadMsg" class="unreadMsg"${hidden}></span></span>
-    <span class="pageFooterLinkText">Plans</span>
-  </a>
-  <a class="pageFooterLink mobileCreateEvent" role="button" tabindex="0" data-route="/profile"${hidden}>
-    <img class="footerImage" src="${appImage('img/profile-icon-b9.png')}" alt=""><span class="pageFooterLinkText">Profile</span>
-  </a>
-  <a class="pageFooterLink mobileProfile" role="button" tabindex="0" data-route="/profile"${hidden}>
-    ${PERSON_ICON}<span class="pageFooterLinkText">Account</span>
-  </a>
-</nav>`;
-}
-
 
 /** The bars that stay at the top of a screen while it scrolls. */
 const FIXED_HEADERS = '.headerApp, .locationHeader, .detailTopBar, .planDetailBar';
@@ -100,11 +45,10 @@ export function doOnOrientationChange(): void {
   }
 }
 
+/** Fits the page's bars to the user at document ready: the account's name, the signed-in items, the badge. */
 export function buildChrome(): void {
-  const header = maybeById('kelvoHeader');
-  if (header) setHtml(header, headerBar());
-  const footer = maybeById('kelvoFooter');
-  if (footer) setHtml(footer, footerBar());
+  const name = document.querySelector('#kelvoHeader .loggedInUserName');
+  if (name) name.textContent = `${shared.userName ?? ''} `;
   doOnOrientationChange();
   // The chrome's sign-in test is the legacy one: any stored u_id, even an empty one.
   const signedIn = shared.uid !== null;

@@ -2,7 +2,7 @@
 // pages in sub-folders (blog/) find them too; event pictures come from the
 // event image storage base.
 
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 
 /** The www/ folder of the current page's address, ending in "/". */
 export function appRoot(href: string = window.location.href): string {

@@ -4,7 +4,7 @@
 // plain-text answer.
 
 import { send } from '../platform/http';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { withLoader } from './loader';
 
 export interface LegacyReply<R = unknown> {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./actionLog', () => ({ logAction: vi.fn() }));
@@ -19,6 +20,9 @@ import { setHtml, trustedHtml } from './html';
 /** The test's own page markup. */
 const fixture = (markup: string): void => setHtml(document.body, trustedHtml(markup));
 
+/** The header as the pages include it. */
+const HEADER = `<div id="Header">${readFileSync('src/shell/locationHeader.html', 'utf8').replaceAll('{{up}}', '')}</div>`;
+
 const texts = (selector: string): string[] =>
   Array.from(document.querySelectorAll(selector), (el) => el.textContent?.trim() ?? '');
 
@@ -29,13 +33,12 @@ beforeEach(() => {
 });
 
 describe('location header', () => {
-  it('builds the city header into Header and starts with bookmark mode off', () => {
-    fixture('<div id="Header"><p>old</p></div>');
+  it('readies the city header of Header and starts with bookmark mode off', () => {
+    fixture(HEADER);
     shared.likedStatus = '1';
     sessionStorage.setItem('showBookmark', 'true');
     const header = buildLocationHeader();
     expect(header).not.toBeNull();
-    expect(texts('#Header p')).toEqual([]);
     expect(texts('.selectedCityName')).toEqual(['Gurgaon']);
     expect(texts('.cities.active li')).toEqual(['Gurgaon', 'Delhi', 'Noida', 'Delhi NCR']);
     expect(texts('.countries:not(.active) li')).toEqual(['India', 'New Zealand']);
@@ -49,13 +52,13 @@ describe('location header', () => {
   });
 
   it('hides the fixed row where the screen asks', () => {
-    fixture('<div id="Header"></div>');
+    fixture(HEADER);
     buildLocationHeader({ fixedRow: false });
     expect((document.querySelector('.fixedLocationDiv') as HTMLElement).style.display).toBe('none');
   });
 
   it('"Detect Location" runs the location check into the page hook', async () => {
-    fixture('<div id="Header"></div>');
+    fixture(HEADER);
     const onSuccess = vi.fn();
     definePageHooks({ onSuccess });
     buildLocationHeader();

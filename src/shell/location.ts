@@ -1,4 +1,5 @@
-// The location header of the city screens (selected city and its dropdown),
+// The location header of the city screens (selected city and its dropdown;
+// its markup is shell/locationHeader.html, which those pages include),
 // the bookmark-mode toggle of their bookmark bar, and the location check that
 // hands one position fix to the screen's `onSuccess` or `onError`.
 
@@ -21,11 +22,10 @@ import {
   TEMP_BROWSE,
   storedValue,
 } from './keys';
-import { html, setHtml } from './html';
 import { pageHook } from './hooks';
 import { logAction } from './actionLog';
 import { shared } from './state';
-import { maybeById } from './dom';
+import { maybeById, setShown } from './dom';
 import { appImage } from './images';
 
 export interface LocationHeaderOptions {
@@ -35,54 +35,22 @@ export interface LocationHeaderOptions {
   resetDayOffset?: () => void;
 }
 
-const CITIES = ['Gurgaon', 'Delhi', 'Noida', 'Delhi NCR'];
-const COUNTRIES = ['India', 'New Zealand'];
-
 const NEUTRAL_BORDER = '1px solid #dddddd';
 const ACCENT_BORDER = '1px solid #e5364f';
 
 let dayOffsetReset: (() => void) | undefined;
 let barBound = false;
 
-function markup(fixedRow: boolean) {
-  return html`<div class="locationHeader">
-  <a id="goBack" class="goBack" role="button" tabindex="0" style="display:none">
-    <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 15l6-6 6 6"/></svg>
-    <span id="goBackText"></span>
-  </a>
-  <div class="selectLocation">
-    <div class="selectedCity" role="button" tabindex="0">
-      <span class="visuallyHidden">City:</span>
-      <img class="targetIcon" src="${appImage('images/target.svg')}" alt="">
-      <span class="selectedCityName">Gurgaon</span>
-      <img class="menuArrow" src="${appImage('images/sort-down.svg')}" alt="">
-    </div>
-    <div class="locationDropdown">
-      <ul class="cities active">${CITIES.map((c) => html`<li>${c}</li>`)}</ul>
-      <ul class="countries">${COUNTRIES.map((c) => html`<li>${c}</li>`)}</ul>
-      <div class="fixedLocationDiv"${fixedRow ? '' : html` style="display:none"`}>
-        <div class="detectLocation" role="button" tabindex="0"><img src="${appImage('images/location.svg')}" alt=""> Detect Location</div>
-        <div class="changeCountry" role="button" tabindex="0">Change Country</div>
-      </div>
-    </div>
-  </div>
-</div>`;
-}
-
 /**
- * Builds the location header into `Header` and starts the page with bookmark
- * mode off. On a page without the placeholder (the bookmarks screen) only the
- * per-run keys are reset. Returns the header, or null without a placeholder.
+ * Readies the location header of `Header` (the page includes
+ * shell/locationHeader.html there) and starts the page with bookmark mode off.
+ * On a page without the placeholder (the bookmarks screen) only the per-run
+ * keys are reset. Returns the header, or null without a placeholder.
  */
 export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLElement | null {
   dayOffsetReset = options.resetDayOffset;
-  const holder = maybeById('Header');
-  let header: HTMLElement | null = null;
-  if (holder) {
-    setHtml(holder, markup(options.fixedRow !== false));
-    header = holder.querySelector<HTMLElement>('.locationHeader');
-    holder.querySelector('.detectLocation')?.addEventListener('click', () => void detectMyLocation());
-  }
+  const header = maybeById('Header')?.querySelector<HTMLElement>('.locationHeader') ?? null;
+  if (header && options.fixedRow === false) setShown(header.querySelector<HTMLElement>('.fixedLocationDiv'), false);
   perRun.set(SHOW_BOOKMARK, 'false');
   shared.likedStatus = '0';
   if (!barBound) {
@@ -90,6 +58,7 @@ export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLEl
     document.addEventListener('click', (ev) => {
       const target = ev.target instanceof Element ? ev.target : null;
       if (target?.closest('.bookmarkHeader .close')) likedEventsButton();
+      else if (target?.closest('#Header .detectLocation')) void detectMyLocation();
     });
   }
   return header;

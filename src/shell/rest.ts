@@ -2,7 +2,7 @@
 // overlay and the reading of `{data}` and `ApiError` replies.
 
 import { send, type Method } from '../platform/http';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { persistent } from '../platform/store';
 import { TOKEN } from './keys';
 import type { ApiError } from './types';

@@ -2,7 +2,7 @@
 // no entry does nothing.
 
 import { openExternal } from '../platform/browser';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { persistent } from '../platform/store';
 import { DETAIL_PAGE_ID, HANDLE_URL } from './keys';
 import { pageHook } from './hooks';
@@ -31,56 +31,69 @@ function parse(appPath: string): Parts {
   };
 }
 
-const whole = (p: Parts): string => `&${p.appPath}`;
-const plainQuery = (p: Parts): string | undefined => p.query;
-const named = (name: string) => (p: Parts): string | undefined =>
-  p.query === undefined ? undefined : `${name}=${p.firstValue}`;
-const none = (): undefined => undefined;
+/**
+ * How an entry matches: 'first' by the path's first piece ("/event/5" is
+ * "event"), 'path' by the path before "?", 'bare' a path without any "/".
+ */
+type Match = 'first' | 'path' | 'bare';
 
-interface Entry {
-  match: (p: Parts) => boolean;
-  target: { kind: 'page'; page: string } | { kind: 'web'; path: string };
-  query: (p: Parts) => string | undefined;
+/**
+ * What a route carries: 'appPath' the app path itself, 'whole' "&" and the app
+ * path, 'query' the query as it stands, '' nothing; any other text is a name,
+ * carried as name "=" the query's first value when there is a query.
+ */
+type Carry = 'appPath' | 'whole' | 'query' | '' | 'e_id' | 'de' | 'updatePassword';
+
+/** First match wins. A target starting with "/" is a page of the web site, any other a screen. */
+const TABLE: ReadonlyArray<readonly [Match, string, string, Carry]> = [
+  ['first', 'event', 'detail', 'appPath'],
+  ['first', 'events', 'index', 'whole'],
+  ['bare', '', 'index', 'whole'],
+  ['first', 'r', 'recommendations', 'whole'],
+  ['path', '/login', 'login', 'query'],
+  ['first', 'bookmarks', 'bookmarks', ''],
+  ['first', 'b', 'bookmarks', ''],
+  ['first', 're', '/organiser.html', ''],
+  ['path', '/attending-0', 'attending-0', 'e_id'],
+  ['path', '/attending-1', 'attending-1', 'e_id'],
+  ['first', 'editevent', '/editevent.html', ''],
+  ['path', '/submit-event', '/createevent.html', 'de'],
+  ['first', 'promote', '/promote.html', ''],
+  ['first', 'terms', '/terms.html', ''],
+  ['first', 'privacy', '/privacy.html', ''],
+  ['first', 'about', '/about.html', ''],
+  ['path', '/profile', 'profile', 'updatePassword'],
+  ['first', 'blog', 'blog/blog', 'whole'],
+  ['first', 'sendBlogData', 'blog/sendBlogData', ''],
+  ['first', 'eula', 'eula', ''],
+  ['path', '/forgotPwd', 'forgotPwd', 'query'],
+  ['path', '/promote-event', '/success.html', 'query'],
+  // No screen of the app is a promotion checkout; the web site's promotion page stands in.
+  ['path', '/promotion-checkout', '/promote.html', ''],
+  ['path', '/', 'index', 'query'],
+];
+
+function matches(p: Parts, match: Match, name: string): boolean {
+  if (match === 'bare') return p.first === undefined;
+  return (match === 'first' ? p.first : p.pathPart) === name;
 }
 
-const first = (name: string) => (p: Parts): boolean => p.first === name;
-const path = (name: string) => (p: Parts): boolean => p.pathPart === name;
-const page = (name: string) => ({ kind: 'page' as const, page: name });
-const web = (name: string) => ({ kind: 'web' as const, path: name });
-
-const TABLE: readonly Entry[] = [
-  { match: first('event'), target: page('detail'), query: (p) => p.appPath },
-  { match: (p) => p.first === 'events' || p.first === undefined, target: page('index'), query: whole },
-  { match: first('r'), target: page('recommendations'), query: whole },
-  { match: path('/login'), target: page('login'), query: plainQuery },
-  { match: first('bookmarks'), target: page('bookmarks'), query: none },
-  { match: first('b'), target: page('bookmarks'), query: none },
-  { match: first('re'), target: web('/organiser.html'), query: none },
-  { match: path('/attending-0'), target: page('attending-0'), query: named('e_id') },
-  { match: path('/attending-1'), target: page('attending-1'), query: named('e_id') },
-  { match: first('editevent'), target: web('/editevent.html'), query: none },
-  { match: path('/submit-event'), target: web('/createevent.html'), query: named('de') },
-  { match: first('promote'), target: web('/promote.html'), query: none },
-  { match: first('terms'), target: web('/terms.html'), query: none },
-  { match: first('privacy'), target: web('/privacy.html'), query: none },
-  { match: first('about'), target: web('/about.html'), query: none },
-  { match: path('/profile'), target: page('profile'), query: named('updatePassword') },
-  { match: first('blog'), target: page('blog/blog'), query: whole },
-  { match: first('sendBlogData'), target: page('blog/sendBlogData'), query: none },
-  { match: first('eula'), target: page('eula'), query: none },
-  { match: path('/forgotPwd'), target: page('forgotPwd'), query: plainQuery },
-  { match: path('/promote-event'), target: web('/success.html'), query: plainQuery },
-  // No screen of the app is a promotion checkout; the web site's promotion page stands in.
-  { match: path('/promotion-checkout'), target: web('/promote.html'), query: none },
-  { match: path('/'), target: page('index'), query: plainQuery },
-];
+function carried(p: Parts, carry: Carry): string | undefined {
+  if (carry === 'appPath') return p.appPath;
+  if (carry === 'whole') return `&${p.appPath}`;
+  if (carry === 'query') return p.query;
+  if (carry === '' || p.query === undefined) return undefined;
+  return `${carry}=${p.firstValue}`;
+}
 
 export function resolveRoute(appPath: string): Route | null {
   const parts = parse(appPath);
-  const entry = TABLE.find((e) => e.match(parts));
+  const entry = TABLE.find(([match, name]) => matches(parts, match, name));
   if (!entry) return null;
-  const query = entry.query(parts);
-  return query === undefined ? { ...entry.target } : { ...entry.target, query };
+  const [, , target, carry] = entry;
+  const route: Route = target.startsWith('/') ? { kind: 'web', path: target } : { kind: 'page', page: target };
+  const query = carried(parts, carry);
+  return query === undefined ? route : { ...route, query };
 }
 
 /** The address of a local page, from the current page's address: the part before its first "www/". */

@@ -3,7 +3,7 @@
 
 import { pageView } from '../platform/analytics';
 import { perRun, persistent, present } from '../platform/store';
-import { settings } from '../platform/settings';
+import * as settings from '../platform/settings';
 import {
   ANNON_ID,
   COUNTRY,
@@ -87,7 +87,7 @@ function bindQuickSignupToggles(): void {
 }
 
 /** The shared values that hold a text or nothing, as a store key does. */
-type TextValue = { [K in keyof SharedState]: null extends SharedState[K] ? (SharedState[K] extends string | null ? K : never) : never }[keyof SharedState];
+type TextValue = { [K in keyof SharedState]-?: null extends SharedState[K] ? (SharedState[K] extends string | null ? K : never) : never }[keyof SharedState];
 
 /** The shared values that mirror a persistent key, in the order they are read. */
 const FROM_STORE: ReadonlyArray<[TextValue, string]> = [

@@ -26,14 +26,14 @@ export interface SharedState {
   likedStatus: string | null;
   /** The persistent `email`: the REST signed-in test. */
   userLoginStatus: string | null;
-  deviceName: 'ios app' | 'android app' | undefined;
+  deviceName?: 'ios app' | 'android app';
   timeStr: string;
-  postdata: PostData | undefined;
+  postdata?: PostData;
   appInForeground: number;
   /** The push handle, and the registration id of the last registration event. */
-  push: unknown;
-  deviceID: string | undefined;
-  ApiCallStatus: boolean | undefined;
+  push?: unknown;
+  deviceID?: string;
+  ApiCallStatus?: boolean;
   scrollTopValue: number;
 }
 
@@ -54,13 +54,8 @@ export const shared: SharedState = {
   userCountry: null,
   likedStatus: null,
   userLoginStatus: null,
-  deviceName: undefined,
   timeStr: '',
-  postdata: undefined,
   appInForeground: 0,
-  push: undefined,
-  deviceID: undefined,
-  ApiCallStatus: undefined,
   scrollTopValue: 0,
 };
 
@@ -69,17 +64,19 @@ export function debug(...args: unknown[]): void {
   if (shared.dg) console.log(...args);
 }
 
-/** State of the quick sign-up form for one page load (the form itself is the accounts screens'). */
-export const quick = {
-  quickEmail: undefined as string | undefined,
-  quickRetypeEmail: undefined as string | undefined,
-  quickName: undefined as string | undefined,
-  quickOrg: undefined as string | undefined,
-  quickPassword: undefined as string | undefined,
+export interface QuickState {
+  quickEmail?: string;
+  quickRetypeEmail?: string;
+  quickName?: string;
+  quickOrg?: string;
+  quickPassword?: string;
   /** The code login's account (a `LegacyUser` list) and the redirect address, for the set-password step. */
-  loginData: undefined as { result: readonly unknown[]; redirect: string } | undefined,
-  quickLikeClicked: undefined as string | number | undefined,
+  loginData?: { result: readonly unknown[]; redirect: string };
+  quickLikeClicked?: string | number;
   /** Whether the organisation question was answered. */
-  quickIfOrg: false,
-  signupWithoutEid: 0,
-};
+  quickIfOrg: boolean;
+  signupWithoutEid: number;
+}
+
+/** State of the quick sign-up form for one page load (the form itself is the accounts screens'). */
+export const quick: QuickState = { quickIfOrg: false, signupWithoutEid: 0 };
