@@ -17,6 +17,8 @@ import { findChromium } from './chromium.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const CARDS = 200;
+/** Events per page of the stand-in's list. */
+const PAGE_SIZE = 20;
 /** How far behind the static page of the same cards the browse screen may be. */
 const FIRST_TARGET = 1.5;
 const ALL_TARGET = 2;
@@ -247,6 +249,10 @@ try {
   const firstRatio = row('first card painted', 'first');
   const allRatio = row(`${CARDS} cards (after paging)`, 'all');
   row('  the same, harness included', 'wall');
+  // Each further page is one request after a bottom reach and one frame to show it; the static
+  // page has all its cards in its first frame, so these add up on the browse side only.
+  const perPage = (median(app.all) - median(app.first)) / (CARDS / PAGE_SIZE - 1);
+  console.log(`  each further page of ${PAGE_SIZE} (request, drawing, frame): ${ms(perPage).trim()}`);
   console.log('  (the 2000 ms pause between bottom reaches is jumped over by a fake clock; the harness\'s');
   console.log('   turns between a page painted and its next bottom reach are left out of the first row)');
   const js = gz('www/js/index.js');

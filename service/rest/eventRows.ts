@@ -1,7 +1,7 @@
 // Events as the REST lists return them (`EventSummary`), shared by every
 // resource that lists events.
 
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { localDateTime } from '../lib/time';
 
 export interface EventRow {
@@ -32,10 +32,22 @@ export interface EventSummary {
   is_grouped: 0 | 1;
 }
 
+/** The statements every list of events runs per event, prepared once per database. */
+const prepared = new WeakMap<Database, { tags: Statement; marked: Statement }>();
+function statements(db: Database): { tags: Statement; marked: Statement } {
+  let s = prepared.get(db);
+  if (!s) {
+    s = {
+      tags: db.prepare('SELECT t.id, t.name FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ? ORDER BY t.id'),
+      marked: db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND event_id = ?'),
+    };
+    prepared.set(db, s);
+  }
+  return s;
+}
+
 export function tagsOf(db: Database, eventId: number): Array<{ id: number; name: string }> {
-  return db
-    .prepare('SELECT t.id, t.name FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ? ORDER BY t.id')
-    .all(eventId) as Array<{ id: number; name: string }>;
+  return statements(db).tags.all(eventId) as Array<{ id: number; name: string }>;
 }
 
 /**
@@ -48,7 +60,7 @@ export function recordTime(stored: string): string {
 }
 
 export function summarize(db: Database, rows: EventRow[], userId: number | undefined): EventSummary[] {
-  const marked = db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND event_id = ?');
+  const { marked } = statements(db);
   return rows.map((e) => ({
     id: e.id,
     title: e.title,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { detectDevice, formatTimeStr, settleAnonymousId } from './startup';
+import { deferTimeStr, detectDevice, formatTimeStr, settleAnonymousId } from './startup';
+import { shared } from './state';
 
 describe('page log time', () => {
   const original = process.env.TZ;
@@ -15,6 +16,17 @@ describe('page log time', () => {
   ])('in %s', (zone, expected) => {
     process.env.TZ = zone;
     expect(formatTimeStr(new Date(2026, 0, 5, 7, 3, 9))).toBe(expected);
+  });
+
+  it('is made when first read, yet tells the start-up time, and stays one text for the load', () => {
+    process.env.TZ = 'UTC';
+    const start = new Date(2026, 0, 5, 7, 3, 9);
+    deferTimeStr(start);
+    start.setHours(9);
+    expect(shared.timeStr).toBe('2026-01-05 07:03:09 UTC CoordinatedUniversalTime');
+    expect({ ...shared }.timeStr).toBe(shared.timeStr);
+    shared.timeStr = 'set';
+    expect(shared.timeStr).toBe('set');
   });
 });
 

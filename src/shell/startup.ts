@@ -41,6 +41,24 @@ export function formatTimeStr(d: Date): string {
   return `${stamp} ${short} ${long}`;
 }
 
+/**
+ * The start-up's time string, made when it is first read: the zone names cost
+ * the first date formatting of a page tens of milliseconds, which a screen
+ * sending no older-interface call never needs to pay before its first paint.
+ */
+export function deferTimeStr(start: Date): void {
+  const at = new Date(start.getTime());
+  let text: string | undefined;
+  Object.defineProperty(shared, 'timeStr', {
+    get: () => (text ??= formatTimeStr(at)),
+    set: (v: string) => {
+      text = v;
+    },
+    enumerable: true,
+    configurable: true,
+  });
+}
+
 export function newAnonymousId(random: () => number, width: number, height: number): string {
   const digits = 10000000 + Math.floor(random() * 90000000);
   return `A${digits} ${width}*${height}`;
@@ -127,7 +145,7 @@ export function startUp(): void {
   persistent.set(COUNTRY, '1');
   if (present(persistent, LOCATION_ID) && storedNumber(LOCATION_ID) < 6) persistent.set(LOCATION_ID, '6');
 
-  shared.timeStr = formatTimeStr(shared.todayDate);
+  deferTimeStr(shared.todayDate);
 
   const size = { width: window.screen.width, height: window.screen.height };
   if (shared.annonId === null) AnnonymousIdGenerator();
@@ -146,7 +164,9 @@ export function startUp(): void {
       u_id: shared.uid,
       session_id: shared.userSessionId,
       anon_id: shared.annonId,
-      timeStr: shared.timeStr,
+      get timeStr() {
+        return shared.timeStr;
+      },
     };
     void getUnreadMsg();
   }
