@@ -42,7 +42,8 @@ test.describe('event detail', () => {
   test('a plain event in full, its similar events, and the stores', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await seedStores(page, standIn, { handleUrl: '999', detailPageId: '1' });
-    const ev = upcoming(standIn, 'series_id IS NULL');
+    // One without a plan: the demo plans' events move with the hour the database was made.
+    const ev = upcoming(standIn, 'series_id IS NULL AND id NOT IN (SELECT event_id FROM plans)');
     const request = page.waitForRequest((r) => r.url().endsWith(`/api/v1/events/${ev.id}`));
     await openDetail(page, standIn, `/event/${ev.id}`);
     await request;

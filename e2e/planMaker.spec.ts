@@ -3,7 +3,11 @@ import { test, expect, outboxMails, type StandIn } from './fixtures';
 
 const anEvent = (standIn: StandIn): number =>
   (standIn.db
-    .prepare("SELECT id FROM events WHERE city_id = 6 AND series_id IS NULL AND start_time > datetime('now', '+1 day') ORDER BY start_time LIMIT 1 OFFSET 3")
+    // One nobody has a plan for yet: the demo plans' events move with the day the database was made.
+    .prepare(
+      `SELECT id FROM events WHERE city_id = 6 AND series_id IS NULL AND start_time > datetime('now', '+1 day')
+       AND id NOT IN (SELECT event_id FROM plans) ORDER BY start_time LIMIT 1 OFFSET 3`,
+    )
     .get() as { id: number }).id;
 
 async function openMaker(page: Page, standIn: StandIn, eventId: number): Promise<void> {
