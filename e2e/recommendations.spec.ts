@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
+import { test, expect, seedStores, type StandIn } from './fixtures';
 
 interface Picked {
   id: number;
@@ -160,6 +160,34 @@ test.describe('recommendations', () => {
   test('signed out: the login screen opens', async ({ page, standIn }) => {
     // The gate leaves before the page has loaded.
     await page.goto(standIn.url('recommendations'), { waitUntil: 'commit' });
+    await expect(page).toHaveURL(/\/www\/login\.html$/);
+  });
+
+  test('signed out: a refusal that comes while the gate leaves raises no dialog, and the login screen opens', async ({ page, standIn }) => {
+    // The login page is slow to come, so the countries' refusal arrives while the gate's page change is under way.
+    await page.route('**/www/login.html', async (r) => {
+      await new Promise((done) => setTimeout(done, 600));
+      await r.continue();
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept().catch(() => undefined);
+    });
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/countries') && r.status() === 401);
+    await page.goto(standIn.url('recommendations'), { waitUntil: 'commit' });
+    await refused;
+    await expect(page).toHaveURL(/\/www\/login\.html$/);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('a refused token: "Please login again to continue.", then the login screen', async ({ page, standIn }) => {
+    await seedStores(page, standIn, { token: 'refused-token', email: 'demo@velmora.test' });
+    const dialog = page.waitForEvent('dialog');
+    await page.goto(standIn.url('recommendations'));
+    const shown = await dialog;
+    expect(shown.message()).toBe('Please login again to continue.');
+    await shown.accept();
     await expect(page).toHaveURL(/\/www\/login\.html$/);
   });
 });

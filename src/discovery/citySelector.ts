@@ -17,7 +17,7 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { hideLoader, showLoader } from '../shell/loader';
 import { onReady } from '../shell/ready';
 import { countries } from '../shell/rest/countries';
-import { routeToPage } from '../shell/router';
+import { leavingPage, routeToPage } from '../shell/router';
 import { reverseGeocode, type GeocodeReply } from '../platform/maps';
 import { persistent } from '../platform/store';
 import { CITY_NAME, COUNTRY, LAT, LOCATION, LOCATION_ID, LONG, U_LOCALITY, isNullText } from '../shell/keys';
@@ -139,7 +139,8 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
       onReady(() => {
         if (!res.ok) {
           if (res.error?.code === 401 && variant.refusalOpensLogin !== false) {
-            if (variant.loginAlert) window.alert(variant.loginAlert);
+            // A page already on its way out (the login gate's) raises no dialog: it would hold the page change up.
+            if (variant.loginAlert && !leavingPage()) window.alert(variant.loginAlert);
             routeToPage('/login');
           }
           return;

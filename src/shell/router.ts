@@ -121,6 +121,11 @@ export const navigation = {
   },
 };
 
+/** True once a route has sent this page on to another. */
+export function leavingPage(): boolean {
+  return leavingFor !== null;
+}
+
 export function routeToPage(appPath: string): void {
   const route = resolveRoute(String(appPath));
   if (!route) return;
