@@ -5,7 +5,8 @@ const geocode = vi.fn();
 const route = vi.fn();
 vi.mock('../shell/rest', () => ({ rest: { get: (...a: unknown[]) => get(...a) } }));
 vi.mock('../platform/maps', () => ({ reverseGeocode: (...a: unknown[]) => geocode(...a) }));
-vi.mock('../shell/router', () => ({ routeToPage: (p: string) => route(p) }));
+let leaving = false;
+vi.mock('../shell/router', () => ({ routeToPage: (p: string) => route(p), leavingPage: () => leaving }));
 
 import { appendHtml, trustedHtml } from '../shell/html';
 import { createCitySelector, detectedCountry } from './citySelector';
@@ -66,12 +67,17 @@ describe('the recommendations variant', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a 401 on the countries alerts, then opens the login screen', async () => {
+  it.each([
+    ['alerts, then opens the login screen', false, ['Please login again to continue.']],
+    ['on a page already leaving (the login gate) opens the login screen without a dialog', true, []],
+  ])('a 401 on the countries %s', async (_name, leavingAlready, alerts) => {
+    leaving = leavingAlready;
     get.mockResolvedValue({ ok: false, status: 401, error: { code: 401, message: 'Unauthenticated.' }, body: {} });
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
     await createCitySelector('recommendations', { load }).getCountries();
-    expect(alert).toHaveBeenCalledWith('Please login again to continue.');
+    leaving = false;
+    expect(alert.mock.calls.map((c) => c[0])).toEqual(alerts);
     expect(route).toHaveBeenCalledWith('/login');
   });
 
