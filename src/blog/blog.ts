@@ -15,7 +15,8 @@ import { routeToPage } from '../shell/router';
 import { shared } from '../shell/state';
 import { enablePost, getAllPost as requestPage, updateLikes, type BlogPost } from '../shell/older/Blog';
 import { copyPostLink, getPost } from './postDetail';
-import { BlogPostGenerator, fallbackImage, get_query, noPicture } from './posts';
+import { BlogPostGenerator, get_query, noPicture } from './posts';
+import { legacyFallbackPicture } from '../shell/images';
 import { blogReader, readerIsEditor, readerVisit } from './reader';
 
 bootPage();
@@ -139,8 +140,8 @@ function onListKey(ev: KeyboardEvent): void {
 function onPictureError(ev: Event): void {
   const img = ev.target;
   if (!(img instanceof HTMLImageElement) || !img.matches('.mainImageBlog, .headingImg')) return;
-  if (noPicture(img.getAttribute('src')) || img.src === fallbackImage()) return;
-  img.src = fallbackImage();
+  if (noPicture(img.getAttribute('src')) || img.src === legacyFallbackPicture()) return;
+  img.src = legacyFallbackPicture();
 }
 
 function doOnOrientationChangeBlog(): void {

@@ -6,7 +6,6 @@ import { formatDate } from '../shell/dates';
 import { searchSanitizer } from '../shell/helpers';
 import { html, type SafeHtml } from '../shell/html';
 import { appImage } from '../shell/images';
-import * as settings from '../platform/settings';
 import type { BlogPost } from '../shell/older/Blog';
 import { blogExcerpt, postMarkup } from './postMarkup';
 
@@ -47,9 +46,6 @@ export function blogTagLine(tags: string | null | undefined): string {
 export function noPicture(img: string | null | undefined): boolean {
   return String(img ?? '').split('/').pop() === 'resize_';
 }
-
-/** The picture shown where a post's own one does not load. */
-export const fallbackImage = (): string => `${settings.legacyBase}media/kelvo.jpeg`;
 
 /** The publish toggle's label. */
 export const publishLabel = (enabled: string | number): string => (String(enabled) === '0' ? 'PUBLISH' : 'UNPUBLISH');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asOffer, countryName, pictureAddress, positionOf, readItems, redeemedAtNow, redeemedAtStored } from './offerState';
+import { asOffer, countryName, positionOf, readItems, redeemedAtNow, redeemedAtStored } from './offerState';
 
 describe('the country asked for', () => {
   it.each([
@@ -9,17 +9,6 @@ describe('the country asked for', () => {
     [null, 'New Zealand'],
   ])('%s gives %s', (stored, name) => {
     expect(countryName(stored)).toBe(name);
-  });
-});
-
-describe('picture addresses', () => {
-  it.each([
-    ['http://x/beta/media/offers/Happy Hour.svg', 'http://x/beta/media/offers/Happy%20Hour.svg'],
-    ['http://x/my pictures/a b/Café & co #1.png', 'http://x/my pictures/a b/Caf%C3%A9%20%26%20co%20%231.png'],
-    ['http://x/beta/media/offers/', 'http://x/beta/media/offers/'],
-    ['plain name.jpg', 'plain%20name.jpg'],
-  ])('%s', (address, expected) => {
-    expect(pictureAddress(address)).toBe(expected);
   });
 });
 

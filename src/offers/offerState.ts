@@ -9,12 +9,6 @@ export function countryName(country: string | null): 'India' | 'New Zealand' {
   return country === 'IN' ? 'India' : 'New Zealand';
 }
 
-/** A picture's address with its file name encoded; the folders before it stand as given. */
-export function pictureAddress(address: string): string {
-  const cut = address.lastIndexOf('/') + 1;
-  return address.slice(0, cut) + encodeURIComponent(address.slice(cut));
-}
-
 /** The per-run dialog records: the parsed list, or null when there is none or the text is no list. */
 export function readItems(text: string | null): unknown[] | null {
   if (text === null) return null;

@@ -10,6 +10,7 @@ import { doOnOrientationChange, setHeaderTitle, showBackControl } from '../shell
 import { byId, maybeById, setShown } from '../shell/dom';
 import { appendHtml, html, setHtml } from '../shell/html';
 import { isExpired } from '../shell/legacy';
+import { legacyFallbackPicture, pictureAddress } from '../shell/images';
 import { logoutUser } from '../shell/helpers';
 import { logAction } from '../shell/actionLog';
 import { shared } from '../shell/state';
@@ -23,7 +24,6 @@ import { mapsViewAddress } from '../platform/maps';
 import {
   asOffer,
   countryName,
-  pictureAddress,
   positionOf,
   readItems,
   redeemedAtNow,
@@ -33,7 +33,6 @@ import {
 
 bootPage();
 
-const FALLBACK_PICTURE = `${settings.legacyBase}media/kelvo.jpeg`;
 const FADE_MS = 200;
 
 /** The legacy user id, or null when nobody is signed in on the older interface. */
@@ -77,7 +76,7 @@ function listRequest(): OffersRequest {
 /** The offers drawn, by card position. */
 const drawn: Offer[] = [];
 
-const pictureOf = (address: string): string => (address === '' ? FALLBACK_PICTURE : pictureAddress(address));
+const pictureOf = (address: string): string => (address === '' ? legacyFallbackPicture() : pictureAddress(address));
 
 function offerCard(offer: Offer, position: number) {
   return html`<article class="offerCard">
@@ -290,7 +289,7 @@ function bindScreen(): void {
     (ev) => {
       const img = ev.target;
       if (!(img instanceof HTMLImageElement) || !img.matches('.offerPicture, .offerDialogPicture')) return;
-      if (img.src !== FALLBACK_PICTURE) img.src = FALLBACK_PICTURE;
+      if (img.src !== legacyFallbackPicture()) img.src = legacyFallbackPicture();
     },
     true,
   );

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import * as settings from '../platform/settings';
-import { acceptedLabel, avatarAddress, invitationLine, openableLink, pendingLabel, pictureAddress } from './plannerCards';
+import { acceptedLabel, avatarAddress, invitationLine, openableLink, pendingLabel } from './plannerCards';
 import { detailPath } from './plannerActions';
 
 describe('planner card pieces', () => {
-  it.each([
-    ['https://img.test/events/my pic.jpg', 'https://img.test/events/my%20pic.jpg'],
-    ['https://img.test/a b/c&d?.png', 'https://img.test/a b/c%26d%3F.png'],
-    ['plain.png', 'plain.png'],
-    [null, ''],
-  ])('picture %s is asked for as %s', (thumb, address) => {
-    expect(pictureAddress(thumb)).toBe(address);
-  });
-
   it.each([
     ['https://tickets.test/1', 'https://tickets.test/1'],
     ['  HTTP://tickets.test/1 ', 'HTTP://tickets.test/1'],

@@ -3,7 +3,7 @@
 // messages. Every text of a reply goes in escaped, as text or attribute value.
 
 import { html, type SafeHtml } from '../shell/html';
-import { appImage } from '../shell/images';
+import { appImage, pictureAddress } from '../shell/images';
 import * as settings from '../platform/settings';
 import type { LegacyEvent, PlanPerson } from '../shell/older/User08';
 import type { PlannerTexts } from './plannerCalendar';
@@ -21,15 +21,6 @@ export function openableLink(link: unknown): string {
   const value = text(link).trim();
   return /^https?:\/\/[^\s]/i.test(value) ? value : '';
 }
-
-/** The picture address: the file name after the last "/" encoded, the rest as it stands. */
-export function pictureAddress(thumb: unknown): string {
-  const address = text(thumb);
-  const at = address.lastIndexOf('/');
-  return address.slice(0, at + 1) + encodeURIComponent(address.slice(at + 1));
-}
-
-export const fallbackPicture = (): string => `${settings.legacyBase}media/kelvo.jpeg`;
 
 /** The avatar of a member or candidate at this position of its list: userIcon1 ... userIcon6, userIcon0, userIcon1 ... */
 export function avatarAddress(position: number): string {
@@ -112,7 +103,7 @@ export function plannerCard(ev: LegacyEvent, kind: CardKind, t: PlannerTexts): S
   const invitedAttrs = kind === 'invited' ? html` invited="1" locality="${text(ev.locality)}"` : '';
   return html`<div class="row boxShadowRow" id="${`event_${id}`}" toggle="0"${invitedAttrs} role="button" tabindex="0" aria-expanded="false">
 <div class="plannerWhen"><span class="plannerDay" id="${`day_${id}`}">${t.labels.day}</span><span class="plannerDate" id="${`date_${id}`}">${t.labels.date}</span><span class="plannerTime" id="${`time_${id}`}">${t.labels.time}</span></div>
-<div class="plannerWhat"><img class="plannerImg" id="${`img_${id}`}" src="${pictureAddress(ev.thumb_img)}" alt="">
+<div class="plannerWhat"><img class="plannerImg" id="${`img_${id}`}" src="${pictureAddress(text(ev.thumb_img))}" alt="">
 <div class="plannerTitle" id="${`title_${id}`}">${text(ev.name)}</div>
 <div class="hashtags" id="${`hashtag_${id}`}"${hidden}>${text(ev.hashtags)}</div></div>
 <div class="openDetailsMobile"><span class="unreadMessages" id="${`unreadMessages_${id}`}"${hidden}>${`${unread} Unread Messages`}</span>

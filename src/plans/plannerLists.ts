@@ -7,11 +7,12 @@ import { fixedHeaderHeight } from '../shell/chrome';
 import { logoutUser } from '../shell/helpers';
 import { routeToPage } from '../shell/router';
 import { isExpired } from '../shell/legacy';
+import { legacyFallbackPicture } from '../shell/images';
 import { shared } from '../shell/state';
 import { storedTimeZone } from '../shell/olderScreens';
 import { fadeIn, scrollBoxTo } from '../shell/motion';
 import { getInvitedEvents, getPastPlannerEvents, getUpcomingPlannerEvents, type LegacyEvent } from '../shell/older/User08';
-import { errorBlock, fallbackPicture, loadMoreLink, noPlansBlock, plannerCard, smallSpinner, type CardKind } from './plannerCards';
+import { errorBlock, loadMoreLink, noPlansBlock, plannerCard, smallSpinner, type CardKind } from './plannerCards';
 import { plannerTexts, type PlannerTexts } from './plannerCalendar';
 import { planner } from './plannerState';
 import { toggleCard } from './plannerExpand';
@@ -38,7 +39,7 @@ function drawCard(ev: LegacyEvent, kind: CardKind, texts: PlannerTexts, into: HT
   img?.addEventListener(
     'error',
     () => {
-      img.src = fallbackPicture();
+      img.src = legacyFallbackPicture();
     },
     { once: true },
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appRoot } from './images';
+import { appRoot, pictureAddress } from './images';
 
 describe('the www/ folder of a page address', () => {
   it.each([
@@ -12,5 +12,20 @@ describe('the www/ folder of a page address', () => {
     ['http://h/pages/test.html', 'http://h/pages/'],
   ])('%s -> %s', (href, root) => {
     expect(appRoot(href)).toBe(root);
+  });
+});
+
+describe('picture addresses of the older interface', () => {
+  it.each([
+    ['https://img.test/events/my pic.jpg', 'https://img.test/events/my%20pic.jpg'],
+    ['https://img.test/a b/c&d?.png', 'https://img.test/a b/c%26d%3F.png'],
+    ['plain.png', 'plain.png'],
+    ['', ''],
+    ['http://x/beta/media/offers/Happy Hour.svg', 'http://x/beta/media/offers/Happy%20Hour.svg'],
+    ['http://x/my pictures/a b/Café & co #1.png', 'http://x/my pictures/a b/Caf%C3%A9%20%26%20co%20%231.png'],
+    ['http://x/beta/media/offers/', 'http://x/beta/media/offers/'],
+    ['plain name.jpg', 'plain%20name.jpg'],
+  ])('%s is asked for as %s', (address, expected) => {
+    expect(pictureAddress(address)).toBe(expected);
   });
 });

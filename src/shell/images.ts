@@ -16,6 +16,15 @@ export function appImage(path: string): string {
   return appRoot() + path;
 }
 
+/** A picture address the older interface names: its file name (after the last "/") encoded, the folders before it as given. */
+export function pictureAddress(address: string): string {
+  const cut = address.lastIndexOf('/') + 1;
+  return address.slice(0, cut) + encodeURIComponent(address.slice(cut));
+}
+
+/** The older interface's picture for one that is missing or does not load. */
+export const legacyFallbackPicture = (): string => `${settings.legacyBase}media/kelvo.jpeg`;
+
 /** An event's picture: the storage base followed by the event's `image` path. */
 export function eventImage(path: string): string {
   return settings.imageBase + path;
