@@ -7,6 +7,7 @@ import { logAction } from '../shell/actionLog';
 import { fixedHeaderHeight } from '../shell/chrome';
 import { maybeById, setShown } from '../shell/dom';
 import { appendHtml, html } from '../shell/html';
+import { scrollBoxTo } from '../shell/motion';
 import { shared } from '../shell/state';
 import { getPost as requestPost, type BlogHeading, type BlogPostDetail } from '../shell/older/Blog';
 import { noPicture } from './posts';
@@ -38,19 +39,6 @@ function showDetails(n: number, shown: boolean): void {
   setShown(`blogDetails_${n}`, shown);
   setShown(`tempSec_${n}`, !shown);
   setOpenLook(n, shown);
-}
-
-/** Scrolls in 600 ms until the element stands right below the fixed header. */
-function scrollToTop(el: HTMLElement): void {
-  const start = window.scrollY;
-  const target = Math.max(0, start + el.getBoundingClientRect().top - fixedHeaderHeight());
-  const began = performance.now();
-  const step = (now: number): void => {
-    const k = Math.min(1, (now - began) / 600);
-    window.scrollTo(0, start + (target - start) * (1 - (1 - k) * (1 - k)));
-    if (k < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function sectionMarkup(h: BlogHeading) {
@@ -127,7 +115,8 @@ export function getPost(pId: string): void {
   showDetails(n, nowShown);
   if (nowShown) {
     const title = maybeById(`title_${n}`);
-    if (title) scrollToTop(title);
+    // Until the title stands right below the fixed header.
+    if (title) scrollBoxTo(window, () => window.scrollY + title.getBoundingClientRect().top - fixedHeaderHeight());
   }
   if (block.getAttribute('value') === '0') void fetchPost(n, pId);
 }

@@ -3,11 +3,12 @@
 
 import { isEditorAccount } from '../platform/settings';
 import { shared } from '../shell/state';
+import { legacyUserId } from '../shell/gate';
 import type { BlogReader } from '../shell/older/Blog';
 
 /** The legacy login of the reader, both null for a reader without one. */
 export function blogReader(): BlogReader {
-  const uid = shared.uid !== null && shared.uid !== '' ? shared.uid : null;
+  const uid = legacyUserId();
   return { u_id: uid, session_id: uid === null ? null : shared.userSessionId };
 }
 

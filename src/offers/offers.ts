@@ -12,10 +12,11 @@ import { appendHtml, html, setHtml } from '../shell/html';
 import { isExpired } from '../shell/legacy';
 import { legacyFallbackPicture, pictureAddress } from '../shell/images';
 import { logoutUser } from '../shell/helpers';
-import { logAction } from '../shell/actionLog';
+import { logAction, whenLogged } from '../shell/actionLog';
 import { shared } from '../shell/state';
+import { legacyUserId } from '../shell/gate';
 import { addressQuery, leaveForSearch, storedTimeZone } from '../shell/olderScreens';
-import { COUNTRY, ITEMS, USER_QUERY, U_LAT, U_LONG } from '../shell/keys';
+import { COUNTRY, ITEMS, USER_QUERY, U_LAT, U_LONG, storedValue } from '../shell/keys';
 import { checkOffers, redeemOffers, type Offer, type OffersRequest, type Redemption } from '../shell/older/Events08';
 import { perRun, persistent } from '../platform/store';
 import * as settings from '../platform/settings';
@@ -35,8 +36,6 @@ bootPage();
 
 const FADE_MS = 200;
 
-/** The legacy user id, or null when nobody is signed in on the older interface. */
-const legacyUid = (): string | null => (shared.uid === null || shared.uid === '' ? null : shared.uid);
 
 /** The screen's own address query: only `e_id` is read. */
 function get_query(): { e_id?: string } {
@@ -46,11 +45,10 @@ function get_query(): { e_id?: string } {
 
 const country = countryName(persistent.get(COUNTRY));
 
-if (legacyUid() === null) routeToPage('/login');
+if (legacyUserId() === null) routeToPage('/login');
 
 // The search to return to; emptied at once, so that only this load offers the way back.
-const readQuery = perRun.get(USER_QUERY);
-const returnAddress = readQuery !== null && readQuery !== '' && readQuery !== 'null' ? readQuery : null;
+const returnAddress = storedValue(USER_QUERY, perRun);
 if (returnAddress !== null) perRun.set(USER_QUERY, '');
 
 const items = readItems(perRun.get(ITEMS));
@@ -60,7 +58,7 @@ function listRequest(): OffersRequest {
   const long = persistent.get(U_LONG);
   return {
     session_id: shared.userSessionId,
-    u_id: legacyUid(),
+    u_id: legacyUserId(),
     anon_id: shared.annonId,
     timeStr: shared.timeStr,
     e_id: '',
@@ -205,7 +203,7 @@ function showRedeemed(button: HTMLButtonElement | null, code: unknown, at: Redee
 }
 
 async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
-  const uid = legacyUid();
+  const uid = legacyUserId();
   if (uid === null) {
     routeToPage('/login');
     return;
@@ -267,8 +265,7 @@ async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
 
 function backToSearch(): void {
   if (returnAddress === null) return;
-  leaveForSearch();
-  navigation.go(returnAddress);
+  whenLogged(leaveForSearch(), () => navigation.go(returnAddress));
 }
 
 const goBack = (): void => routeToPage('/profile');

@@ -15,14 +15,13 @@ import {
   RECOMMENDED_DATA,
   RECOMMENDED_EVENT_CHECK_LOC,
   TAG_LIST,
-  U_LOCALITY,
-} from '../shell/keys';
-import { maybeById } from '../shell/dom';
+  U_LOCALITY } from '../shell/keys';
+import { maybeById, setShown } from '../shell/dom';
 import { html, prependHtml } from '../shell/html';
 import { appImage } from '../shell/images';
 import { shared } from '../shell/state';
 import { cityFile, type CityFileEntry } from '../shell/older/media';
-import { screenState, showEl } from './screen';
+import { screenState } from './screen';
 import { FILTERS, defaultCity, regionMatch } from './locationData';
 import { GiveMeLocation, feedStart, parts, regionLabel, settled } from './location';
 
@@ -58,7 +57,7 @@ function choose(list: readonly CityFileEntry[], i: number): void {
 
 /** The tap handler of the city at position i: that city, and its chips. */
 export const createCallback = (i: number, list: readonly CityFileEntry[]) => (): void => {
-  showEl('locationDiv', false);
+  setShown('locationDiv', false);
   choose(list, i);
   parts.updateSearchTags(list, i);
 };
@@ -78,7 +77,7 @@ export function locationCallback(list: CityFileEntry[]): void {
   const n = list.length;
   const ul = maybeById('cityFilter');
   ul?.querySelectorAll('.city').forEach((li) => li.remove());
-  showEl('countryFilter', false);
+  setShown('countryFilter', false);
   list.forEach((e, k) => {
     perRun.set(LOC_LAT(k + 1), String(e.lat));
     perRun.set(LOC_LONG(k + 1), String(e.long));

@@ -5,12 +5,12 @@
 import { perRun } from '../platform/store';
 import { DATE_FILTER_OFFSET, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK, SELECT_DATE } from '../shell/keys';
 import { logAction } from '../shell/actionLog';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
 import { shared } from '../shell/state';
 import { createCalendar, parseMyDate, showDatePicker } from './datePicker';
 import { GoTotopFunction } from './frame';
 import type { BrowseParts } from './parts';
-import { emptyCardList, listLoading, runSearch, screenState, searchAreaTakesTaps, showEl } from './screen';
+import { emptyCardList, listLoading, runSearch, screenState, searchAreaTakesTaps } from './screen';
 
 export const DAY_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend'] as const;
 const RED = '#eb0d00';
@@ -56,7 +56,7 @@ export function resetDateFilter(): void {
     label.textContent = 'Select date';
     label.style.color = RED;
   }
-  showEl('edit_icon', false);
+  setShown('edit_icon', false);
   perRun.remove(SELECT_DATE);
   setDay(0);
 }
@@ -110,5 +110,4 @@ export const dateParts: Partial<BrowseParts> = {
   },
   bindDateFilters() {
     maybeById('showDatePick')?.addEventListener('click', () => showDatePicker('filterDate'));
-  },
-};
+  } };

@@ -5,7 +5,7 @@
 
 import { perRun, persistent } from '../platform/store';
 import { appImage } from '../shell/images';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
 import { SEARCH_TAGS, USER_LATLONG, U_LATLONG } from '../shell/keys';
 import { shared } from '../shell/state';
 import { bookmarks } from '../shell/rest/bookmarks';
@@ -16,7 +16,7 @@ import type { EventPage, EventSummary } from '../shell/types';
 import { createCards, OLDER_CARDS } from '../discovery/cards';
 import { cardsOfResult } from './feedCards';
 import { writeCache } from './resultCache';
-import { cardList, emptyCardList, legacyUid, listSettled, screenState, searchAreaTakesTaps, showEl } from './screen';
+import { cardList, emptyCardList, legacyUid, listSettled, screenState, searchAreaTakesTaps } from './screen';
 
 /** The city the list reads when it is handed no feed body. */
 export const LIST_LOCATION = 2;
@@ -39,8 +39,7 @@ function cardArea(): HTMLElement | null {
 export const cards = createCards(OLDER_CARDS, {
   wrapper: cardArea,
   onMoreDates: (id, group) => void ajaxCallByID(id, group),
-  afterBookmark: listSettled,
-});
+  afterBookmark: listSettled });
 
 /** Raised by every first page (and the bookmark list, and a replayed cache): a reply of an earlier one is dropped. */
 let generation = 0;
@@ -90,8 +89,8 @@ async function fetchList(body: FeedBody | undefined, first: boolean): Promise<Li
 function afterPage(more: boolean): void {
   screenState.ApiCallStatus = more ? 0 : -1;
   if (more) return;
-  showEl('gifLoaderCustom', false);
-  showEl('gifLoaderBottom', false);
+  setShown('gifLoaderCustom', false);
+  setShown('gifLoaderBottom', false);
 }
 
 /**
@@ -109,13 +108,13 @@ export async function ajaxCall(body?: FeedBody): Promise<void> {
   if (mine !== generation) return;
   listSettled();
   searchAreaTakesTaps(true);
-  if (!first) showEl('gifLoaderBottom', false);
+  if (!first) setShown('gifLoaderBottom', false);
   if (page === null) {
     // A failed next page is asked for again at the next bottom reach.
     if (!first) {
       screenState.offset = Math.max(0, screenState.offset - PAGE_SIZE);
       screenState.ApiCallStatus = 0;
-      showEl('gifLoaderCustom', false);
+      setShown('gifLoaderCustom', false);
     }
     return;
   }
@@ -194,8 +193,7 @@ export function feedBody(o: {
     anon_id: shared.annonId,
     dateOffset: o.dateOffset ?? screenState.datefilterOffset,
     timeStr: shared.timeStr,
-    user_latlong: persistent.get(USER_LATLONG),
-  };
+    user_latlong: persistent.get(USER_LATLONG) };
 }
 
 /** The body of the next page: 20 results further, with the last search's text. */

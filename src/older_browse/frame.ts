@@ -14,12 +14,13 @@ import {
   STORE_TEST,
   TAG_LIST,
   TAG_LIST_SECOND,
-} from '../shell/keys';
+  storedValue } from '../shell/keys';
 import { hideBackControl, showBackControl } from '../shell/chrome';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
+import { scrollBoxTo } from '../shell/motion';
 import { routeToPage } from '../shell/router';
 import { titleByPlace } from './addressQuery';
-import { DEFAULT_TAGS, listMessage, screenState, showEl } from './screen';
+import { DEFAULT_TAGS, listMessage, screenState } from './screen';
 import { ajaxCall, nextPageBody } from './feed';
 import type { BrowseParts } from './parts';
 
@@ -27,14 +28,7 @@ const CHIPS = 9;
 
 /** Scrolls the page to the top over 600 ms. */
 export function GoTotopFunction(): false {
-  const from = window.scrollY;
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / 600);
-    window.scrollTo(0, Math.round(from * (1 - (1 - Math.cos(Math.PI * t)) / 2)));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  if (from > 0) requestAnimationFrame(step);
+  if (window.scrollY > 0) scrollBoxTo(window, 0, 600);
   return false;
 }
 
@@ -71,8 +65,8 @@ export function tagListSessionCall(list: string): void {
 
 /** The chips at load: a handed-over tag list where there is one, the default tags otherwise. */
 export function fillChips(): void {
-  const list = perRun.get(TAG_LIST);
-  if (list !== null && list !== '' && list !== 'null') {
+  const list = storedValue(TAG_LIST, perRun);
+  if (list !== null) {
     tagListSessionCall(list);
     return;
   }
@@ -85,7 +79,7 @@ export function fillChips(): void {
 export const OFFLINE_LINES = ['Unable to fetch events for you. ', 'Please check your internet connection.'];
 
 export function showOffline(): void {
-  showEl('gifLoader', false);
+  setShown('gifLoader', false);
   listMessage(OFFLINE_LINES, true);
 }
 
@@ -107,7 +101,7 @@ export function bindFrameTaps(): void {
       perRun.remove(PRE_DATA_BROWSE);
       perRun.remove(TAG_LIST);
       maybeById('searchbutton')?.click();
-      showEl('reloadBrowse', false);
+      setShown('reloadBrowse', false);
     });
   maybeById('topButton')?.addEventListener('click', GoTotopFunction);
   document.addEventListener('click', (ev) => {
@@ -158,10 +152,10 @@ export function onScroll(): void {
   if (y < 120) document.querySelectorAll('.search_cont.sticky').forEach((bar) => bar.classList.remove('sticky'));
   const nearBottom = y + window.innerHeight >= document.documentElement.scrollHeight - 150;
   if (!nearBottom || screenState.ApiCallStatus !== 0) return;
-  showEl('gifLoaderCustom', true);
+  setShown('gifLoaderCustom', true);
   // Closed before the request leaves: a burst of scroll events starts one page.
   screenState.ApiCallStatus = -1;
-  if (perRun.get(SHOW_BOOKMARK) === 'false') showEl('gifLoaderBottom', true);
+  if (perRun.get(SHOW_BOOKMARK) === 'false') setShown('gifLoaderBottom', true);
   const body = nextPageBody();
   const mark = maybeById('gifLoader');
   if (mark) mark.style.marginBottom = '60px';

@@ -9,14 +9,14 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { BACK_TO_MAGIC_SEARCH, BOOKMARKED, MAGIC } from '../shell/keys';
 import { buildLocationHeader, likedEventsButton } from '../shell/location';
 import { onReady } from '../shell/ready';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
 import { shared } from '../shell/state';
 import { countryList } from '../shell/older/media';
 import { perRun } from '../platform/store';
 import { carryQuickSignup } from '../accounts/quickSignup';
 import { get_url_query } from './addressQuery';
 import { NO_PARTS, type BrowseParts } from './parts';
-import { emptyCardList, screenState, showEl, startScreen } from './screen';
+import { emptyCardList, screenState, startScreen } from './screen';
 import { restoreFromTemp } from './resultCache';
 import { ajaxCall, cards, feedBody, getBookmarkEvents } from './feed';
 import { bindCardActions, recommendedEvents, swipe } from './cardActions';
@@ -37,7 +37,7 @@ function frame(): void {
   parts.dateChipsAtLoad();
   if (restoreFromTemp()) emptyCardList();
   if (perRun.get(BOOKMARKED) === 'true') {
-    showEl('gifLoaderBottom', false);
+    setShown('gifLoaderBottom', false);
     likedEventsButton();
     perRun.set(BOOKMARKED, 'false');
   } else {
@@ -83,7 +83,7 @@ function setUp(): void {
   app.initialize();
   bindNotificationPrompt();
   screenState.postdata = feedBody({ offset: '0', keyword: '', likedStatus: '0', dateOffset: 0 });
-  setTimeout(() => showEl('gifLoaderCustom', false), 1500);
+  setTimeout(() => setShown('gifLoaderCustom', false), 1500);
 }
 
 function ready(): void {
@@ -100,8 +100,7 @@ definePageHooks({
   goBack: GoTotopFunction,
   // An app link to an event does not leave this screen.
   goToDetailPage: () => undefined,
-  getBookmarkEvents,
-});
+  getBookmarkEvents });
 // Reached by name: the clear control's handler, the action log's way on, and the magic button, which no control carries.
 expose('clearTagSearch', () => parts.clearTagSearch());
 expose('sendToPage', sendToPage);

@@ -26,9 +26,8 @@ import {
   U_LOCALITY,
   U_LONG,
   U_SUBLOCALITY,
-  storedNumber,
-} from '../shell/keys';
-import { maybeById } from '../shell/dom';
+  storedNumber } from '../shell/keys';
+import { maybeById, setShown } from '../shell/dom';
 import { definePageHooks } from '../shell/hooks';
 import { logAction } from '../shell/actionLog';
 import { appImage } from '../shell/images';
@@ -36,7 +35,7 @@ import { shared } from '../shell/state';
 import { insideNcr } from '../discovery/distance';
 import { get_url_query } from './addressQuery';
 import { ajaxCall, feedBody } from './feed';
-import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, screenState, showEl } from './screen';
+import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, screenState } from './screen';
 import { addressDayOffset, addressParts, locationBlob, timeZoneText, type Answer } from './locationData';
 import { getCityList } from './cityFiles';
 import { NO_PARTS, type BrowseParts } from './parts';
@@ -94,7 +93,7 @@ export function dateFilterReset(): void {
   for (const id of 'filterToday filterTomorrow filterWeekend filterDate datepickershow'.split(' ')) look(id).fontWeight = 'normal';
   one('#datepickershow').textContent = 'Select date';
   look('datepickershow').color = '#eb0d00';
-  showEl('edit_icon', false);
+  setShown('edit_icon', false);
 }
 
 /**
@@ -188,7 +187,7 @@ export async function onSuccess(position: { coords: { latitude: number; longitud
     // A country of no city file lists the place itself.
     regionLabel(shared.userLocality);
     listPlace();
-    showEl('cityFilter', false);
+    setShown('cityFilter', false);
     one('.arrowImgCity').classList.remove('transformImage');
   });
   if (!listed) return;
@@ -236,14 +235,14 @@ export function bindLocation(pieces: BrowseParts): void {
   document.addEventListener('click', (ev) => {
     const t = ev.target instanceof Element ? ev.target : null;
     if (t?.closest('.changeLoc')) {
-      showEl('locationDiv', true);
+      setShown('locationDiv', true);
       changeControl(false);
       void logAction('change location');
     }
     // The city list's opener; a tap outside the location controls folds the list away.
-    if (t?.closest('#showLocations')) showEl('cityFilter', one('.arrowImgCity').classList.toggle('transformImage'));
+    if (t?.closest('#showLocations')) setShown('cityFilter', one('.arrowImgCity').classList.toggle('transformImage'));
     else if (!t?.closest('#locationDiv, .changeLoc')) {
-      showEl('cityFilter', false);
+      setShown('cityFilter', false);
       one('.arrowImgCity').classList.remove('transformImage');
     }
   });

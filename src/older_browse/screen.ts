@@ -4,7 +4,7 @@
 
 import { perRun, persistent } from '../platform/store';
 import { DATE_FILTER_OFFSET, DEFAULT_EVENTS_SCROLL, SEARCH_TAGS, U_ID } from '../shell/keys';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
 import { appendHtml, html } from '../shell/html';
 import type { FeedBody } from '../shell/older/Browse';
 import type { CountryFileEntry } from '../shell/older/media';
@@ -93,8 +93,7 @@ const fresh = (): BrowseScreen => ({
   countryData: undefined,
   countryList: undefined,
   online: true,
-  qsfRedirect1: '',
-});
+  qsfRedirect1: '' });
 
 /** The one screen state of the page. */
 export const screenState: BrowseScreen = fresh();
@@ -122,14 +121,6 @@ export function startScreen(): void {
 
 // ---- Looks of the list, shared by every piece that reloads it
 
-/** Shows or hides by the inline display, by id; an element the style sheet hides gets a block display. */
-export function showEl(id: string, on: boolean): void {
-  const el = maybeById(id);
-  if (!el) return;
-  el.style.display = on ? '' : 'none';
-  if (on && getComputedStyle(el).display === 'none') el.style.display = 'block';
-}
-
 /** The card list `listcontenar`. */
 export const cardList = (): HTMLElement | null => maybeById('listcontenar');
 
@@ -144,8 +135,8 @@ export function emptyCardList(): void {
 
 /** A list is on its way: the spinner up, the bottom mark down, the card list (and with `view` the list area) dimmed. */
 export function listLoading(view?: boolean): void {
-  showEl('onScreenLoader', true);
-  showEl('gifLoaderBottom', false);
+  setShown('onScreenLoader', true);
+  setShown('gifLoaderBottom', false);
   const list = cardList();
   if (list) list.style.opacity = '0.3';
   const area = maybeById('listview');
@@ -154,8 +145,8 @@ export function listLoading(view?: boolean): void {
 
 /** A request has completed: loading marks gone, the list at full strength. */
 export function listSettled(): void {
-  showEl('gifLoader', false);
-  showEl('onScreenLoader', false);
+  setShown('gifLoader', false);
+  setShown('onScreenLoader', false);
   const list = cardList();
   if (list) list.style.opacity = '1';
   const view = maybeById('listview');

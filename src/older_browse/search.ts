@@ -13,9 +13,8 @@ import {
   SEARCH_TAGS,
   SHOW_BOOKMARK,
   U_ADMINISTRATIVE_REGION,
-  U_LATLONG,
-} from '../shell/keys';
-import { maybeById } from '../shell/dom';
+  U_LATLONG } from '../shell/keys';
+import { maybeById, setShown } from '../shell/dom';
 import { expose } from '../shell/hooks';
 import { shared } from '../shell/state';
 import { getPromotedEvents } from '../shell/older/Events08';
@@ -24,7 +23,7 @@ import { readCache } from './resultCache';
 import { ajaxCall, cards, drawResult, feedBody, listGeneration } from './feed';
 import { GoTotopFunction } from './frame';
 import type { BrowseParts } from './parts';
-import { cardList, emptyCardList, legacyUid, listLoading, runSearch, screenState, searchBox, showEl, updateSearchSession } from './screen';
+import { cardList, emptyCardList, legacyUid, listLoading, runSearch, screenState, searchBox, updateSearchSession } from './screen';
 import { DAY_CHIPS, dateParts, dateTap } from './dateFilters';
 import { bindChips, chipTap, highlightPopularToggle, loadKeyTags, updateSearchTags } from './tagChips';
 import { bindBoxAtReady, clearLook, clearSearch, clearTagSearch, getSuggestedTags, pageTap, searchBoxLook } from './searchBox';
@@ -105,7 +104,7 @@ function search(): void {
   const ncr = persistent.get(U_ADMINISTRATIVE_REGION) === 'NCR';
   const body = feedBody({ offset: 0, keyword, ...(ncr ? { latlong: ncrLocation(), withSession: true } : {}) });
   clearLook(keyword !== '');
-  showEl('myUL', false);
+  setShown('myUL', false);
   const tags = tagsOf(keyword);
   screenState.tagsArray = tags;
   screenState.searchUrlAppender = searchQuery(tags);
@@ -153,8 +152,7 @@ export const searchParts: Partial<BrowseParts> = {
     if (screenState.url_get_hashtag === '') return;
     searchBox().value = screenState.url_get_hashtag;
     runSearch();
-  },
-};
+  } };
 
 // The location pieces ask for an area's suggestions by name as well.
 expose('getSuggestedTags', getSuggestedTags);

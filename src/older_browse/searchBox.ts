@@ -7,12 +7,12 @@
 import { perRun } from '../platform/store';
 import { INDEX_POS, LIKED_STATUS, PRE_DATA_BROWSE_CHECK, SEARCH_TAGS } from '../shell/keys';
 import { html, setHtml } from '../shell/html';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
 import { shared, debug } from '../shell/state';
 import { suggestedTags } from '../shell/older/media';
 import { dayLook } from './dateFilters';
 import { highlightPopularToggle } from './tagChips';
-import { emptyCardList, runSearch, screenState, searchBox, showEl } from './screen';
+import { emptyCardList, runSearch, screenState, searchBox } from './screen';
 
 const box = searchBox;
 const list = (): HTMLElement => document.getElementById('myUL') as HTMLElement;
@@ -81,24 +81,24 @@ function typedKey(text: string): number {
 function onKey(e: KeyboardEvent): void {
   const b = box();
   let key = e.keyCode || e.charCode || 0;
-  showEl('myUL', true);
+  setShown('myUL', true);
   if (key === 27) {
     unselect();
-    showEl('myUL', false);
+    setShown('myUL', false);
   }
   if (e.keyCode === 13) {
     if (b.value !== '' && list().querySelector('.selected')) {
       list().classList.add('edged');
       if (screenState.textadder !== undefined) b.value = screenState.textadder;
     }
-    showEl('myUL', false);
+    setShown('myUL', false);
     b.blur();
     runSearch();
   }
   if (key !== 8 && (key === 0 || key === 229)) key = typedKey(b.value);
   if (key === 32) {
     unselect();
-    showEl('myUL', false);
+    setShown('myUL', false);
     const at = b.selectionStart ?? b.value.length;
     b.value = `${b.value.slice(0, at)}#${b.value.slice(at)}`;
     b.setSelectionRange(at + 1, at + 1);
@@ -110,8 +110,8 @@ function onKey(e: KeyboardEvent): void {
 
 /** The clear control and its cell, shown while the box holds text. */
 export function clearLook(on: boolean): void {
-  showEl('clearSearch', on);
-  showEl('clearSearchDiv', on);
+  setShown('clearSearch', on);
+  setShown('clearSearchDiv', on);
 }
 
 /** The box emptied for a new place, without a search: no clear control, every chip off. */
@@ -158,7 +158,7 @@ export function searchBoxLook(atLoad: boolean): void {
 export function pageTap(target: Element | null): void {
   if (target?.closest('.datepickershow') || target?.className === 'Month') dayLook(maybeById('filterWeekend'), false);
   else document.querySelectorAll('.datepickerdropdown').forEach((d) => d.remove());
-  showEl('myUL', target?.id === 'hashtagSearch');
+  setShown('myUL', target?.id === 'hashtagSearch');
 }
 
 export function bindBoxAtReady(): void {

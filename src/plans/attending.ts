@@ -13,12 +13,13 @@ import { addressQuery, leaveForSearch } from '../shell/olderScreens';
 import { fadeOut, slideLeftEdge } from '../shell/motion';
 import { perRun, persistent } from '../platform/store';
 import { CURR_PAGE, E_ID, INDEX_POS, PREV_PAGE } from '../shell/keys';
-import { shared } from '../shell/state';
+import { legacyUserId } from '../shell/gate';
 import { extendPlanner, extensionTaps, planner, stopChatPoll, viewEventPlans, type TapHandler } from './plannerState';
 import { getAttendingEvents, loadMorePast, togglePastEvents } from './plannerLists';
 import { toggleCard } from './plannerExpand';
 import { onAccept, onDeny } from './plannerAnswers';
-import { downloadCalendarFile, emailDetails, getTickets, openCardLink, sendToDetails, whenLogged } from './plannerActions';
+import { downloadCalendarFile, emailDetails, getTickets, openCardLink, sendToDetails } from './plannerActions';
+import { whenLogged } from '../shell/actionLog';
 import { bindChat, plannerChat, submitPlanMessage } from './plannerChat';
 import { plannerFriends } from './plannerFriends';
 import { plannerReferral } from './plannerReferral';
@@ -149,7 +150,7 @@ const ready = new Promise<void>((resolve) =>
 );
 // Without the legacy login the login screen takes over; the lists are not asked for, since
 // the service's answer to a request without a login would sign the REST user out as well.
-const signedIn = shared.uid !== null && shared.uid !== '';
+const signedIn = legacyUserId() !== null;
 if (!signedIn) routeToPage('/login');
 perRun.set(INDEX_POS, 'false');
 planner.eventOpenedId = get_query().e_id ?? '';

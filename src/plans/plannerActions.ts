@@ -4,7 +4,7 @@
 
 import { perRun } from '../platform/store';
 import { openExternal } from '../platform/browser';
-import { logAction } from '../shell/actionLog';
+import { logAction, whenLogged } from '../shell/actionLog';
 import { setShown } from '../shell/dom';
 import { navigation, routeToPage } from '../shell/router';
 import { setBusy } from '../shell/busyButton';
@@ -15,14 +15,6 @@ import { calendarDataAddress, calendarFileText, calendarLineEnd } from './planne
 import { openableLink } from './plannerCards';
 import { eventIdOf } from './plannerExpand';
 import { eventsById, textsOf } from './plannerLists';
-
-/** A log entry may hold up a page change this long at most: the user never waits on the log. */
-const LOG_WAIT_MS = 800;
-
-/** Goes on once a log entry is sent (or after a short wait), so a page change does not cut it off. */
-export function whenLogged(logged: Promise<void>, then: () => void): void {
-  void Promise.race([logged, new Promise((r) => setTimeout(r, LOG_WAIT_MS))]).then(then);
-}
 
 const LINK_ACTIONS: Record<string, string> = {
   googleCalendar: 'google calendar button',

@@ -6,6 +6,7 @@ import * as settings from '../platform/settings';
 import { legacyCall } from './legacy';
 import { routeToPage } from './router';
 import { shared } from './state';
+import { legacyUserId } from './gate';
 
 export interface ActionLogEntry {
   e_id?: string | number;
@@ -30,6 +31,14 @@ export function AnnonAjaxCall(postAnnonData: ActionLogEntry): Promise<void> {
     });
 }
 
+/** A log entry may hold up a page change this long at most: the user never waits on the log. */
+const LOG_WAIT_MS = 800;
+
+/** Goes on once a log entry is sent (or after a short wait), so a page change does not cut it off. */
+export function whenLogged(logged: Promise<void>, then: () => void): void {
+  void Promise.race([logged, new Promise((r) => setTimeout(r, LOG_WAIT_MS))]).then(then);
+}
+
 /** Builds an entry in the senders' field order from the shared state and logs it. */
 export function logAction(
   actn: string,
@@ -39,7 +48,7 @@ export function logAction(
     ...(extra.e_id !== undefined ? { e_id: extra.e_id } : {}),
     actn,
     txt: extra.txt ?? '',
-    u_id: shared.uid !== null && shared.uid !== '' ? shared.uid : null,
+    u_id: legacyUserId(),
     anon_id: shared.annonId,
     timeStr: shared.timeStr,
     ...(extra.page !== undefined ? { page: extra.page } : {}),

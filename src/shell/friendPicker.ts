@@ -11,7 +11,7 @@
 // friends and the plan's members share.
 
 import { friends } from './rest/friends';
-import { closeDialogs, openDialog } from './dom';
+import { closeDialogs, openDialog, toggleActive } from './dom';
 import { isLoginEmail } from './helpers';
 import { html, prependHtml, setHtml, type SafeHtml } from './html';
 import { appImage } from './images';
@@ -157,10 +157,8 @@ export function createFriendPicker(host: HTMLElement, screen: PickerScreen, hook
   };
 
   const setTab = (friendsShown: boolean): void => {
-    part('showFriendsTab').classList.toggle('active', friendsShown);
-    part('showFriendsTab').setAttribute('aria-pressed', String(friendsShown));
-    part('addFriendTab').classList.toggle('active', !friendsShown);
-    part('addFriendTab').setAttribute('aria-pressed', String(!friendsShown));
+    toggleActive(part('showFriendsTab'), friendsShown);
+    toggleActive(part('addFriendTab'), !friendsShown);
     part('friendsTab').classList.toggle('active', friendsShown);
     part('inviteTab').classList.toggle('active', !friendsShown);
   };

@@ -3,6 +3,11 @@
 import { routeToPage } from './router';
 import { shared } from './state';
 
+/** The older interface's user id as read at page load; null when none (or an empty one) is stored. */
+export function legacyUserId(): string | null {
+  return shared.uid === null || shared.uid === '' ? null : shared.uid;
+}
+
 /** The REST signed-in test: the persistent `email` as read at page load. */
 export function restSignedIn(): boolean {
   return shared.userLoginStatus !== null && shared.userLoginStatus !== '';

@@ -25,6 +25,7 @@ import {
   storedNumber,
 } from './keys';
 import { quick, shared, type SharedState } from './state';
+import { legacyUserId } from './gate';
 import { startChrome, getUnreadMsg, hideDropdown } from './chrome';
 import { bindActionLogControls } from './actionLog';
 import { bindLocationControl } from './location';
@@ -159,9 +160,10 @@ export function startUp(): void {
   bindQuickSignupToggles();
   bindActionLogControls();
 
-  if (shared.uid !== null && shared.uid !== '') {
+  const uid = legacyUserId();
+  if (uid !== null) {
     shared.postdata = {
-      u_id: shared.uid,
+      u_id: uid,
       session_id: shared.userSessionId,
       anon_id: shared.annonId,
       get timeStr() {
