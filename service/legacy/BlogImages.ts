@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceContext, ServiceModule } from '../context';
+import { IMAGE_CACHE_SECONDS } from '../lib/reply';
 
 /** The largest picture one upload may carry. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -80,11 +81,10 @@ export const blogImages: ServiceModule = {
       } catch {
         return reply.code(404).send({ message: 'Not found.' });
       }
-      // A day in the browser's cache, as every image of ours.
       return reply
         .type(row.type)
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cache-Control', `public, max-age=${IMAGE_CACHE_SECONDS}`)
         .send(bytes);
     });
   },
