@@ -4,6 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { originOf } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { eventById, tagsOf, type EventRow } from '../rest/eventRows';
 import type { FriendRow } from '../rest/friends';
@@ -130,9 +131,6 @@ export function invitedEventsOf(db: Database, userId: number): PlannerRow[] {
     .all({ me: userId }) as PlannerRow[];
 }
 
-/** Pictures are served by the stand-in's storage, at the address the request came to. */
-const storageOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}/storage/`;
-
 /** An event as the older planner lists send it; texts throughout, as the older interface does. */
 export function legacyEvent(db: Database, req: FastifyRequest, e: PlannerRow) {
   return {
@@ -140,7 +138,8 @@ export function legacyEvent(db: Database, req: FastifyRequest, e: PlannerRow) {
     name: e.title,
     time: legacyTime(e.start_time),
     end_time: legacyTime(e.end_time),
-    thumb_img: storageOf(req) + e.image,
+    // Pictures are served by the stand-in's storage, on the origin the request reached.
+    thumb_img: `${originOf(req)}/storage/${e.image}`,
     venue: e.venue === '' ? null : e.venue,
     address: e.address,
     locality: e.locality,
