@@ -15,7 +15,7 @@ import { CORE_SCHEMA } from './db/schema';
 import { seed } from './db/seed';
 import { tokenCheck } from './rest/auth';
 import { MODULES } from './routes';
-import { apiError, IMAGE_CACHE_SECONDS, legacyReply } from './lib/reply';
+import { apiError, IMAGE_CACHE_SECONDS, legacyReply, originOf } from './lib/reply';
 import { BadField, type FieldSpec } from './lib/fields';
 
 /** Where log lines go: a stream such as process.stdout. */
@@ -167,7 +167,7 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
       sink?.write(`[outbox] ${what} mailed to ${mail.to}; read it at ${outboxAddress}\n`);
     },
     restBaseOf(req) {
-      return `${req.protocol}://${req.host}/api/v1`;
+      return `${originOf(req)}/api/v1`;
     },
     mailOrigin(req) {
       if (config.publicBase) return config.publicBase;

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceContext, ServiceModule } from '../context';
+import { IMAGE_CACHE_SECONDS, originOf } from '../lib/reply';
 
 /** The largest picture one upload may carry. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -62,7 +63,7 @@ export function dropImage(ctx: ServiceContext, path: string | null): void {
 
 /** The full address of an image path, on the origin the request reached. */
 export function imageAddress(req: FastifyRequest, path: string | null): string {
-  return `${req.protocol}://${req.host}/${path ?? NO_IMAGE}`;
+  return `${originOf(req)}/${path ?? NO_IMAGE}`;
 }
 
 export const blogImages: ServiceModule = {
@@ -80,11 +81,10 @@ export const blogImages: ServiceModule = {
       } catch {
         return reply.code(404).send({ message: 'Not found.' });
       }
-      // A day in the browser's cache, as every image of ours.
       return reply
         .type(row.type)
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cache-Control', `public, max-age=${IMAGE_CACHE_SECONDS}`)
         .send(bytes);
     });
   },

@@ -2,10 +2,9 @@
 // offers screen's list and redemptions.
 
 import { randomInt } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { ServiceContext, ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
-import { legacyReply } from '../lib/reply';
+import { legacyReply, originOf } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { places } from '../lib/places';
 import { checkSession, SESSION_FIELDS } from './session';
@@ -68,9 +67,6 @@ const PROMOTED = bodyFields(FEED_FIELDS, { refusal: '5' });
 const OFFERS = bodyFields({ ...SESSION_FIELDS, country: 'text' }, { refusal: '5' });
 const REDEEM = bodyFields({ ...SESSION_FIELDS, o_id: 'id', check: 'int' }, { refusal: '5' });
 
-/** The older interface's own address as the request reached it, for the full addresses of pictures. */
-const legacyBaseOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}/beta/`;
-
 function seedOffers(ctx: ServiceContext, now: Date): void {
   const ins = ctx.db.prepare(
     `INSERT INTO offers (id, country, timezone, title, venue, address, description, picture, sort)
@@ -122,7 +118,8 @@ export const events08: ServiceModule = {
       if (!s.ok) return legacyReply(s.status);
       const rows = offersOf.all(body.country.trim()) as Array<typeof DEMO_OFFERS[number] & { id: number }>;
       if (rows.length === 0) return legacyReply('10');
-      const base = legacyBaseOf(req);
+      // Pictures are served by the older interface itself, on the origin the request reached.
+      const base = `${originOf(req)}/beta/`;
       return legacyReply(
         '0',
         rows.map((o) => ({

@@ -8,6 +8,7 @@ import { bodyFields } from '../lib/fields';
 import { noteEvent, overLimit } from '../lib/limits';
 import { legacyReply } from '../lib/reply';
 import { friendsOf, invitedAddressesOf } from '../rest/friends';
+import { askToPlan, createPlan } from '../rest/plans';
 import { esc, page } from '../dev/escape';
 import { checkSession, SESSION_FIELDS } from './session';
 import { legacyTime, planPeople, plannerAccess } from './planner';
@@ -81,16 +82,10 @@ export const user08Circle: ServiceModule = {
       const open = new Set(candidates(s.userId, access.plan?.id).map((f) => f.id));
       // Someone in the plan or asked already is left as they are.
       const asked = wanted.map((e) => friends.get(e)!).filter((f) => open.has(f.id));
-      const planId = db.transaction(() => {
-        let id = access.plan?.id;
-        if (id === undefined) {
-          id = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(access.event.id, s.userId).lastInsertRowid);
-          db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(id, s.userId);
-        }
-        const ask = db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, ?, ?, 'pending')");
-        for (const f of asked) ask.run(id, s.userId, f.id);
-        return id;
-      })();
+      const askedIds = asked.map((f) => f.id);
+      let planId = access.plan?.id;
+      if (planId === undefined) planId = createPlan(db, access.event.id, s.userId, askedIds);
+      else askToPlan(db, planId, s.userId, askedIds);
       const me = db.prepare('SELECT name, email FROM users WHERE id = ?').get(s.userId) as { name: string; email: string };
       const who = me.name || me.email;
       for (const f of asked) {

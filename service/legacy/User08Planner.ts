@@ -8,12 +8,12 @@ import { legacyReply } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { mailEventDetails } from '../rest/eventShare';
 import { eventById } from '../rest/eventRows';
+import { isPlanMember } from '../rest/plans';
 import { checkSession, SESSION_FIELDS } from './session';
 import {
   dayOver,
   eventsOfUser,
   invitedEventsOf,
-  isPlanMember,
   legacyEvent,
   member,
   openInvitation,

@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceContext } from '../context';
 import { summarize, type EventRow, type EventSummary } from '../rest/eventRows';
+import { preparedOnce } from '../lib/prepared';
 import { localDateTime } from '../lib/time';
 import { placeOfBlob, places, type Place } from '../lib/places';
 import { checkSession, type SessionCheck } from './session';
@@ -77,7 +78,7 @@ export function groupsOf(rows: EventRow[]): EventRow[][] {
 }
 
 export function olderEvents(db: Database, rows: EventRow[], userId: number | undefined): OlderEvent[] {
-  const liked = db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND event_id = ?');
+  const liked = preparedOnce(db, 'SELECT 1 FROM likes WHERE user_id = ? AND event_id = ?');
   return summarize(db, rows, userId).map((e) => ({
     ...e,
     liked: userId !== undefined && liked.get(userId, e.id) ? '1' : '0',

@@ -4,9 +4,11 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { originOf } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { eventById, tagsOf, type EventRow } from '../rest/eventRows';
 import type { FriendRow } from '../rest/friends';
+import { PLAN_MEMBER } from '../rest/plans';
 
 /** Events a user joined without a plan, beside the plans they are in. */
 export const PLANNER_SCHEMA = `
@@ -32,14 +34,6 @@ export function dayOver(e: Pick<EventRow, 'start_time' | 'timezone'>, now: Date 
   return e.start_time.slice(0, 10) < localDateTime(now, e.timezone).slice(0, 10);
 }
 
-const MEMBER = `(p.owner_id = @me OR EXISTS (SELECT 1 FROM plan_members m WHERE m.plan_id = p.id AND m.user_id = @me))`;
-
-export function isPlanMember(db: Database, planId: number, userId: number): boolean {
-  return (
-    db.prepare(`SELECT 1 FROM plans p WHERE p.id = @plan AND ${MEMBER}`).get({ plan: planId, me: userId }) !== undefined
-  );
-}
-
 export interface UserPlan {
   id: number;
   event_id: number;
@@ -50,7 +44,7 @@ export interface UserPlan {
 export function planOfUser(db: Database, userId: number, eventId: number): UserPlan | undefined {
   return db
     .prepare(
-      `SELECT p.id, p.event_id, p.owner_id FROM plans p WHERE p.event_id = @event AND ${MEMBER}
+      `SELECT p.id, p.event_id, p.owner_id FROM plans p WHERE p.event_id = @event AND ${PLAN_MEMBER}
        ORDER BY p.owner_id = @me DESC, p.id LIMIT 1`,
     )
     .get({ event: eventId, me: userId }) as UserPlan | undefined;
@@ -67,7 +61,7 @@ export function openInvitation(db: Database, userId: number, eventId: number): I
   return db
     .prepare(
       `SELECT pr.id, pr.plan_id, pr.from_user FROM plan_requests pr JOIN plans p ON p.id = pr.plan_id
-       WHERE pr.to_user = @me AND p.event_id = @event AND pr.status = 'pending' AND NOT ${MEMBER}
+       WHERE pr.to_user = @me AND p.event_id = @event AND pr.status = 'pending' AND NOT ${PLAN_MEMBER}
        ORDER BY pr.id LIMIT 1`,
     )
     .get({ event: eventId, me: userId }) as Invitation | undefined;
@@ -113,10 +107,10 @@ export function eventsOfUser(db: Database, userId: number): PlannerRow[] {
     .prepare(
       `SELECT e.*, c.title AS locality,
          (SELECT COALESCE(MAX(pm.unread), 0) FROM plan_members pm WHERE pm.user_id = @me AND pm.plan_id =
-           (SELECT p.id FROM plans p WHERE p.event_id = e.id AND ${MEMBER} ORDER BY p.owner_id = @me DESC, p.id LIMIT 1)
+           (SELECT p.id FROM plans p WHERE p.event_id = e.id AND ${PLAN_MEMBER} ORDER BY p.owner_id = @me DESC, p.id LIMIT 1)
          ) AS unread
        FROM events e JOIN cities c ON c.id = e.city_id
-       WHERE e.id IN (SELECT p.event_id FROM plans p WHERE ${MEMBER})
+       WHERE e.id IN (SELECT p.event_id FROM plans p WHERE ${PLAN_MEMBER})
           OR e.id IN (SELECT event_id FROM event_joins WHERE user_id = @me)
        ORDER BY e.start_time, e.id`,
     )
@@ -130,15 +124,12 @@ export function invitedEventsOf(db: Database, userId: number): PlannerRow[] {
       `SELECT e.*, c.title AS locality, 0 AS unread FROM events e JOIN cities c ON c.id = e.city_id
        WHERE e.id IN (SELECT p.event_id FROM plan_requests pr JOIN plans p ON p.id = pr.plan_id
                       WHERE pr.to_user = @me AND pr.status = 'pending')
-         AND e.id NOT IN (SELECT p.event_id FROM plans p WHERE ${MEMBER})
+         AND e.id NOT IN (SELECT p.event_id FROM plans p WHERE ${PLAN_MEMBER})
          AND e.id NOT IN (SELECT event_id FROM event_joins WHERE user_id = @me)
        ORDER BY e.start_time, e.id`,
     )
     .all({ me: userId }) as PlannerRow[];
 }
-
-/** Pictures are served by the stand-in's storage, at the address the request came to. */
-const storageOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}/storage/`;
 
 /** An event as the older planner lists send it; texts throughout, as the older interface does. */
 export function legacyEvent(db: Database, req: FastifyRequest, e: PlannerRow) {
@@ -147,7 +138,8 @@ export function legacyEvent(db: Database, req: FastifyRequest, e: PlannerRow) {
     name: e.title,
     time: legacyTime(e.start_time),
     end_time: legacyTime(e.end_time),
-    thumb_img: storageOf(req) + e.image,
+    // Pictures are served by the stand-in's storage, on the origin the request reached.
+    thumb_img: `${originOf(req)}/storage/${e.image}`,
     venue: e.venue === '' ? null : e.venue,
     address: e.address,
     locality: e.locality,

@@ -1,9 +1,14 @@
 // Reply forms of the two interfaces.
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Images keep this long in a browser's cache; pages, scripts and styles are asked for again. */
 export const IMAGE_CACHE_SECONDS = 86400;
+
+/** The origin the request reached, e.g. "http://127.0.0.1:8080": the base of the full addresses replies carry. */
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
 
 /** REST success: the payload in `data`, with any extra top-level fields. */
 export function ok(data: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,7 +1,8 @@
 // Events as the REST lists return them (`EventSummary`), shared by every
 // resource that lists events.
 
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { preparedOnce } from '../lib/prepared';
 import { localDateTime } from '../lib/time';
 
 export interface EventRow {
@@ -32,22 +33,11 @@ export interface EventSummary {
   is_grouped: 0 | 1;
 }
 
-/** The statements every list of events runs per event, prepared once per database. */
-const prepared = new WeakMap<Database, { tags: Statement; marked: Statement }>();
-function statements(db: Database): { tags: Statement; marked: Statement } {
-  let s = prepared.get(db);
-  if (!s) {
-    s = {
-      tags: db.prepare('SELECT t.id, t.name FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ? ORDER BY t.id'),
-      marked: db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND event_id = ?'),
-    };
-    prepared.set(db, s);
-  }
-  return s;
-}
+const TAGS = 'SELECT t.id, t.name FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ? ORDER BY t.id';
+const MARKED = 'SELECT 1 FROM bookmarks WHERE user_id = ? AND event_id = ?';
 
 export function tagsOf(db: Database, eventId: number): Array<{ id: number; name: string }> {
-  return statements(db).tags.all(eventId) as Array<{ id: number; name: string }>;
+  return preparedOnce(db, TAGS).all(eventId) as Array<{ id: number; name: string }>;
 }
 
 /**
@@ -60,7 +50,7 @@ export function recordTime(stored: string): string {
 }
 
 export function summarize(db: Database, rows: EventRow[], userId: number | undefined): EventSummary[] {
-  const { marked } = statements(db);
+  const marked = preparedOnce(db, MARKED);
   return rows.map((e) => ({
     id: e.id,
     title: e.title,

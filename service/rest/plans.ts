@@ -36,9 +36,32 @@ export function planEvent(db: Database, row: EventRow, userId: number) {
 const ASK = bodyFields({ plan_id: 'id', friends: 'list' });
 const NEW_PLAN = bodyFields({ event_id: 'id', friends: 'list' });
 
-function isMember(db: Database, plan: PlanRow, userId: number): boolean {
-  if (plan.owner_id === userId) return true;
-  return db.prepare('SELECT 1 FROM plan_members WHERE plan_id = ? AND user_id = ?').get(plan.id, userId) !== undefined;
+/** SQL: user `@me` is in plan `p`, as its owner or a member. */
+export const PLAN_MEMBER = `(p.owner_id = @me OR EXISTS (SELECT 1 FROM plan_members m WHERE m.plan_id = p.id AND m.user_id = @me))`;
+
+/** The user is in the plan: its owner, or a member. False for a plan that is not there. */
+export function isPlanMember(db: Database, planId: number, userId: number): boolean {
+  return (
+    db.prepare(`SELECT 1 FROM plans p WHERE p.id = @plan AND ${PLAN_MEMBER}`).get({ plan: planId, me: userId }) !== undefined
+  );
+}
+
+/** A pending request from `from` to each of `to`, in that order. */
+export function askToPlan(db: Database, planId: number, from: number, to: readonly number[]): void {
+  const ask = db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, ?, ?, 'pending')");
+  db.transaction(() => {
+    for (const t of to) ask.run(planId, from, t);
+  })();
+}
+
+/** A new plan for an event: its owner as the first member, then a pending request to each friend asked. */
+export function createPlan(db: Database, eventId: number, ownerId: number, friends: readonly number[]): number {
+  return db.transaction(() => {
+    const id = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(eventId, ownerId).lastInsertRowid);
+    db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(id, ownerId);
+    askToPlan(db, id, ownerId, friends);
+    return id;
+  })();
 }
 
 function wasAsked(db: Database, planId: number, userId: number): boolean {
@@ -143,7 +166,7 @@ export const plans: ServiceModule = {
       const me = userOf(req);
       const plan = planOf(db, idParam(req));
       if (!plan) return apiError(reply, 404, 'Plan not found.');
-      if (!isMember(db, plan, me) && !wasAsked(db, plan.id, me)) {
+      if (!isPlanMember(db, plan.id, me) && !wasAsked(db, plan.id, me)) {
         return apiError(reply, 403, 'You do not belong to this plan.');
       }
       const event = db.prepare('SELECT * FROM events WHERE id = ?').get(plan.event_id) as EventRow;
@@ -169,22 +192,15 @@ export const plans: ServiceModule = {
       }
       const plan = planOf(db, planId);
       if (!plan) return apiError(reply, 404, 'Plan not found.');
-      if (!isMember(db, plan, me)) return apiError(reply, 403, 'You do not belong to this plan.');
+      if (!isPlanMember(db, plan.id, me)) return apiError(reply, 403, 'You do not belong to this plan.');
       const unique = [...new Set(friendIds as number[])];
       if (unique.some((f) => !isFriend.get(me, f))) {
         return apiError(reply, 422, 'The given data was invalid.', { friends: ['Only your friends can be asked to a plan.'] });
       }
-      const insert = db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, ?, ?, 'pending')");
-      db.transaction(() => {
-        for (const f of unique) {
-          if (isMember(db, plan, f) || wasAsked(db, plan.id, f)) continue;
-          insert.run(plan.id, me, f);
-        }
-      })();
+      askToPlan(db, plan.id, me, unique.filter((f) => !isPlanMember(db, plan.id, f) && !wasAsked(db, plan.id, f)));
       return ok('Plan request has been sent.');
     });
 
-    // A new plan for an event: its owner as the first member, a pending request to each chosen friend.
     r.post('/plans', NEW_PLAN.route, async (req, reply) => {
       const fields = NEW_PLAN.read(req);
       const me = userOf(req);
@@ -196,13 +212,7 @@ export const plans: ServiceModule = {
       if (chosen.some((f) => f === null || f === me || !isFriend.get(me, f))) {
         return apiError(reply, 422, 'The given data was invalid.', { friends: ['The selected friends are invalid.'] });
       }
-      const planId = db.transaction(() => {
-        const id = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(row.id, me).lastInsertRowid);
-        db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(id, me);
-        const ask = db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, ?, ?, 'pending')");
-        for (const f of chosen) ask.run(id, me, f);
-        return id;
-      })();
+      const planId = createPlan(db, row.id, me, chosen as number[]);
       return reply.code(201).send(ok({ id: planId, event: planEvent(db, row, me) }));
     });
   },
