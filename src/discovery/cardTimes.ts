@@ -3,6 +3,7 @@
 // ("2019-03-08T09:00:00.000+13:00"): no zone is applied, and a time that is
 // not a plain 24-hour time is shown as it stands.
 
+import { twelveHour } from '../shell/dates';
 import type { CardDates } from './cards';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -10,9 +11,6 @@ export const MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
 ];
-
-const twelveHour = (hours: number, minutes: string): string =>
-  `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 
 /** A start time without a zone is the phone's local time; one with a zone is read as the instant it names. */
 function startDate(startTime: string): Date {

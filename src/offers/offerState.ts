@@ -1,6 +1,7 @@
 // What the offers screen works out from replies and stored texts: the country
 // it asks for, picture addresses, the dialog's record, the redemption texts.
 
+import { twelveHour } from '../shell/dates';
 import dayjs from 'dayjs';
 import type { Offer } from '../shell/older/Events08';
 
@@ -50,8 +51,6 @@ export interface RedeemedAt {
 }
 
 const monthName = (month: number): string => dayjs(new Date(2000, month - 1, 1)).format('MMMM');
-const clock12 = (hour: number): { hour: number; half: 'AM' | 'PM' } => ({ hour: hour % 12 || 12, half: hour < 12 ? 'AM' : 'PM' });
-
 /**
  * The texts of a stored redemption time ("2026-05-07 21:05"): the day and the
  * minutes as the service wrote them, the month by name, the hour on the
@@ -66,8 +65,7 @@ export function redeemedAtStored(timestamp: unknown): RedeemedAt | undefined {
   const m = Number(month);
   const h = Number(hours);
   if (m < 1 || m > 12 || h > 23) return undefined;
-  const c = clock12(h);
-  return { date: `${day}-${monthName(m)}-${year}`, time: `${c.hour}:${minutes} ${c.half}` };
+  return { date: `${day}-${monthName(m)}-${year}`, time: twelveHour(h, minutes) };
 }
 
 /** The texts of a redemption made now, by the phone's clock. */

@@ -204,13 +204,3 @@ export function nextPageBody(): FeedBody {
   screenState.hashtag = perRun.get(SEARCH_TAGS) ?? '';
   return feedBody({ offset: screenState.offset, keyword: screenState.hashtag });
 }
-
-let cacheGeneration = 0;
-
-/** The feed request that refills the result cache; nothing is drawn. The user id is not read. */
-export async function ajaxCallForSesson(_uid: unknown, body: FeedBody): Promise<void> {
-  const mine = ++cacheGeneration;
-  const reply = await getSuggestedHt(body);
-  const result = reply.result?.Result;
-  if (mine === cacheGeneration && reply.ok && reply.status === '0' && Array.isArray(result)) writeCache(result);
-}

@@ -6,7 +6,7 @@
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { byId, maybeById, setShown, setText } from '../shell/dom';
 import { getUnreadMsg, setHeaderTitle, showBackControl } from '../shell/chrome';
-import { formatDate } from '../shell/dates';
+import { formatDate, twelveHour } from '../shell/dates';
 import { logoutUser } from '../shell/helpers';
 import { isExpired } from '../shell/legacy';
 import { scrollBoxTo, slideLeftEdge } from '../shell/motion';
@@ -21,8 +21,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 
 /** "12:05 am", "9:05 am", "12:30 pm". */
 export function formatAMPM(date: Date): string {
-  const h = date.getHours();
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(date.getMinutes()).padStart(2, '0')} ${h < 12 ? 'am' : 'pm'}`;
+  return twelveHour(date.getHours(), String(date.getMinutes()).padStart(2, '0'), ['am', 'pm']);
 }
 
 /** A comment's instant: the service writes the wall-clock time of UTC-7, all year. Null for no date and time. */

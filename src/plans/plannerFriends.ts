@@ -10,7 +10,7 @@ import { logAction } from '../shell/actionLog';
 import { routeToPage } from '../shell/router';
 import { fadeIn, fadeOut } from '../shell/motion';
 import { checkFriendsEmail, inviteToPlan, type LegacyFriendCandidate, type PlanPerson } from '../shell/older/User08';
-import { acceptedLabel, addFriendTile, memberTile } from './plannerCards';
+import { acceptedLabel, addFriendTile, memberTile, smallSpinner } from './plannerCards';
 import { eventIdOf } from './plannerExpand';
 import { viewEventPlans, type PlannerExtension } from './plannerState';
 
@@ -47,7 +47,7 @@ export async function openAddFriend(tile: HTMLElement): Promise<void> {
   const area = byId('inviteToPlan');
   // A list of an earlier opening, maybe of another plan, never stays to be sent from.
   area.replaceChildren();
-  appendHtml(area, html`<img class="gifLoader smallLoader" src="${appImage('img/bx_loader1.gif')}" alt="Loading">`);
+  appendHtml(area, smallSpinner());
   setShown('popupTitlePlan', false);
   const request = checkFriendsEmail(id);
   void logAction('addfriend clicked', { e_id: id, page: 'attending' });

@@ -6,6 +6,11 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+/** A time on the 12-hour clock, "9:05 PM"; `minutes` as the caller writes them, `marks` the two halves' names. */
+export function twelveHour(hours: number, minutes: string, marks: readonly [string, string] = ['AM', 'PM']): string {
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? marks[0] : marks[1]}`;
+}
+
 /** "Tue, 05 Mar 2019". */
 export function formatDate(date: Date): string {
   return `${DAYS[date.getDay()]}, ${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
