@@ -191,3 +191,15 @@ export async function finishOnboarding(page: Page): Promise<void> {
   await expect(page.locator('#loginPage > .newsletter')).toHaveClass(/active/);
   await page.locator('#newsletterContinue').click();
 }
+
+/** Taps a button of the consent window, which closes itself: perhaps before the tap is reported done. */
+export async function answerConsent(popup: Page, choice: string): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: choice })
+    .click({ noWaitAfter: true })
+    .catch((e: unknown) => {
+      if (!popup.isClosed()) throw e;
+    });
+  await closed;
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStores, storedValues, type StandIn } from './fixtures';
+import { test, expect, answerConsent, seedStores, storedValues, type StandIn } from './fixtures';
 import { serveSocialHost } from './fixtures/hostPage';
 
 /** Opens the test page and waits until device ready has bound the control. */
@@ -14,9 +14,7 @@ async function consent(page: Page, choice: string): Promise<void> {
   const popupCame = page.waitForEvent('popup');
   await page.click('.loginFacebook');
   const popup = await popupCame;
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: choice }).click();
-  await closed;
+  await answerConsent(popup, choice);
 }
 
 const issuedToken = (standIn: StandIn, socialId: string): string | undefined =>

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, finishOnboarding, throughOnboarding, type StandIn } from './fixtures';
+import { test, expect, answerConsent, finishOnboarding, throughOnboarding, type StandIn } from './fixtures';
 
 const SOCIAL_KEYS = ['email', 'user', 'name', 'token', 'facebook', 'facebook_user_id'] as const;
 
@@ -17,9 +17,7 @@ async function consent(page: Page, choice: string): Promise<void> {
   const popup = await popupCame;
   await expect(socialButton(page)).toHaveText('LOADING...');
   await expect(socialButton(page)).toBeDisabled();
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: choice }).click();
-  await closed;
+  await answerConsent(popup, choice);
 }
 
 function registerBodies(page: Page): URLSearchParams[] {
