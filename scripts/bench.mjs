@@ -80,23 +80,35 @@ const MEASURE = () => {
   const bench = (window.__bench = {});
   const cards = document.getElementsByClassName('eventCard');
   const painted = (key) => raf(() => later(() => (bench[key] = now()), 0));
+  // For the harness: resolves once the frame after now has been drawn (the page's own timers may be faked).
+  bench.afterFrame = () => new Promise((done) => raf(() => later(done, 0)));
   // The harness's turns between pages (from a page's cards painted to the next bottom
   // reach the harness makes) are time the screen only waits; they are summed apart.
   bench.waited = 0;
+  // Per further page: [bottom reach to cards in the list, cards in the list to their frame drawn].
+  bench.pages = [];
   let shown = 0;
   let paintedAt;
-  window.addEventListener(
-    'scroll',
-    () => {
-      if (paintedAt !== undefined) bench.waited += now() - paintedAt;
-      paintedAt = undefined;
-    },
-    true,
-  );
+  let reachedAt;
+  // Called by the harness just before its bottom reach. (Not a scroll listener: cards that get
+  // their real height scroll the page too, and those scrolls are no reach.)
+  bench.reach = () => {
+    if (paintedAt !== undefined) bench.waited += now() - paintedAt;
+    paintedAt = undefined;
+    reachedAt = now();
+  };
   const watch = new MutationObserver(() => {
     if (cards.length > shown) {
       shown = cards.length;
-      raf(() => later(() => (paintedAt = now()), 0));
+      const inAt = now();
+      const since = reachedAt;
+      reachedAt = undefined;
+      raf(() =>
+        later(() => {
+          paintedAt = now();
+          if (since !== undefined) bench.pages.push([inAt - since, paintedAt - inAt]);
+        }, 0),
+      );
     }
     if (cards.length > 0 && bench.firstSeen === undefined) {
       bench.firstSeen = now();
@@ -134,10 +146,10 @@ async function mark(page, key) {
 const cardCount = (page) => page.evaluate(() => document.getElementsByClassName('eventCard').length);
 
 /**
- * Pages the browse screen to 200 cards: a bottom reach, then the wait for the
- * new cards inside the page (polling it from here would load the page's
- * thread with our own calls), then the 2000 ms pause between bottom reaches
- * jumped over by the fake clock.
+ * Pages the browse screen to 200 cards as a reader does: a bottom reach, the
+ * wait inside the page for the new cards and their frame (polling it from
+ * here would load the page's thread with our own calls), then the 2000 ms
+ * pause between bottom reaches jumped over by the fake clock.
  */
 async function pageTo200(page) {
   for (let guard = 0; guard < 40 && (await cardCount(page)) < CARDS; guard++) {
@@ -149,10 +161,11 @@ async function pageTo200(page) {
           const watch = new MutationObserver(() => {
             if (cards.length > before) {
               watch.disconnect();
-              done();
+              void window.__bench.afterFrame().then(done);
             }
           });
           watch.observe(document, { childList: true, subtree: true });
+          window.__bench.reach();
           window.scrollTo(0, document.documentElement.scrollHeight);
           window.dispatchEvent(new Event('scroll'));
         }),
@@ -174,6 +187,8 @@ async function appRound(browser, origin) {
   await pageTo200(second.page);
   const wall = await mark(second.page, 'all');
   const all = wall - (await second.page.evaluate(() => window.__bench.waited));
+  const pages = await second.page.evaluate(() => window.__bench.pages);
+  const frame = await second.page.evaluate(frameInterval);
   const markup = await second.page.evaluate(() => ({
     header: document.getElementById('Header')?.outerHTML ?? '',
     cards: Array.from(document.getElementById('eventWrapper')?.children ?? [])
@@ -182,8 +197,21 @@ async function appRound(browser, origin) {
       .join(''),
   }));
   await second.context.close();
-  return { first, all, wall, markup };
+  return { first, all, wall, markup, pages, frame };
 }
+
+/** The display's frame interval: the median gap between animation frames. */
+const frameInterval = () =>
+  new Promise((done) => {
+    const at = [];
+    const step = (t) => {
+      at.push(t);
+      if (at.length < 13) return window.requestAnimationFrame(step);
+      const gaps = at.slice(1).map((t, i) => t - at[i]).sort((a, b) => a - b);
+      done(gaps[gaps.length >> 1]);
+    };
+    window.requestAnimationFrame(step);
+  });
 
 async function staticRound(browser, origin) {
   const { context, page } = await fresh(browser);
@@ -207,6 +235,7 @@ const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const ms = (x) => `${x.toFixed(0).padStart(6)} ms`;
 const gz = (file) => {
   const buf = readFileSync(file);
@@ -228,7 +257,7 @@ try {
   writeFileSync(STATIC_PAGE, staticPage(warm.markup));
   await staticRound(browser, service.origin);
 
-  const app = { first: [], all: [], wall: [] };
+  const app = { first: [], all: [], wall: [], reach: [], draw: [], frame: [] };
   const fixed = { first: [], all: [], wall: [] };
   for (let i = 0; i < ROUNDS; i++) {
     const a = await appRound(browser, service.origin);
@@ -237,6 +266,9 @@ try {
       app[key].push(a[key]);
       fixed[key].push(s[key]);
     }
+    app.reach.push(...a.pages.map((p) => p[0]));
+    app.draw.push(...a.pages.map((p) => p[1]));
+    app.frame.push(a.frame);
   }
 
   const row = (name, key) => {
@@ -251,8 +283,17 @@ try {
   row('  the same, harness included', 'wall');
   // Each further page is one request after a bottom reach and one frame to show it; the static
   // page has all its cards in its first frame, so these add up on the browse side only.
-  const perPage = (median(app.all) - median(app.first)) / (CARDS / PAGE_SIZE - 1);
-  console.log(`  each further page of ${PAGE_SIZE} (request, drawing, frame): ${ms(perPage).trim()}`);
+  const further = CARDS / PAGE_SIZE - 1;
+  const perPage = (median(app.all) - median(app.first)) / further;
+  console.log(`  each further page of ${PAGE_SIZE}: ${ms(perPage).trim()}; on average`);
+  console.log(`    bottom reach to its cards in the list (request, reply, cards built): ${ms(mean(app.reach)).trim()}`);
+  console.log(`    cards in the list to their frame drawn (wait for the frame, style, layout, paint): ${ms(mean(app.draw)).trim()}`);
+  // Each page's cards wait for the display's next frame: half a frame interval on average,
+  // whatever the code does. The static page waits for one frame in all.
+  const frame = median(app.frame);
+  const allowed = (ALL_TARGET * median(fixed.all) - median(app.first)) / further;
+  console.log(`  the ${ALL_TARGET}x target leaves each further page ${ms(allowed).trim()}; the wait for the next frame alone` +
+    ` averages ${(frame / 2).toFixed(1)} ms (a frame every ${frame.toFixed(1)} ms)`);
   console.log('  (the 2000 ms pause between bottom reaches is jumped over by a fake clock; the harness\'s');
   console.log('   turns between a page painted and its next bottom reach are left out of the first row)');
   const js = gz('www/js/index.js');
