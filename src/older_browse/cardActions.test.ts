@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { idAfterUnderscore, returnAddress, swipeSlug, tapSlug, userQueryOf } from './cardActions';
+import { idAfterUnderscore, returnAddress, swipeSlug, userQueryOf } from './cardActions';
 
-describe('detail slugs, from a title as its heading holds it', () => {
+describe('the slug of a swiped card, from a title as its heading holds it', () => {
   it.each([
-    ['Jazz: Live - Night!', 'Jazz-Live-Night', 'Jazz-Live-Night'],
+    ['Jazz: Live - Night!', 'Jazz-Live-Night'],
     // The markup entity of an ampersand loses its "&" and ";" only.
-    ['Rock &amp; Roll', 'Rock-amp-Roll', 'Rock-amp-Roll'],
-    ['  Kids (5+) [free] {art} &lt;fun&gt;  ', 'Kids-5-free-art-ltfungt', 'Kids-5-free-art-ltfungt'],
-    ['Wine_and_Dine @ 7.30 = 50% off?', 'WineandDine-730-50-off', 'WineandDine-730-50-off'],
-    ['Café #1 ~ night', 'Café-#1-night', 'Caf-1-night'],
-    ['a\u00a0\tb\nc', 'a-b-c', 'abc'],
-    ['a  b', 'a-b', 'a-b'],
-    ['', '', ''],
-  ])('%j: swipe %j, tap %j', (markup, swiped, tapped) => {
+    ['Rock &amp; Roll', 'Rock-amp-Roll'],
+    ['  Kids (5+) [free] {art} &lt;fun&gt;  ', 'Kids-5-free-art-ltfungt'],
+    ['Wine_and_Dine @ 7.30 = 50% off?', 'WineandDine-730-50-off'],
+    ['Café #1 ~ night', 'Café-#1-night'],
+    ['a\u00a0\tb\nc', 'a-b-c'],
+    ['a  b', 'a-b'],
+    ['', ''],
+  ])('%j: %j', (markup, swiped) => {
     expect(swipeSlug(markup)).toBe(swiped);
-    expect(tapSlug(markup)).toBe(tapped);
   });
 });
 

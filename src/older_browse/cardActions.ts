@@ -5,7 +5,7 @@
 
 import { perRun, persistent } from '../platform/store';
 import { logAction } from '../shell/actionLog';
-import { routeToPage } from '../shell/router';
+import { routeToPage, titleSlug } from '../shell/router';
 import { appImage } from '../shell/images';
 import { debug, quick, shared } from '../shell/state';
 import { likeEvent } from '../shell/older/Liked';
@@ -32,16 +32,12 @@ export function idAfterUnderscore(id: string): string {
   return at < 0 ? '' : (id.slice(at + 1).split('_')[0] ?? '');
 }
 
-const dashed = (text: string): string => text.trim().replace(/\s+/g, '-');
-
-/** The slug of a swiped card, from its title's markup ("Rock &amp; Roll" gives "Rock-amp-Roll"). */
+/** The slug of a swiped card, from its title's markup ("Rock &amp; Roll" gives "Rock-amp-Roll"); a tap's is the shell's `titleSlug`. */
 export function swipeSlug(titleMarkup: string): string {
-  return dashed(titleMarkup.replace(/[&/\\,+$~%.'":*?`!@^_=;|\-()<>{}[\]]/g, ''));
-}
-
-/** The slug of a tapped event, from its title's markup: letters, digits and blanks only. */
-export function tapSlug(titleMarkup: string): string {
-  return dashed(titleMarkup.replace(/-/g, ' ').replace(/[^A-Za-z0-9 ]/g, ''));
+  return titleMarkup
+    .replace(/[&/\\,+$~%.'":*?`!@^_=;|\-()<>{}[\]]/g, '')
+    .trim()
+    .replace(/\s+/g, '-');
 }
 
 /** Where the offers screen's way back leads: this page with the day offset, and the search while one is on. */
@@ -78,7 +74,7 @@ export function sendToDetailsSwipe(eventId: string): void {
 /** Opens an event after a tap on its event element; the stored locality ends the slug. */
 export function sendToDetails(eventId: string, _locality?: unknown): void {
   const id = eventId.split('_')[0] ?? '';
-  const slug = tapSlug(titleMarkup(document.getElementById(`${id}_title`)));
+  const slug = titleSlug(titleMarkup(document.getElementById(`${id}_title`)));
   const locality = persistent.get(U_LOCALITY) ?? '';
   remember(id, 'click');
   routeToPage(`/event/${encodeURIComponent(id)}/${encodeURIComponent(slug)}-${encodeURIComponent(locality)}`);

@@ -6,7 +6,7 @@ import { perRun } from '../platform/store';
 import { openExternal } from '../platform/browser';
 import { logAction, whenLogged } from '../shell/actionLog';
 import { setShown } from '../shell/dom';
-import { navigation, routeToPage } from '../shell/router';
+import { navigation, routeToPage, titleSlug } from '../shell/router';
 import { setBusy } from '../shell/busyButton';
 import { SOURCE } from '../shell/keys';
 import { shared } from '../shell/state';
@@ -67,15 +67,6 @@ export async function emailDetails(button: HTMLButtonElement): Promise<void> {
     note.classList.add('failNote');
     setShown(note, true);
   }
-}
-
-/** "title-n-words" of a card title's markup (an ampersand stays as its entity's letters). */
-export function titleSlug(markup: string): string {
-  return markup
-    .replace(/-/g, ' ')
-    .replace(/[^a-zA-Z0-9 ]/g, '')
-    .trim()
-    .replace(/ +/g, '-');
 }
 
 /** The path of the event detail screen for a card: /event/<id>/<title slug>-<locality>. */

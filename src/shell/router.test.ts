@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageAddress, resolveRoute } from './router';
+import { pageAddress, resolveRoute, titleSlug } from './router';
 
 describe('route table', () => {
   it.each([
@@ -55,5 +55,22 @@ describe('local page addresses', () => {
     ['file:///home/u/app/www/detail.html?/event/www/4', 'index', undefined, 'file:///home/u/app/www/index.html'],
   ])('from %s to %s', (current, page, query, expected) => {
     expect(pageAddress(current, page, query)).toBe(expected);
+  });
+});
+
+describe('the slug of an event title, from its markup', () => {
+  it.each([
+    ['Jazz: Live - Night!', 'Jazz-Live-Night'],
+    // An entity keeps its letters.
+    ['Rock &amp; Roll', 'Rock-amp-Roll'],
+    ['  Kids (5+) [free] {art} &lt;fun&gt;  ', 'Kids-5-free-art-ltfungt'],
+    ['Wine_and_Dine @ 7.30 = 50% off?', 'WineandDine-730-50-off'],
+    ['Café #1 ~ night', 'Caf-1-night'],
+    // Blanks other than " " go with the other marks.
+    ['a\u00a0\tb\nc', 'abc'],
+    ['a  b', 'a-b'],
+    ['', ''],
+  ])('%j: %j', (markup, slug) => {
+    expect(titleSlug(markup)).toBe(slug);
   });
 });

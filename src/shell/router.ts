@@ -126,6 +126,15 @@ export function leavingPage(): boolean {
   return leavingFor !== null;
 }
 
+/** The slug of an event's title markup: letters, digits and blanks only, blanks as "-" ("Rock &amp; Roll" gives "Rock-amp-Roll"). */
+export function titleSlug(markup: string): string {
+  return markup
+    .replace(/-/g, ' ')
+    .replace(/[^a-zA-Z0-9 ]/g, '')
+    .trim()
+    .replace(/ +/g, '-');
+}
+
 export function routeToPage(appPath: string): void {
   const route = resolveRoute(String(appPath));
   if (!route) return;
