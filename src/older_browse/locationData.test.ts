@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOffset } from '../plans/plannerCalendar';
 import { addressDayOffset, addressParts, defaultCity, locationBlob, regionMatch, timeZoneText } from './locationData';
 import type { CityFileEntry } from '../shell/older/media';
@@ -64,7 +64,15 @@ describe('the address parts of an answer', () => {
 });
 
 describe('the day an address asks for', () => {
-  const today = new Date(2026, 2, 10, 15, 30);
+  // A zone whose clocks change: New Zealand leaves summer time on 5 April 2026.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Pacific/Auckland';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
   it.each([
     ['2', 2],
     ['130', 130],
@@ -75,11 +83,14 @@ describe('the day an address asks for', () => {
     ['11-Mar-2026', 1],
     ['10-Mar-2026', 0],
     ['09-Mar-2026', -1],
-    // Across the change to daylight time in many zones: still whole days.
+    ['11-mar-2026', 1],
+    // Across the change of clocks: still whole days.
     ['10-Apr-2026', 31],
     ['1-Foo-2026', 0],
+    ['11-Mar', 0],
+    ['x11-Mar-2026', 0],
   ])('%j gives %i', (text, days) => {
-    expect(addressDayOffset(text, today)).toBe(days);
+    expect(addressDayOffset(text, new Date(2026, 2, 10, 15, 30))).toBe(days);
   });
 });
 

@@ -3,6 +3,8 @@
 // day an address asks for, and the city stored address parts denote.
 
 import type { CityFileEntry } from '../shell/older/media';
+import { dayOffset } from './dateFilters';
+import { parseMyDate } from './datePicker';
 
 /** The address parts by the component type that gives them. */
 export type AddressParts = Record<'sublocality' | 'locality' | 'administrative_area_level_1' | 'country', string>;
@@ -50,9 +52,9 @@ export function timeZoneText({ rawOffset: raw, dstOffset: dst }: { rawOffset?: u
  */
 export function addressDayOffset(text: string, today: Date): number {
   if (text.includes('-')) {
-    // Read in local time, midnight to midnight: a day of 23 or 25 hours still counts as one.
-    const day = /^\d+-[a-z]{3}-\d+$/i.test(text) ? Date.parse(text.replace(/-/g, ' ')) : NaN;
-    return Math.round((day - new Date(today).setHours(0, 0, 0, 0)) / 864e5) || 0;
+    if (!/^\d+-[a-z]{3}-\d+$/i.test(text)) return 0;
+    // The date picker's date text, midnight to midnight: a day of 23 or 25 hours still counts as one.
+    return dayOffset(parseMyDate(text), today) || 0;
   }
   const n = Number.parseInt(text, 10);
   return n >= 0 && n <= 130 ? n : 0;
