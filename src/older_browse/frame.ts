@@ -76,11 +76,9 @@ export function fillChips(): void {
   }
 }
 
-export const OFFLINE_LINES = ['Unable to fetch events for you. ', 'Please check your internet connection.'];
-
 export function showOffline(): void {
   setShown('gifLoader', false);
-  listMessage(OFFLINE_LINES, true);
+  listMessage('msgNoNetwork');
 }
 
 /** A per-run store that refuses a write is a private window's: the page warns once and goes on. */

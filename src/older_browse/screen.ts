@@ -5,7 +5,6 @@
 import { perRun, persistent } from '../platform/store';
 import { DATE_FILTER_OFFSET, DEFAULT_EVENTS_SCROLL, SEARCH_TAGS, U_ID } from '../shell/keys';
 import { maybeById, setShown } from '../shell/dom';
-import { appendHtml, html } from '../shell/html';
 import type { FeedBody } from '../shell/older/Browse';
 import type { CountryFileEntry } from '../shell/older/media';
 
@@ -159,20 +158,12 @@ export function searchAreaTakesTaps(on: boolean): void {
 }
 
 /**
- * Puts a message box (class `internetError`) into the emptied card list: its lines,
- * then a "Reload" link to the start screen where asked; or, named by its id, a box
- * the page's markup holds in a template. The footer stays in place.
+ * Puts a message box (class `internetError`) into the emptied card list: the box
+ * the page's markup holds in the template of that id. The footer stays in place.
  */
-export function listMessage(lines: readonly string[] | string, withReload = false): void {
+export function listMessage(template: string): void {
   emptyCardList();
-  const list = cardList();
-  if (typeof lines === 'string') list?.append(maybeById<HTMLTemplateElement>(lines)?.content.cloneNode(true) ?? '');
-  else if (list) {
-    appendHtml(
-      list,
-      html`<div class="internetError">${lines.map((l) => html`<p>${l}</p>`)}${withReload ? html`<button type="button" class="reloadLink">Reload</button>` : ''}</div>`,
-    );
-  }
+  cardList()?.append(maybeById<HTMLTemplateElement>(template)?.content.cloneNode(true) ?? '');
   document.querySelectorAll<HTMLElement>('.pageFooter').forEach((f) => (f.style.position = 'fixed'));
 }
 
