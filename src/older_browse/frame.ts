@@ -20,7 +20,7 @@ import { maybeById, setShown } from '../shell/dom';
 import { scrollBoxTo } from '../shell/motion';
 import { routeToPage } from '../shell/router';
 import { titleByPlace } from './addressQuery';
-import { DEFAULT_TAGS, listMessage, screenState } from './screen';
+import { DEFAULT_TAGS, listMessage, runSearch, screenState } from './screen';
 import { ajaxCall, nextPageBody } from './feed';
 import type { BrowseParts } from './parts';
 
@@ -98,7 +98,7 @@ export function bindFrameTaps(): void {
     ?.addEventListener('click', () => {
       perRun.remove(PRE_DATA_BROWSE);
       perRun.remove(TAG_LIST);
-      maybeById('searchbutton')?.click();
+      runSearch();
       setShown('reloadBrowse', false);
     });
   maybeById('topButton')?.addEventListener('click', GoTotopFunction);

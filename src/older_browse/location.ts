@@ -35,7 +35,7 @@ import { shared } from '../shell/state';
 import { insideNcr } from '../discovery/distance';
 import { get_url_query } from './addressQuery';
 import { ajaxCall, feedBody } from './feed';
-import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, screenState } from './screen';
+import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, runSearch, screenState, searchBox } from './screen';
 import { addressDayOffset, addressParts, locationBlob, timeZoneText, type Answer } from './locationData';
 import { getCityList } from './cityFiles';
 import { NO_PARTS, type BrowseParts } from './parts';
@@ -139,8 +139,8 @@ export function feedStart(storeOffset: boolean): void {
     if (storeOffset) perRun.set(DATE_FILTER_OFFSET, String(d));
   }
   if (!screenState.url_get_hashtag) return listPlace();
-  one<HTMLInputElement>('#hashtagSearch').value = screenState.url_get_hashtag;
-  maybeById('searchbutton')?.click();
+  searchBox().value = screenState.url_get_hashtag;
+  runSearch();
 }
 
 /** The zone of a position at the page-load time; a failed request keeps the stored text. */
