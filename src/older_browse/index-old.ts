@@ -50,10 +50,7 @@ function frame(): void {
   bindLocation(parts);
   const list = maybeById('listcontenar');
   if (list) cards.bindTaps(list);
-  screenState.countryList = countryList().then((list) => {
-    screenState.countryData = list ?? undefined;
-    return list;
-  });
+  screenState.countryList = countryList();
   if (document.readyState === 'complete') swipe('listcontenar');
   else window.addEventListener('load', () => swipe('listcontenar'), { once: true });
   if (!screenState.online) showOffline();

@@ -56,8 +56,7 @@ export interface BrowseScreen {
   url_get_dateOffset: string;
   /** The page's default feed request body (sent by no request). */
   postdata: FeedBody | undefined;
-  /** The country list's entries once the file has come; `countryList` resolves with them (null: it did not come). */
-  countryData: CountryFileEntry[] | undefined;
+  /** The country list's entries, once the file has come (null: it did not come). */
   countryList: Promise<CountryFileEntry[] | null> | undefined;
   /** Whether the web view reported a network at load. */
   online: boolean;
@@ -89,7 +88,6 @@ const fresh = (): BrowseScreen => ({
   url_get_latlong: '',
   url_get_dateOffset: '',
   postdata: undefined,
-  countryData: undefined,
   countryList: undefined,
   online: true,
   qsfRedirect1: '' });
