@@ -23,7 +23,8 @@ import { shared } from '../shell/state';
 import { cityFile, type CityFileEntry } from '../shell/older/media';
 import { screenState } from './screen';
 import { FILTERS, defaultCity, regionMatch } from './locationData';
-import { GiveMeLocation, feedStart, parts, regionLabel, settled } from './location';
+import { GiveMeLocation, feedStart, regionLabel, settled } from './location';
+import { updateSearchTags } from './tagChips';
 
 /** The list of the place starts; bookmark mode ends. */
 function listStarts(picture: boolean): void {
@@ -59,7 +60,7 @@ function choose(list: readonly CityFileEntry[], i: number): void {
 export const createCallback = (i: number, list: readonly CityFileEntry[]) => (): void => {
   setShown('locationDiv', false);
   choose(list, i);
-  parts.updateSearchTags(list, i);
+  updateSearchTags(list, i);
 };
 
 /** The city list of a file: drawn, the current city found, and the location settled on it. */
@@ -113,5 +114,5 @@ export function locationCallback(list: CityFileEntry[]): void {
     listStarts(true);
   }
   screenState.arrayLoc = at;
-  parts.updateSearchTags(list, at);
+  updateSearchTags(list, at);
 }

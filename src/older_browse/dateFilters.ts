@@ -9,7 +9,6 @@ import { maybeById, setShown } from '../shell/dom';
 import { shared } from '../shell/state';
 import { createCalendar, parseMyDate, showDatePicker } from './datePicker';
 import { GoTotopFunction } from './frame';
-import type { BrowseParts } from './parts';
 import { emptyCardList, listLoading, runSearch, screenState, searchAreaTakesTaps } from './screen';
 
 export const DAY_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend'] as const;
@@ -97,17 +96,19 @@ export function dateTap(target: Element): void {
   GoTotopFunction();
 }
 
-export const dateParts: Partial<BrowseParts> = {
-  dateChipsAtLoad() {
-    if (perRun.get(SELECT_DATE) !== null) document.querySelectorAll<HTMLElement>('.datepickershow').forEach((el) => (el.style.borderColor = RED));
-    else dayLook(maybeById('filterWeekend'), ['3', '5', '6'].includes(perRun.get(DATE_FILTER_OFFSET) ?? ''));
-    for (const id of DAY_CHIPS) {
-      maybeById(id)?.addEventListener('click', () => {
-        emptyCardList();
-        searchAreaTakesTaps(false);
-      });
-    }
-  },
-  bindDateFilters() {
-    maybeById('showDatePick')?.addEventListener('click', () => showDatePicker('filterDate'));
-  } };
+/** At load: the chips' look by the stored day, and the common handler of the day chips. */
+export function dateChipsAtLoad(): void {
+  if (perRun.get(SELECT_DATE) !== null) document.querySelectorAll<HTMLElement>('.datepickershow').forEach((el) => (el.style.borderColor = RED));
+  else dayLook(maybeById('filterWeekend'), ['3', '5', '6'].includes(perRun.get(DATE_FILTER_OFFSET) ?? ''));
+  for (const id of DAY_CHIPS) {
+    maybeById(id)?.addEventListener('click', () => {
+      emptyCardList();
+      searchAreaTakesTaps(false);
+    });
+  }
+}
+
+/** The date picker's opener. */
+export function bindDateFilters(): void {
+  maybeById('showDatePick')?.addEventListener('click', () => showDatePicker('filterDate'));
+}

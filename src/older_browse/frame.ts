@@ -22,7 +22,6 @@ import { routeToPage } from '../shell/router';
 import { titleByPlace } from './addressQuery';
 import { DEFAULT_TAGS, listMessage, runSearch, screenState } from './screen';
 import { ajaxCall, nextPageBody } from './feed';
-import type { BrowseParts } from './parts';
 
 const CHIPS = 9;
 
@@ -116,8 +115,8 @@ export function bindFrameTaps(): void {
   });
 }
 
-/** On every resize: the sized pictures (one way), the go-to-top button, the sticky search bar, the placeholder. */
-export function onResize(parts: BrowseParts): void {
+/** On every resize: the sized pictures (one way), the go-to-top button, the sticky search bar. */
+export function onResize(): void {
   if (window.innerWidth > 500 && screenState.imgSize !== 'big_') {
     screenState.imgSize = 'big_';
     document.querySelectorAll<HTMLImageElement>('img.sizeChanger').forEach((img) => {
@@ -130,7 +129,6 @@ export function onResize(parts: BrowseParts): void {
     const width = window.innerWidth > 800 ? 740 : 550;
     bar.style.left = `${Math.max(0, (window.innerWidth - width) / 2)}px`;
   });
-  parts.searchBoxLook(false);
 }
 
 /** A stored time of the magic button that has passed is forgotten; the screen has no such button to show. */

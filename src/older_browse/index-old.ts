@@ -15,26 +15,24 @@ import { countryList } from '../shell/older/media';
 import { perRun } from '../platform/store';
 import { carryQuickSignup } from '../accounts/quickSignup';
 import { get_url_query } from './addressQuery';
-import { NO_PARTS, type BrowseParts } from './parts';
 import { emptyCardList, screenState, startScreen } from './screen';
 import { restoreFromTemp } from './resultCache';
 import { ajaxCall, cards, feedBody, getBookmarkEvents } from './feed';
 import { bindCardActions, recommendedEvents, swipe } from './cardActions';
 import { bindNotificationPrompt } from './notificationPrompt';
 import { bindLocation } from './location';
-import { searchParts } from './search';
+import { bindSearch, searchAtLoad } from './search';
+import { bindBoxAtReady, clearTagSearch, searchBoxLook } from './searchBox';
+import { bindDateFilters, dateChipsAtLoad } from './dateFilters';
 import { bindFrameTaps, fillChips, GoTotopFunction, onResize, onScroll, sendToPage, showOffline, showTitle, testStore } from './frame';
 
 bootPage();
-
-// The search, chip and date pieces come in here.
-const parts: BrowseParts = { ...NO_PARTS, ...searchParts };
 
 /** The frame's steps, from the screen state to the first list request. */
 function frame(): void {
   startScreen();
   shared.todayDate = new Date();
-  parts.dateChipsAtLoad();
+  dateChipsAtLoad();
   if (restoreFromTemp()) emptyCardList();
   if (perRun.get(BOOKMARKED) === 'true') {
     setShown('gifLoaderBottom', false);
@@ -47,18 +45,19 @@ function frame(): void {
     }
   }
   bindFrameTaps();
-  bindLocation(parts);
+  bindLocation();
   const list = maybeById('listcontenar');
   if (list) cards.bindTaps(list);
   screenState.countryList = countryList();
   if (document.readyState === 'complete') swipe('listcontenar');
   else window.addEventListener('load', () => swipe('listcontenar'), { once: true });
   if (!screenState.online) showOffline();
-  parts.bindDateFilters();
-  parts.searchBoxLook(true);
+  bindDateFilters();
+  searchBoxLook(true);
   window.addEventListener('resize', () => {
     doOnOrientationChange();
-    onResize(parts);
+    onResize();
+    searchBoxLook(false);
   });
   const query = get_url_query(window.location.search);
   screenState.url_get_hashtag = query.hashtag;
@@ -67,9 +66,9 @@ function frame(): void {
   showTitle(query.place);
   fillChips();
   testStore();
-  parts.bindSearch();
+  bindSearch();
   void ajaxCall();
-  parts.searchAtLoad();
+  searchAtLoad();
 }
 
 /** The last set-up: the quick sign-up, the card actions, device ready, the prompt, the default body. */
@@ -85,7 +84,7 @@ function setUp(): void {
 
 function ready(): void {
   markFooterItem('browseFooter');
-  parts.bindSearchAtReady();
+  bindBoxAtReady();
   if (perRun.get(MAGIC) === '1') {
     perRun.remove(MAGIC);
     perRun.remove(BACK_TO_MAGIC_SEARCH);
@@ -99,7 +98,7 @@ definePageHooks({
   goToDetailPage: () => undefined,
   getBookmarkEvents });
 // Reached by name: the clear control's handler, the action log's way on, and the magic button, which no control carries.
-expose('clearTagSearch', () => parts.clearTagSearch());
+expose('clearTagSearch', clearTagSearch);
 expose('sendToPage', sendToPage);
 expose('recommendedEvents', recommendedEvents);
 

@@ -13,10 +13,16 @@ const logAction = vi.fn();
 vi.mock('../shell/actionLog', () => ({ logAction: (...a: unknown[]) => logAction(...a) }));
 const cityFile = vi.fn();
 vi.mock('../shell/older/media', () => ({ cityFile: (...a: unknown[]) => cityFile(...a) }));
+// The search pieces the location steps call.
+const parts = { getSuggestedTags: vi.fn(), updateSearchTags: vi.fn(), clearSearch: vi.fn() };
+vi.mock('./searchBox', () => ({
+  getSuggestedTags: (...a: unknown[]) => parts.getSuggestedTags(...a),
+  clearSearch: (...a: unknown[]) => parts.clearSearch(...a),
+}));
+vi.mock('./tagChips', () => ({ updateSearchTags: (...a: unknown[]) => parts.updateSearchTags(...a) }));
 
 const { GiveMeLocation, bindLocation, onError, onSuccess, take } = await import('./location');
 const { locationCallback } = await import('./cityFiles');
-const { NO_PARTS } = await import('./parts');
 const { screenState } = await import('./screen');
 
 const answerOf = (locality: string, region: string, country: string) => ({
@@ -37,7 +43,6 @@ const COUNTRIES: CountryFileEntry[] = [
   { country: 'New Zealand', filename: 'NewZealandCityList.js' },
 ];
 
-const parts = { ...NO_PARTS, getSuggestedTags: vi.fn(), updateSearchTags: vi.fn(), clearSearch: vi.fn() };
 const stored = (...keys: string[]) => keys.map((k) => localStorage.getItem(k));
 const region = () => document.querySelector('.showRegion')?.textContent;
 const message = () => Array.from(document.querySelectorAll('#listcontenar .internetError p'), (p) => p.textContent);
@@ -55,7 +60,7 @@ beforeEach(() => {
   Object.assign(shared, { uid: null, userLatLong: null, todayDate: new Date(Date.UTC(2026, 0, 15)) });
   timeZone.mockResolvedValue({ status: 'OK', rawOffset: 43200, dstOffset: 3600 });
   cityFile.mockResolvedValue(null);
-  bindLocation(parts);
+  bindLocation();
 });
 
 describe('the region override of a device fix', () => {

@@ -38,7 +38,7 @@ import { ajaxCall, feedBody } from './feed';
 import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, runSearch, screenState, searchBox } from './screen';
 import { addressDayOffset, addressParts, locationBlob, timeZoneText, type Answer } from './locationData';
 import { getCityList } from './cityFiles';
-import { NO_PARTS, type BrowseParts } from './parts';
+import { clearSearch, getSuggestedTags } from './searchBox';
 
 type Coord = number | string;
 /** A city as `GiveMeLocation` takes it: its position when it has one, and its label filter. */
@@ -47,9 +47,6 @@ export interface CityChoice {
   long?: Coord;
   filter?: unknown;
 }
-
-/** The search and chip pieces the location steps call. */
-export let parts: BrowseParts = NO_PARTS;
 
 const NZ: Coord[] = [-41.2865, 174.7762];
 // The web view's refusal of a position to a page not served from a secure origin.
@@ -73,7 +70,7 @@ export const regionLabel = (text: string | null): unknown => (one('.showRegion')
 export function settled(): void {
   indicator(false);
   one<HTMLImageElement>('#locationImg').src = appImage('img/location-arrow-icon.png');
-  parts.getSuggestedTags(shared.userAdministrative_region);
+  void getSuggestedTags(shared.userAdministrative_region);
 }
 
 /** A flow that ends without a place: nothing busy, the list says why. */
@@ -218,7 +215,7 @@ export function GiveMeLocation(choice: CityChoice, answer: Answer): void {
   const [lat, long] = (has ? [choice.lat, choice.long] : fallback()) as Coord[];
   if (has) {
     changeControl(true);
-    parts.clearSearch();
+    clearSearch();
   }
   if (!take(answer, lat as Coord, long as Coord)) return;
   const f = choice.filter;
@@ -229,8 +226,7 @@ export function GiveMeLocation(choice: CityChoice, answer: Answer): void {
 }
 
 /** The page hooks of the location check, and the location area's taps. */
-export function bindLocation(pieces: BrowseParts): void {
-  parts = pieces;
+export function bindLocation(): void {
   definePageHooks({ onSuccess: (p) => void onSuccess(p), onError: (e) => onError(e as Parameters<typeof onError>[0]) });
   document.addEventListener('click', (ev) => {
     const t = ev.target instanceof Element ? ev.target : null;

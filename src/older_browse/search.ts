@@ -22,11 +22,10 @@ import { cardsOfResult } from './feedCards';
 import { readCache } from './resultCache';
 import { ajaxCall, cards, drawResult, feedBody, listGeneration } from './feed';
 import { GoTotopFunction } from './frame';
-import type { BrowseParts } from './parts';
 import { cardList, emptyCardList, legacyUid, listLoading, runSearch, screenState, searchBox, updateSearchSession } from './screen';
-import { DAY_CHIPS, dateParts, dateTap } from './dateFilters';
-import { bindChips, chipTap, highlightPopularToggle, loadKeyTags, updateSearchTags } from './tagChips';
-import { bindBoxAtReady, clearLook, clearSearch, clearTagSearch, getSuggestedTags, pageTap, searchBoxLook } from './searchBox';
+import { DAY_CHIPS, dateTap } from './dateFilters';
+import { bindChips, chipTap, highlightPopularToggle, loadKeyTags } from './tagChips';
+import { clearLook, getSuggestedTags, pageTap } from './searchBox';
 
 const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
 
@@ -126,33 +125,27 @@ function search(): void {
   GoTotopFunction();
 }
 
-export const searchParts: Partial<BrowseParts> = {
-  ...dateParts,
-  searchBoxLook,
-  clearTagSearch,
-  bindSearch() {
-    // One page-wide tap handler, in the order the screen's handlers have always run.
-    window.addEventListener('click', (ev) => {
-      const target = ev.target instanceof Element ? ev.target : null;
-      if (target) {
-        dateTap(target);
-        chipTap(target);
-      }
-      pageTap(target);
-    });
-    bindChips();
-    maybeById('searchbutton')?.addEventListener('click', search);
-  },
-  bindSearchAtReady: bindBoxAtReady,
-  // What the location pieces ask of the search when a place is settled or a city picked.
-  getSuggestedTags,
-  updateSearchTags,
-  clearSearch,
-  searchAtLoad() {
-    if (screenState.url_get_hashtag === '') return;
-    searchBox().value = screenState.url_get_hashtag;
-    runSearch();
-  } };
+/** The outside-tap handler, the chips' direct handler and the search button's handler. */
+export function bindSearch(): void {
+  // One page-wide tap handler, in the order the screen's handlers have always run.
+  window.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (target) {
+      dateTap(target);
+      chipTap(target);
+    }
+    pageTap(target);
+  });
+  bindChips();
+  maybeById('searchbutton')?.addEventListener('click', search);
+}
 
-// The location pieces ask for an area's suggestions by name as well.
+/** A search for the hashtags the address gives, once the first list request is out. */
+export function searchAtLoad(): void {
+  if (screenState.url_get_hashtag === '') return;
+  searchBox().value = screenState.url_get_hashtag;
+  runSearch();
+}
+
+// Reached by name too: the browser tests ask for an area's suggestions this way.
 expose('getSuggestedTags', getSuggestedTags);
