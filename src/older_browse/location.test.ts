@@ -98,6 +98,7 @@ describe('a device fix', () => {
     expect(timeZone).toHaveBeenCalledWith(-36.8485, 174.7633, Date.UTC(2026, 0, 15) / 1000);
     expect(stored('lat', 'long', 'u_locality', 'u_country', 'timeZone')).toEqual(['-36.8485', '174.7633', 'Auckland', 'New Zealand', '1300']);
     expect([region(), busy()]).toEqual(['Auckland', false]);
+    expect(parts.getSuggestedTags).toHaveBeenCalledWith('Auckland');
   });
 
   it('waits for the country list when its answer comes first', async () => {
@@ -134,7 +135,8 @@ describe('a device fix', () => {
     await settle();
     expect([message(), busy()]).toEqual([lines, false]);
     expect(stored('lat', 'u_latlong', 'timeZone')).toEqual([null, null, '530']);
-    expect(timeZone).not.toHaveBeenCalled();
+    // No place, so no area to ask suggestions for.
+    expect([timeZone.mock.calls.length, parts.getSuggestedTags.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('keeps the stored zone when the time-zone request fails, and stores "NaNNaN" for an answer without offsets', async () => {
@@ -177,6 +179,7 @@ describe('no device fix', () => {
     await settle();
     expect(alert).toHaveBeenCalledWith('Please turn on your location.');
     expect([geocode.mock.calls.length, busy(), stored('lat')[0]]).toEqual([0, false, '-36.8']);
+    expect(parts.getSuggestedTags).not.toHaveBeenCalled();
   });
 
   it('in a country of no city file ends in a message', async () => {
@@ -187,6 +190,8 @@ describe('no device fix', () => {
     await settle();
     expect(message()).toEqual(['Unable to fetch events near you.', 'Please put the right location.']);
     expect(busy()).toBe(false);
+    // The place is stored all the same: its suggestions are asked for once.
+    expect(parts.getSuggestedTags).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -66,16 +66,21 @@ export const changeControl = (on: boolean): unknown => (one<HTMLButtonElement>('
 
 export const regionLabel = (text: string | null): unknown => (one('.showRegion').textContent = text);
 
-/** Nothing busy any more, and the suggestions of the area in use. */
-export function settled(): void {
+/** Nothing busy any more. */
+function idle(): void {
   indicator(false);
   one<HTMLImageElement>('#locationImg').src = appImage('img/location-arrow-icon.png');
+}
+
+/** Nothing busy any more, and the suggestions of the area in use. */
+export function settled(): void {
+  idle();
   void getSuggestedTags(shared.userAdministrative_region);
 }
 
-/** A flow that ends without a place: nothing busy, the list says why. */
+/** A flow that ends without a place: nothing busy, the list says why; no place, so no suggestions either. */
 function failed(message: string): void {
-  settled();
+  idle();
   listSettled();
   listMessage(message);
 }
@@ -198,7 +203,7 @@ export function onError(error?: { code?: unknown; message?: unknown }): void {
   changeControl(true);
   const code = String(error?.code);
   if (code === '3') {
-    settled();
+    idle();
     listSettled();
     window.alert('Please turn on your location.');
     return;
