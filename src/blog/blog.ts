@@ -8,7 +8,7 @@ import { doOnOrientationChange, setHeaderTitle } from '../shell/chrome';
 import { byId, setShown } from '../shell/dom';
 import { definePageHooks, expose } from '../shell/hooks';
 import { appendHtml } from '../shell/html';
-import { appImage } from '../shell/images';
+import { appImage, fallbackPictures } from '../shell/images';
 import { closeWarningMsgDisplay, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
 import { routeToPage } from '../shell/router';
@@ -16,7 +16,6 @@ import { shared } from '../shell/state';
 import { enablePost, getAllPost as requestPage, updateLikes, type BlogPost } from '../shell/older/Blog';
 import { copyPostLink, getPost } from './postDetail';
 import { BlogPostGenerator, get_query, noPicture } from './posts';
-import { legacyFallbackPicture } from '../shell/images';
 import { blogReader, readerIsEditor, readerVisit } from './reader';
 
 bootPage();
@@ -136,14 +135,6 @@ function onListKey(ev: KeyboardEvent): void {
   if (main) getPost(main.getAttribute('value') ?? '');
 }
 
-/** A post's picture that does not load shows the blog's fallback picture. */
-function onPictureError(ev: Event): void {
-  const img = ev.target;
-  if (!(img instanceof HTMLImageElement) || !img.matches('.mainImageBlog, .headingImg')) return;
-  if (noPicture(img.getAttribute('src')) || img.src === legacyFallbackPicture()) return;
-  img.src = legacyFallbackPicture();
-}
-
 function doOnOrientationChangeBlog(): void {
   doOnOrientationChange();
 }
@@ -167,7 +158,8 @@ onReady(() => {
   document.addEventListener('click', closeWarningMsgDisplay, true);
   list.addEventListener('click', onListTap);
   list.addEventListener('keydown', onListKey);
-  document.addEventListener('error', onPictureError, true);
+  // A post's picture that does not load shows the fallback picture; one that stands for none stays empty.
+  fallbackPictures(document, '.mainImageBlog, .headingImg', (img) => noPicture(img.getAttribute('src')));
   window.addEventListener('scroll', onScroll, { passive: true });
   window.addEventListener('resize', doOnOrientationChangeBlog);
   void getAllPostReply(0, firstPage);

@@ -10,12 +10,12 @@ import { doOnOrientationChange, setHeaderTitle, showBackControl } from '../shell
 import { byId, maybeById, setShown } from '../shell/dom';
 import { appendHtml, html, setHtml } from '../shell/html';
 import { isExpired } from '../shell/legacy';
-import { legacyFallbackPicture, pictureAddress } from '../shell/images';
-import { logoutUser } from '../shell/helpers';
+import { fallbackPictures, legacyFallbackPicture, pictureAddress } from '../shell/images';
+import { logoutToLogin } from '../shell/helpers';
 import { logAction, whenLogged } from '../shell/actionLog';
 import { shared } from '../shell/state';
 import { legacyUserId } from '../shell/gate';
-import { addressQuery, leaveForSearch, storedTimeZone } from '../shell/olderScreens';
+import { eventQuery, leaveForSearch, retryHint, storedTimeZone } from '../shell/olderScreens';
 import { COUNTRY, ITEMS, USER_QUERY, U_LAT, U_LONG, storedValue } from '../shell/keys';
 import { checkOffers, redeemOffers, type Offer, type OffersRequest, type Redemption } from '../shell/older/Events08';
 import { perRun, persistent } from '../platform/store';
@@ -35,13 +35,6 @@ import {
 bootPage();
 
 const FADE_MS = 200;
-
-
-/** The screen's own address query: only `e_id` is read. */
-function get_query(): { e_id?: string } {
-  const e_id = addressQuery().e_id;
-  return e_id === undefined ? {} : { e_id };
-}
 
 const country = countryName(persistent.get(COUNTRY));
 
@@ -87,10 +80,9 @@ function offerCard(offer: Offer, position: number) {
 }
 
 function showFailure(): void {
-  const hint = navigator.onLine === false ? 'Please check your internet connection.' : 'Please try again in a moment.';
   appendHtml(
     byId('offerList'),
-    html`<p class="offersFailure" role="alert">Unable to fetch offers.<br>${hint} <a href="#" id="reloadOffers">Reload</a></p>`,
+    html`<p class="offersFailure" role="alert">Unable to fetch offers.<br>${retryHint()} <a href="#" id="reloadOffers">Reload</a></p>`,
   );
 }
 
@@ -98,19 +90,17 @@ async function getOffers(): Promise<void> {
   setShown('offersLoading', true);
   const reply = await checkOffers(listRequest()).finally(() => setShown('offersLoading', false));
   if (!reply.ok) return showFailure();
-  if (isExpired(reply.status)) {
-    logoutUser();
-    routeToPage('/login');
-    return;
-  }
+  if (isExpired(reply.status)) return logoutToLogin();
   if (reply.status !== '0' || !Array.isArray(reply.result)) return;
+  const before = drawn.length;
   for (const value of reply.result) {
     const offer = asOffer(value);
     if (!offer) continue;
-    storedTimeZone();
     appendHtml(byId('offerList'), offerCard(offer, drawn.length));
     drawn.push(offer);
   }
+  // The older planner reads the time zone: a shown offer stores its default when none is usable.
+  if (drawn.length > before) storedTimeZone();
   // The dialogs show the offers drawn, by position; the next load hands them back as `offer_id`.
   perRun.set(ITEMS, JSON.stringify(drawn));
 }
@@ -203,8 +193,7 @@ function showRedeemed(button: HTMLButtonElement | null, code: unknown, at: Redee
 }
 
 async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
-  const uid = legacyUserId();
-  if (uid === null) {
+  if (legacyUserId() === null) {
     routeToPage('/login');
     return;
   }
@@ -217,14 +206,7 @@ async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
     pressed.disabled = true;
     pressed.setAttribute('aria-busy', 'true');
   }
-  const reply = await redeemOffers({
-    u_id: uid,
-    session_id: shared.userSessionId,
-    anon_id: shared.annonId,
-    timeStr: shared.timeStr,
-    o_id: id,
-    check,
-  });
+  const reply = await redeemOffers(id, check);
   if (pressed) {
     pressed.disabled = false;
     pressed.removeAttribute('aria-busy');
@@ -251,12 +233,8 @@ async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
     case '13':
       setShown('redeemDetails', false);
       break;
-    case '7':
-    case '8':
-      logoutUser();
-      routeToPage('/login');
-      break;
     default:
+      if (isExpired(reply.status)) logoutToLogin();
       break;
   }
 }
@@ -280,16 +258,7 @@ function bindScreen(): void {
       window.location.reload();
     }
   });
-  // A picture that does not load gives way to the app's own, once.
-  document.addEventListener(
-    'error',
-    (ev) => {
-      const img = ev.target;
-      if (!(img instanceof HTMLImageElement) || !img.matches('.offerPicture, .offerDialogPicture')) return;
-      if (img.src !== legacyFallbackPicture()) img.src = legacyFallbackPicture();
-    },
-    true,
-  );
+  fallbackPictures(document, '.offerPicture, .offerDialogPicture');
   byId('backToSearch').addEventListener('click', backToSearch);
   byId('contactUs').setAttribute('href', `mailto:${settings.contactEmail}`);
   byId('contactUs').addEventListener('click', (ev) => {
@@ -304,7 +273,7 @@ function bindScreen(): void {
     const link = ev.target instanceof Element ? ev.target.closest<HTMLAnchorElement>('#viewInMap') : null;
     if (!link) return;
     ev.preventDefault();
-    void logAction('viewmap clicked ', { e_id: get_query().e_id, page: 'detail' });
+    void logAction('viewmap clicked ', { e_id: eventQuery().e_id, page: 'detail' });
     openExternal(link.href);
   });
   document.addEventListener('keydown', (ev) => {
@@ -319,7 +288,7 @@ expose('backToSearch', backToSearch);
 expose('getOffers', getOffers);
 expose('viewOffer', viewOffer);
 expose('redeemOffer', redeemOffer);
-expose('get_query', get_query);
+expose('get_query', eventQuery);
 
 onReady(() => {
   bindScreen();

@@ -6,6 +6,7 @@ import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { goToDetailPage, routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
+import { markFooterItem } from '../shell/chrome';
 import { plans } from '../shell/rest/plans';
 import type { RestResult } from '../shell/rest';
 import { byId, toggleActive } from '../shell/dom';
@@ -149,8 +150,7 @@ expose('goToAttendingDetail', goToAttendingDetail);
 
 onReady(() => {
   bindScreen();
-  // The footer's own item is drawn as the current one.
-  document.querySelector('.attendingFooter')?.classList.add('active');
+  markFooterItem('attendingFooter');
   void getPlans();
   restGate();
 });

@@ -12,7 +12,7 @@ import { eventShare } from '../shell/rest/eventShare';
 import { html, prependHtml, setHtml, appendHtml } from '../shell/html';
 import { bindWarningClose, toast, warn } from '../shell/messages';
 import { hideLoader, showLoader } from '../shell/loader';
-import { byId, closeDialogs } from '../shell/dom';
+import { byId } from '../shell/dom';
 import { eventImage } from '../shell/images';
 import { createFriendPicker, friendEntry, friendIconMaker, type FriendPicker } from '../shell/friendPicker';
 import { persistent } from '../platform/store';
@@ -142,13 +142,14 @@ function bindScreen(): void {
   mapButton('viewInMap', viewInMap);
   mapButton('direction', direction);
   document.addEventListener('pointerup', closeCalendarMenu);
-  picker = createFriendPicker(byId('friendPicker'), 'planFriends', {
+  const friends = createFriendPicker(byId('friendPicker'), 'planFriends', {
     send: callAddFriendToPlan,
     // The friends are asked for only once a plan has loaded.
     canLoad: () => shown !== null,
   });
-  byId('addFriendTile').addEventListener('click', () => void picker?.open());
-  byId('dialogBackdrop').addEventListener('click', () => (picker ? picker.close() : closeDialogs()));
+  picker = friends;
+  byId('addFriendTile').addEventListener('click', () => void friends.open());
+  byId('dialogBackdrop').addEventListener('click', () => friends.close());
 }
 
 expose('getPlansById', getPlansById);

@@ -7,55 +7,30 @@ import { app, bootPage } from '../shell/boot';
 import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { routeToPage } from '../shell/router';
-import { doOnOrientationChange, hideBackControl, hideDropdown, markFooterItem, setHeaderTitle, showBackControl } from '../shell/chrome';
-import { maybeById, setAllShown, setShown } from '../shell/dom';
-import { addressQuery, leaveForSearch } from '../shell/olderScreens';
-import { fadeOut, slideLeftEdge } from '../shell/motion';
+import { doOnOrientationChange, hideDropdown, markFooterItem, setHeaderTitle, showBackControl } from '../shell/chrome';
+import { maybeById, setAllShown } from '../shell/dom';
+import { eventQuery, leaveForSearch } from '../shell/olderScreens';
+import { fadeOut } from '../shell/motion';
 import { perRun, persistent } from '../platform/store';
 import { CURR_PAGE, E_ID, INDEX_POS, PREV_PAGE } from '../shell/keys';
 import { legacyUserId } from '../shell/gate';
-import { extendPlanner, extensionTaps, planner, stopChatPoll, viewEventPlans, type TapHandler } from './plannerState';
+import { fallbackPictures } from '../shell/images';
+import { planner, stopChatPoll, type Taps } from './plannerState';
 import { getAttendingEvents, loadMorePast, togglePastEvents } from './plannerLists';
 import { toggleCard } from './plannerExpand';
 import { onAccept, onDeny } from './plannerAnswers';
 import { downloadCalendarFile, emailDetails, getTickets, openCardLink, sendToDetails } from './plannerActions';
 import { whenLogged } from '../shell/actionLog';
-import { bindChat, plannerChat, submitPlanMessage } from './plannerChat';
-import { plannerFriends } from './plannerFriends';
-import { plannerReferral } from './plannerReferral';
+import { bindChat, chatTaps, closeChat, submitPlanMessage, viewEventPlans } from './plannerChat';
+import { friendTaps } from './plannerFriends';
+import { referralTaps } from './plannerReferral';
 
 bootPage();
-
-/** The `e_id` of the screen's own address, or nothing. */
-function get_query(): { e_id?: string } {
-  const { e_id } = addressQuery();
-  return e_id === undefined ? {} : { e_id };
-}
 
 /** Back to browsing: the event detail screen when it came before, else the browse screen. */
 function backToSearch(): void {
   const target = planner.prevPage === 'details' ? `/event/${encodeURIComponent(planner.prevEvent ?? '')}` : '/';
   whenLogged(leaveForSearch(), () => routeToPage(target));
-}
-
-/** From the chat back to the lists. */
-function closeChat(): void {
-  setHeaderTitle('Plans');
-  setShown('chatFooter', false);
-  setShown('kelvoFooter', true);
-  setShown('allLikedEvents', true);
-  setShown('togglePastEvents', true);
-  hideBackControl();
-  document.body.classList.add('bgColor');
-  window.scrollTo(0, planner.listScroll);
-  const toggle = document.querySelector('#togglePastEvents .sectionTitle');
-  if (toggle) {
-    toggle.textContent = 'Show Past Events';
-    toggle.setAttribute('aria-expanded', 'false');
-  }
-  const chat = maybeById('chatSection');
-  if (chat) void slideLeftEdge(chat, 0, 100).then(() => setShown(chat, false));
-  stopChatPoll();
 }
 
 function goBack(): void {
@@ -82,8 +57,11 @@ function outsideTap(ev: Event): void {
   }
 }
 
-/** The screen's taps, bound once for the whole document so that cards drawn later are covered. */
-const TAPS: ReadonlyArray<readonly [string, TapHandler]> = [
+/**
+ * The screen's taps, bound once for the whole document so that cards drawn later are
+ * covered; the chat's, the add-friend popup's and the invite links' come after its own.
+ */
+const TAPS: Taps = [
   ['.showMorePast', () => loadMorePast()],
   ['#togglePastEvents .sectionTitle', (el) => togglePastEvents(el)],
   ['.plannerPage .row', (el) => toggleCard(el)],
@@ -95,16 +73,19 @@ const TAPS: ReadonlyArray<readonly [string, TapHandler]> = [
   ['.googleCalendar, .yahooCalendar, .directions', openCardLink],
   ['.GetEmailDetails', (el) => void emailDetails(el as HTMLButtonElement)],
   ['a.iCalendar, a.outlookCalendar', downloadCalendarFile],
-  ['.viewPlans', (el) => viewEventPlans(el.id)],
+  ['.viewPlans', (el) => void viewEventPlans(el.id)],
   ['.browseEvents', () => routeToPage('/')],
   // No route leads to this screen, so its Reload links load the page itself again.
   ['.reloadPlanner', () => window.location.reload()],
+  ...chatTaps,
+  ...friendTaps,
+  ...referralTaps,
 ];
 
 function onTap(ev: Event): void {
   const target = ev.target instanceof Element ? ev.target : null;
   if (!target) return;
-  for (const [selector, handler] of [...TAPS, ...extensionTaps()]) {
+  for (const [selector, handler] of TAPS) {
     const el = target.closest<HTMLElement>(selector);
     if (!el) continue;
     if (!el.classList.contains('noTaps') && !(el as HTMLButtonElement).disabled) handler(el, ev);
@@ -133,14 +114,10 @@ function readyStep(): void {
 }
 
 // The start-up, while the page is still being read.
-extendPlanner(plannerChat);
-extendPlanner(plannerFriends);
-extendPlanner(plannerReferral);
 const previous = perRun.get(CURR_PAGE);
 perRun.set(PREV_PAGE, previous);
 perRun.set(CURR_PAGE, 'planner');
-planner.prevPage = perRun.get(PREV_PAGE);
-planner.currPage = 'planner';
+planner.prevPage = previous;
 planner.prevEvent = persistent.get(E_ID);
 const ready = new Promise<void>((resolve) =>
   onReady(() => {
@@ -153,16 +130,17 @@ const ready = new Promise<void>((resolve) =>
 const signedIn = legacyUserId() !== null;
 if (!signedIn) routeToPage('/login');
 perRun.set(INDEX_POS, 'false');
-planner.eventOpenedId = get_query().e_id ?? '';
+planner.eventOpenedId = eventQuery().e_id ?? '';
 document.removeEventListener('click', hideDropdown);
 document.addEventListener('click', outsideTap);
 if (signedIn) void getAttendingEvents(ready);
 document.addEventListener('click', onTap);
+fallbackPictures(document, '.plannerImg');
 document.addEventListener('keydown', onKey);
 window.addEventListener('resize', doOnOrientationChange);
 
 definePageHooks({ goBack, getBookmarkEvents: () => routeToPage('/bookmarks') });
-expose('get_query', get_query);
+expose('get_query', eventQuery);
 expose('backToSearch', backToSearch);
 expose('sendToDetails', sendToDetails);
 expose('viewEventPlans', viewEventPlans);

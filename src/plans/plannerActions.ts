@@ -13,8 +13,8 @@ import { shared } from '../shell/state';
 import { sendDetails } from '../shell/older/User08';
 import { calendarDataAddress, calendarFileText, calendarLineEnd } from './plannerCalendar';
 import { openableLink } from './plannerCards';
-import { eventIdOf } from './plannerExpand';
-import { eventsById, textsOf } from './plannerLists';
+import { eventsById } from './plannerLists';
+import { eventIdOf, idAfterPrefix } from './plannerState';
 
 const LINK_ACTIONS: Record<string, string> = {
   googleCalendar: 'google calendar button',
@@ -77,7 +77,7 @@ export function detailPath(id: string, titleMarkup: string, locality: string): s
 
 /** "EVENT DETAILS" and "View event details": the event detail screen, told it came from the planner. */
 export function sendToDetails(elementId: string, locality?: string | null): void {
-  const id = elementId.slice(elementId.indexOf('_') + 1);
+  const id = idAfterPrefix(elementId);
   const title = document.getElementById(`title_${id}`)?.innerHTML ?? '';
   const place = locality ?? document.getElementById(`event_${id}`)?.getAttribute('locality') ?? '';
   perRun.set(SOURCE, 'planner');
@@ -89,11 +89,11 @@ export function downloadCalendarFile(link: HTMLElement): void {
   const id = eventIdOf(link);
   const outlook = link.id.startsWith('outlookCalendar_');
   void logAction(outlook ? 'outlook calendar button' : 'icalendar button', { e_id: id, ...(outlook ? {} : { page: 'attending' }) });
-  const ev = eventsById.get(id);
-  const times = ev ? textsOf(ev).times : null;
-  if (!ev || !times) return;
+  const known = eventsById.get(id);
+  const times = known?.texts.times;
+  if (!known || !times) return;
   const a = document.createElement('a');
-  a.href = calendarDataAddress(calendarFileText(ev, times, shared.todayDate, calendarLineEnd(navigator.platform)));
+  a.href = calendarDataAddress(calendarFileText(known.ev, times, shared.todayDate, calendarLineEnd(navigator.platform)));
   a.download = 'addToCalendar.ics';
   a.style.display = 'none';
   document.body.appendChild(a);

@@ -2,15 +2,12 @@
 // on a card of the invited list) and Deny.
 
 import { setShown } from '../shell/dom';
-import { logoutUser } from '../shell/helpers';
+import { logoutToLogin } from '../shell/helpers';
 import { isExpired } from '../shell/legacy';
-import { routeToPage } from '../shell/router';
 import { slideDown, slideUp } from '../shell/motion';
 import { eventInviteStatus, joinEvent } from '../shell/older/User08';
-import { viewEventPlans } from './plannerState';
-import { eventIdOf } from './plannerExpand';
-
-const part = (name: string, id: string): HTMLElement | null => document.getElementById(`${name}_${id}`);
+import { viewEventPlans } from './plannerChat';
+import { eventIdOf, part } from './plannerState';
 
 /** Both answer links of a card take taps, or not. */
 function answerLinks(id: string, on: boolean): void {
@@ -24,11 +21,6 @@ function note(id: string, text: string): void {
   setShown(el, true);
 }
 
-function leave(): void {
-  logoutUser();
-  routeToPage('/login');
-}
-
 /** Records the acceptance; an accepted invitation opens the plan's chat and the card's usual panel. */
 export async function acceptInvite(inviteId: string, status: 1, id: string): Promise<void> {
   const reply = await eventInviteStatus(id, inviteId, status);
@@ -36,12 +28,12 @@ export async function acceptInvite(inviteId: string, status: 1, id: string): Pro
   if (!reply.ok) return;
   if (reply.status === '0') {
     setShown(part('viewPlan', id), true);
-    viewEventPlans(`viewPlan_${id}`);
+    void viewEventPlans(`viewPlan_${id}`);
     part('invited', id)?.remove();
     const section = part('detailsSection', id);
     if (section) void slideDown(section);
   } else if (isExpired(reply.status)) {
-    leave();
+    logoutToLogin();
   }
 }
 
@@ -54,7 +46,7 @@ export async function joinThenAccept(id: string, inviteId: string): Promise<void
   if (reply.ok && reply.status === '0') return acceptInvite(inviteId, 1, id);
   answerLinks(id, true);
   if (!reply.ok) return;
-  if (isExpired(reply.status)) return leave();
+  if (isExpired(reply.status)) return logoutToLogin();
   note(id, typeof reply.result === 'string' && reply.result !== '' ? reply.result : 'This event can no longer be joined.');
 }
 
@@ -84,6 +76,6 @@ export async function onDeny(link: HTMLElement): Promise<void> {
       if (section) void slideDown(section);
     }
   } else if (isExpired(reply.status)) {
-    leave();
+    logoutToLogin();
   }
 }

@@ -7,6 +7,7 @@ import * as settings from '../platform/settings';
 import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
 import { icsDocument, icsText, utcText } from './icalendar';
+import { textOf } from './plannerState';
 
 export interface TimeText {
   day: number;
@@ -114,7 +115,6 @@ export function calendarTimes(start: TimeText, end: TimeText | null, offsetMinut
 }
 
 const enc = encodeURIComponent;
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The event's page on the web site. */
 export function eventPageAddress(id: string | number): string {

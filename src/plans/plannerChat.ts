@@ -5,19 +5,17 @@
 
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { byId, maybeById, setShown, setText } from '../shell/dom';
-import { getUnreadMsg, setHeaderTitle, showBackControl } from '../shell/chrome';
+import { getUnreadMsg, hideBackControl, setHeaderTitle, showBackControl } from '../shell/chrome';
 import { formatDate, twelveHour } from '../shell/dates';
 import { logoutUser } from '../shell/helpers';
 import { isExpired } from '../shell/legacy';
 import { scrollBoxTo, slideLeftEdge } from '../shell/motion';
 import { shared } from '../shell/state';
 import { getPlanComment, getUserPlan, insertPlanComment, type LegacyUserPlan, type PlanComment } from '../shell/older/User08';
-import { planner, stopChatPoll, type PlannerExtension } from './plannerState';
+import { idAfterPrefix, part, planner, stopChatPoll, textOf, type Taps } from './plannerState';
 
 /** Counted from the handling of each reply, so polls never overlap. */
 export const POLL_MS = 3000;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** "12:05 am", "9:05 am", "12:30 pm". */
 export function formatAMPM(date: Date): string {
@@ -26,7 +24,7 @@ export function formatAMPM(date: Date): string {
 
 /** A comment's instant: the service writes the wall-clock time of UTC-7, all year. Null for no date and time. */
 export function commentInstant(time: unknown): Date | null {
-  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?/.exec(text(time));
+  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?/.exec(textOf(time));
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0)) as [number, number, number, number, number, number];
   return new Date(Date.UTC(y, mo - 1, d, h + 7, mi, s));
@@ -46,14 +44,14 @@ export function commentTimeText(time: unknown, today: Date): string {
 export function membersLine(plan: LegacyUserPlan | undefined): string {
   const f = plan?.friends;
   if (!f || (!f.pending && !f.accepted)) return '';
-  const names = [...(f.pending ?? []), ...(f.accepted ?? [])].map((p) => ` ${text(p.name ?? p.email)}`);
+  const names = [...(f.pending ?? []), ...(f.accepted ?? [])].map((p) => ` ${textOf(p.name ?? p.email)}`);
   return `Your plan with${names.join(',')}`;
 }
 
 function bubble(c: PlanComment): SafeHtml {
   const mine = c.u_id !== null && c.u_id !== undefined && String(c.u_id) === shared.uid;
-  return html`<div class="${mine ? 'commentBubble mine' : 'commentBubble'}"><b class="commentAuthor">${text(c.user_name)}</b>
-<p class="commentText">${text(c.comment_text)}</p><span class="commentTime">${commentTimeText(c.comment_time, shared.todayDate)}</span></div>`;
+  return html`<div class="${mine ? 'commentBubble mine' : 'commentBubble'}"><b class="commentAuthor">${textOf(c.user_name)}</b>
+<p class="commentText">${textOf(c.comment_text)}</p><span class="commentTime">${commentTimeText(c.comment_time, shared.todayDate)}</span></div>`;
 }
 
 interface Chat {
@@ -69,7 +67,6 @@ let current: Chat | null = null;
 let sending = false;
 
 const live = (c: Chat): boolean => c === current && c.run === planner.chatRun;
-const part = (name: string, id: string): HTMLElement | null => document.getElementById(`${name}_${id}`);
 const commentList = (): HTMLElement => byId('viewPlanBlock');
 const input = (): HTMLInputElement => byId<HTMLInputElement>('plan_comment');
 const sendControl = (): HTMLButtonElement => byId<HTMLButtonElement>('submitPlanMessage');
@@ -120,7 +117,7 @@ async function getPlanComments(c: Chat): Promise<void> {
 
 /** "View Chat": the chat of a card's plan slides in over the lists; `buttonId` is `viewPlan_<id>`. */
 export async function viewEventPlans(buttonId: string): Promise<void> {
-  const id = buttonId.slice(buttonId.indexOf('_') + 1);
+  const id = idAfterPrefix(buttonId);
   stopChatPoll();
   const c: Chat = { run: planner.chatRun, eventId: id, planId: null, lastChatId: '' };
   current = c;
@@ -164,6 +161,26 @@ export async function viewEventPlans(buttonId: string): Promise<void> {
   void getPlanComments(c);
 }
 
+/** From the chat back to the lists. */
+export function closeChat(): void {
+  setHeaderTitle('Plans');
+  setShown('chatFooter', false);
+  setShown('kelvoFooter', true);
+  setShown('allLikedEvents', true);
+  setShown('togglePastEvents', true);
+  hideBackControl();
+  document.body.classList.add('bgColor');
+  window.scrollTo(0, planner.listScroll);
+  const toggle = document.querySelector('#togglePastEvents .sectionTitle');
+  if (toggle) {
+    toggle.textContent = 'Show Past Events';
+    toggle.setAttribute('aria-expanded', 'false');
+  }
+  const chat = maybeById('chatSection');
+  if (chat) void slideLeftEdge(chat, 0, 100).then(() => setShown(chat, false));
+  stopChatPoll();
+}
+
 /** Sends the input's text as typed (blanks too) to the plan on show; the comment comes back with a poll. */
 export async function submitPlanMessage(): Promise<void> {
   const c = current;
@@ -192,10 +209,7 @@ function onCommentKey(ev: KeyboardEvent): void {
   sendControl().click();
 }
 
-export const plannerChat: PlannerExtension = {
-  viewEventPlans: (buttonId) => void viewEventPlans(buttonId),
-  taps: [['#submitPlanMessage', () => void submitPlanMessage()]],
-};
+export const chatTaps: Taps = [['#submitPlanMessage', () => void submitPlanMessage()]];
 
 /** Binds the comment field's Enter; the page's markup carries the chat's elements. */
 export function bindChat(): void {

@@ -10,13 +10,8 @@ import { logoutUser } from '../shell/helpers';
 import { isExpired, type LegacyResult } from '../shell/legacy';
 import { slideDown, slideUp } from '../shell/motion';
 import { getUserPlan, type LegacyUserPlan } from '../shell/older/User08';
-import { acceptedLabel, addFriendTile, invitationBlock, memberTile, pendingLabel } from './plannerCards';
-import { planner } from './plannerState';
-
-/** The event id of a card element: the text after the first "_" of its id. */
-export const eventIdOf = (el: Element): string => el.id.slice(el.id.indexOf('_') + 1);
-
-const part = (name: string, id: string): HTMLElement | null => document.getElementById(`${name}_${id}`);
+import { acceptedLabel, invitationBlock, memberTile, pendingLabel, renewAddFriendTile } from './plannerCards';
+import { eventIdOf, part, planner } from './plannerState';
 const arrowOf = (row: HTMLElement): HTMLElement | null => row.querySelector<HTMLElement>('.upImage');
 
 function removeSpinners(): void {
@@ -40,8 +35,7 @@ function showMembers(id: string, plan: LegacyUserPlan | undefined): void {
   const accepted = plan?.friends?.accepted ?? [];
   pending.forEach((p, i) => appendHtml(tiles, memberTile(id, p, pendingLabel(p), i)));
   accepted.forEach((p, i) => appendHtml(tiles, memberTile(id, p, acceptedLabel(p), i)));
-  part('addFriend', id)?.remove();
-  appendHtml(tiles, addFriendTile(id));
+  renewAddFriendTile(tiles, id);
 }
 
 function showInvitation(row: HTMLElement, id: string, plan: LegacyUserPlan): void {

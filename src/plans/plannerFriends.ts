@@ -10,9 +10,9 @@ import { logAction } from '../shell/actionLog';
 import { routeToPage } from '../shell/router';
 import { fadeIn, fadeOut } from '../shell/motion';
 import { checkFriendsEmail, inviteToPlan, type LegacyFriendCandidate, type PlanPerson } from '../shell/older/User08';
-import { acceptedLabel, addFriendTile, memberTile, smallSpinner } from './plannerCards';
-import { eventIdOf } from './plannerExpand';
-import { viewEventPlans, type PlannerExtension } from './plannerState';
+import { acceptedLabel, memberTile, renewAddFriendTile, smallSpinner } from './plannerCards';
+import { viewEventPlans } from './plannerChat';
+import { eventIdOf, part, type Taps } from './plannerState';
 
 /** The marked friends' e-mails of each event, in the order they were marked. */
 const shareFriends = new Map<string, string[]>();
@@ -22,7 +22,6 @@ let openings = 0;
 /** The event whose candidates the popup shows (or is loading). */
 let popupEvent = '';
 
-const part = (name: string, id: string): HTMLElement | null => document.getElementById(`${name}_${id}`);
 const people = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((p): p is T => p !== null && typeof p === 'object') : []);
 
 const FAILED_NOTE = 'Event invite failed. Please try again.';
@@ -137,13 +136,12 @@ export async function addToPlan(button: HTMLButtonElement): Promise<void> {
       const name = p.name === null || p.name === undefined || p.name === '' ? String(p.email ?? '') : p.name;
       appendHtml(tiles, memberTile(id, p, name, i));
     });
-    part('addFriend', id)?.remove();
-    appendHtml(tiles, addFriendTile(id));
+    renewAddFriendTile(tiles, id);
   }
   // The popup may have been opened for another plan meanwhile: that one stays.
   if (opening === openings && popupEvent === id) void fadeOut(byId('addFriendParent'));
   setShown(part('viewPlan', id), true);
-  viewEventPlans(`viewPlan_${id}`);
+  void viewEventPlans(`viewPlan_${id}`);
 }
 
 /** A member's or a not-signed-up friend's avatar: their name and e-mail in the details popup. */
@@ -155,12 +153,10 @@ export function showFriendDetails(avatar: HTMLElement): void {
   document.querySelectorAll<HTMLElement>('.friendDetailsClose').forEach((el) => void fadeIn(el));
 }
 
-export const plannerFriends: PlannerExtension = {
-  taps: [
-    ['.addFriend', (el) => void openAddFriend(el)],
-    ['.friendIcons', markFriend],
-    ['.friend_DN, .friend_DNE', showFriendDetails],
-    ['.inviteFriends', (el) => void addToPlan(el as HTMLButtonElement)],
-    ['.visitProfile', () => routeToPage('/profile')],
-  ],
-};
+export const friendTaps: Taps = [
+  ['.addFriend', (el) => void openAddFriend(el)],
+  ['.friendIcons', markFriend],
+  ['.friend_DN, .friend_DNE', showFriendDetails],
+  ['.inviteFriends', (el) => void addToPlan(el as HTMLButtonElement)],
+  ['.visitProfile', () => routeToPage('/profile')],
+];

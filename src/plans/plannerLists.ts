@@ -4,12 +4,10 @@
 import { appendHtml } from '../shell/html';
 import { byId, setAllShown, setShown } from '../shell/dom';
 import { fixedHeaderHeight } from '../shell/chrome';
-import { logoutUser } from '../shell/helpers';
-import { routeToPage } from '../shell/router';
+import { logoutToLogin } from '../shell/helpers';
 import { isExpired } from '../shell/legacy';
-import { legacyFallbackPicture } from '../shell/images';
 import { shared } from '../shell/state';
-import { storedTimeZone } from '../shell/olderScreens';
+import { retryHint, storedTimeZone } from '../shell/olderScreens';
 import { fadeIn, scrollBoxTo } from '../shell/motion';
 import { getInvitedEvents, getPastPlannerEvents, getUpcomingPlannerEvents, type LegacyEvent } from '../shell/older/User08';
 import { errorBlock, loadMoreLink, noPlansBlock, plannerCard, smallSpinner, type CardKind } from './plannerCards';
@@ -17,13 +15,8 @@ import { plannerTexts, type PlannerTexts } from './plannerCalendar';
 import { planner } from './plannerState';
 import { toggleCard } from './plannerExpand';
 
-/** Every event the lists received, by id: the calendar file is made from these. */
-export const eventsById = new Map<string, LegacyEvent>();
-
-/** The calendar and map texts of an event, with the stored time zone (its default stored first). */
-export function textsOf(ev: LegacyEvent): PlannerTexts {
-  return plannerTexts(ev, storedTimeZone(), shared.todayDate);
-}
+/** Every event the lists received, by id, with its card's texts: the calendar file is made from these. */
+export const eventsById = new Map<string, { ev: LegacyEvent; texts: PlannerTexts }>();
 
 const listOf = (v: unknown): LegacyEvent[] =>
   Array.isArray(v) ? v.filter((e): e is LegacyEvent => e !== null && typeof e === 'object' && 'id' in e) : [];
@@ -35,14 +28,6 @@ function drawCard(ev: LegacyEvent, kind: CardKind, texts: PlannerTexts, into: HT
   appendHtml(into, plannerCard(ev, kind, texts));
   const id = String(ev.id);
   const row = document.getElementById(`event_${id}`) as HTMLElement;
-  const img = document.getElementById(`img_${id}`) as HTMLImageElement | null;
-  img?.addEventListener(
-    'error',
-    () => {
-      img.src = legacyFallbackPicture();
-    },
-    { once: true },
-  );
   const unread = Number(ev.unread);
   if (Number.isFinite(unread) && unread !== 0) {
     setTimeout(() => {
@@ -53,9 +38,11 @@ function drawCard(ev: LegacyEvent, kind: CardKind, texts: PlannerTexts, into: HT
   return row;
 }
 
+/** The calendar and map texts of an event, with the stored time zone (its default stored first). */
 function known(ev: LegacyEvent): PlannerTexts {
-  eventsById.set(String(ev.id), ev);
-  return textsOf(ev);
+  const texts = plannerTexts(ev, storedTimeZone(), shared.todayDate);
+  eventsById.set(String(ev.id), { ev, texts });
+  return texts;
 }
 
 const upcomingList = (): HTMLElement => byId('allLikedEvents');
@@ -79,10 +66,7 @@ export async function getAttendingEvents(ready: Promise<void>): Promise<void> {
   await ready;
   spinner(false);
   if (!reply.ok) {
-    showError(
-      'Unable to fetch events you are attending.',
-      navigator.onLine === false ? 'Please check your internet connection.' : 'Please try again in a moment.',
-    );
+    showError('Unable to fetch events you are attending.', retryHint());
     return;
   }
   void getPastAttendingEvents();
@@ -94,10 +78,7 @@ export async function getAttendingEvents(ready: Promise<void>): Promise<void> {
   }
   openAddressedCard();
   void loadInvitedEvents();
-  if (isExpired(reply.status)) {
-    logoutUser();
-    routeToPage('/login');
-  }
+  if (isExpired(reply.status)) logoutToLogin();
 }
 
 export async function getPastAttendingEvents(): Promise<void> {

@@ -6,7 +6,7 @@ import * as settings from '../platform/settings';
 import { shareVia } from '../platform/share';
 import { setText } from '../shell/dom';
 import { sendReferral } from '../shell/older/User08';
-import type { PlannerExtension } from './plannerState';
+import type { Taps } from './plannerState';
 
 export const SHARE_MESSAGE = "Let's attend events together! Join my Social Circle on Velmora (this link will be valid for 1 day)";
 
@@ -31,9 +31,7 @@ export async function shareInviteLink(icon: HTMLElement, via: 'whatsapp' | 'mess
   if (!(await shareVia(via, SHARE_MESSAGE, '', inviteLink(String(code))))) failed('Failed to send invite link.');
 }
 
-export const plannerReferral: PlannerExtension = {
-  taps: [
-    ['#shareToWhatsapp', (el) => void shareInviteLink(el, 'whatsapp')],
-    ['#shareToMessenger', (el) => void shareInviteLink(el, 'messenger')],
-  ],
-};
+export const referralTaps: Taps = [
+  ['#shareToWhatsapp', (el) => void shareInviteLink(el, 'whatsapp')],
+  ['#shareToMessenger', (el) => void shareInviteLink(el, 'messenger')],
+];

@@ -1,5 +1,5 @@
-// The older planner's screen state for one page load, and the places where
-// the plan chat and the friends' popup plug into the screen.
+// The older planner's screen state for one page load, and the small readers
+// of replies and card elements its pieces share.
 
 export const planner = {
   /** The `e_id` of the screen's own address: the upcoming card to open. */
@@ -31,27 +31,17 @@ export function stopChatPoll(): void {
 
 export type TapHandler = (el: HTMLElement, ev: Event) => void;
 
-/**
- * What the chat and the friends' popup give the screen. `viewEventPlans` opens
- * the chat of a card, given the id of its "View Chat" button (`viewPlan_<id>`);
- * `taps` are their controls, a selector each, tried after the screen's own.
- */
-export interface PlannerExtension {
-  viewEventPlans?: (buttonId: string) => void;
-  taps?: ReadonlyArray<readonly [selector: string, handler: TapHandler]>;
-}
+/** A piece's controls: a selector each, with what a tap on it does. */
+export type Taps = ReadonlyArray<readonly [selector: string, handler: TapHandler]>;
 
-const extensions: PlannerExtension[] = [];
+/** A reply's value as text: nothing for null or a missing field. */
+export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-export function extendPlanner(extension: PlannerExtension): void {
-  extensions.push(extension);
-}
+/** The record id an element id ends in: the text after its first "_" (`viewPlan_<id>`). */
+export const idAfterPrefix = (elementId: string): string => elementId.slice(elementId.indexOf('_') + 1);
 
-/** Opens a card's chat, as its "View Chat" button does; nothing until a chat is plugged in. */
-export function viewEventPlans(buttonId: string): void {
-  for (const ext of extensions) ext.viewEventPlans?.(buttonId);
-}
+/** The event id of a card element. */
+export const eventIdOf = (el: Element): string => idAfterPrefix(el.id);
 
-export function extensionTaps(): Array<readonly [string, TapHandler]> {
-  return extensions.flatMap((ext) => ext.taps ?? []);
-}
+/** A card's own element: `<name>_<event id>`. */
+export const part = (name: string, id: string): HTMLElement | null => document.getElementById(`${name}_${id}`);

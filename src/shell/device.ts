@@ -9,7 +9,7 @@ import { persistent } from '../platform/store';
 import { onApplicationDidLaunchFromLink, routeToPage } from './router';
 import { REGISTRATION_ID, USER_NOTIF_PREF, isOne } from './keys';
 import { isExpired, legacyCall } from './legacy';
-import { logoutUser } from './helpers';
+import { logoutToLogin } from './helpers';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
 
@@ -139,8 +139,7 @@ export async function onRegistration(data: { registrationId: string }): Promise<
     // Sent again at the next page load.
     persistent.remove(REGISTRATION_ID);
   } else if (isExpired(reply.status)) {
-    logoutUser();
-    routeToPage('/login');
+    logoutToLogin();
   }
 }
 

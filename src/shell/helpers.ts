@@ -32,6 +32,12 @@ export function logoutUser(): boolean {
   return true;
 }
 
+/** A reply that says the login is gone: the logout, then the login screen. */
+export function logoutToLogin(): void {
+  logoutUser();
+  routeToPage('/login');
+}
+
 const SANITIZED = /[&/\\,+()$~%.':*?<>{}![\]^_=;|\-@"`]/g;
 
 /** Cleans a hashtag text for display: "#Music  #live-gig" gives "#Music #livegig". */

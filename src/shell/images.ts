@@ -25,6 +25,24 @@ export function pictureAddress(address: string): string {
 /** The older interface's picture for one that is missing or does not load. */
 export const legacyFallbackPicture = (): string => `${settings.legacyBase}media/kelvo.jpeg`;
 
+/**
+ * Pictures under `root` that match `selector` and do not load give way to the
+ * fallback picture, once: a fallback that fails too stays as it is. One
+ * capture-phase listener serves them all, since `error` does not bubble;
+ * `skip` leaves alone the pictures a screen means to show nothing.
+ */
+export function fallbackPictures(root: Document | Element, selector: string, skip?: (img: HTMLImageElement) => boolean): void {
+  root.addEventListener(
+    'error',
+    (ev) => {
+      const img = ev.target;
+      if (!(img instanceof HTMLImageElement) || !img.matches(selector) || skip?.(img)) return;
+      if (img.src !== legacyFallbackPicture()) img.src = legacyFallbackPicture();
+    },
+    true,
+  );
+}
+
 /** An event's picture: the storage base followed by the event's `image` path. */
 export function eventImage(path: string): string {
   return settings.imageBase + path;

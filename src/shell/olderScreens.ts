@@ -1,6 +1,6 @@
 // What the older screens (planner, offers, older browse) share: the query of
-// their own address, the stored time-zone text with its default, and the way
-// back to the older browse search.
+// their own address, the second line of a failed list, the stored time-zone
+// text with its default, and the way back to the older browse search.
 
 import { perRun, persistent } from '../platform/store';
 import { logAction } from './actionLog';
@@ -28,6 +28,17 @@ export function addressQuery(search: string = window.location.search): Record<st
     out[name] = value;
   }
   return out;
+}
+
+/** The screen's own address query as the planner and offers screens read it: only `e_id`. */
+export function eventQuery(): { e_id?: string } {
+  const { e_id } = addressQuery();
+  return e_id === undefined ? {} : { e_id };
+}
+
+/** The line under a list that could not be fetched: offline, or try again. */
+export function retryHint(): string {
+  return navigator.onLine === false ? 'Please check your internet connection.' : 'Please try again in a moment.';
 }
 
 /** Marks of a time-zone text that carries no offset. */
