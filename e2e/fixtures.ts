@@ -3,7 +3,7 @@
 // arrange data and to check what the app sent. Every test fails on a report
 // of the pages' content security policy.
 
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import type { Database } from 'better-sqlite3';
 import { createService } from '../service/app';
 import type { ServiceContext } from '../service/context';
@@ -170,6 +170,29 @@ export function pageLoads(page: Page): string[] {
       seen.push(u.pathname + u.search);
     }
   });
+  return seen;
+}
+
+function whenSentTo(page: Page, path: string, take: (r: Request) => void): void {
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) take(r);
+  });
+}
+
+/** Every request the tab sends from now on to one path (e.g. "/beta/Blog/getPost.php"), in order. */
+export function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  whenSentTo(page, path, (r) => seen.push(r));
+  return seen;
+}
+
+/** A request's JSON body; an empty record for a request without one. */
+export const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
+
+/** The JSON bodies of the requests to one path from now on, in order, read as each is sent. */
+export function bodiesTo(page: Page, path: string): Array<Record<string, unknown>> {
+  const seen: Array<Record<string, unknown>> = [];
+  whenSentTo(page, path, (r) => seen.push(bodyOf(r)));
   return seen;
 }
 

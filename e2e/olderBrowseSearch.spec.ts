@@ -1,27 +1,15 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, actionLog, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, seedStores, actionLog, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
+import { FEED, cardIds, headCards, open } from './olderBrowseKit';
 import { feedRows, fromTime, groupsOf } from '../service/legacy/feedEvents';
 import { places } from '../service/lib/places';
 import { appSettings } from '../scripts/settings.mjs';
 
-const FEED = '/beta/Browse/getSuggestedHt.php';
 const PROMOTED = '/beta/Events08/getPromotedEvents.php';
 const SUGGEST = '/beta/media/suggestedTags.php';
 
 const box = (page: Page) => page.locator('#hashtagSearch');
-const headCards = (page: Page) => page.locator('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard');
-const cardIds = (page: Page) =>
-  page.$$eval('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard', (els) => els.map((e) => Number((e as HTMLElement).dataset.id)));
 const perRun = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
-const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
-
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 /** The first page of the feed's groups for a city, tags and day: the head event of each, in order. */
 function feedHeads(standIn: StandIn, tags: string[], days: number, city = 'Gurugram'): number[] {
@@ -34,11 +22,6 @@ function feedHeads(standIn: StandIn, tags: string[], days: number, city = 'Gurug
 function tagsOfEvents(standIn: StandIn, ids: number[]): string[][] {
   const of = standIn.db.prepare('SELECT lower(t.name) AS n FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ?');
   return ids.map((id) => (of.all(id) as Array<{ n: string }>).map((r) => r.n));
-}
-
-async function open(page: Page, standIn: StandIn, query = ''): Promise<void> {
-  await page.goto(standIn.url('index-old', query));
-  await expect(headCards(page).first()).toBeVisible();
 }
 
 /** Waits for the list a search asked for: spinner gone, cards in. */
