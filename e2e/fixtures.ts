@@ -75,42 +75,46 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {
-    const userRow = (email: string): { id: number; name: string } => {
-      const row = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
-        | { id: number; name: string }
-        | undefined;
-      if (!row) throw new Error(`no demo user ${email}`);
-      return row;
-    };
     await use({
-      async rest(email = DEMO_EMAIL) {
-        const user = userRow(email);
-        const token = `e2e-${user.id}-${Math.random().toString(36).slice(2)}`;
-        standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, user.id);
-        await seedStores(page, standIn, {
-          token,
-          email,
-          user: user.name,
-          name: user.name,
-          passwordStatus: 'true',
-        });
-        return token;
-      },
-      async legacy(email = DEMO_EMAIL) {
-        const user = userRow(email);
-        const sid = `e2e-s-${user.id}-${Math.random().toString(36).slice(2)}`;
-        standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sid, user.id);
-        await seedStores(page, standIn, {
-          u_id: String(user.id),
-          u_email: email,
-          u_name: user.name,
-          u_sessionid: sid,
-        });
-        return sid;
-      },
+      rest: (email) => restSignIn(page, standIn, email),
+      legacy: (email) => legacySignIn(page, standIn, email),
     });
   },
 });
+
+function userRow(standIn: StandIn, email: string): { id: number; name: string } {
+  const row = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as { id: number; name: string } | undefined;
+  if (!row) throw new Error(`no demo user ${email}`);
+  return row;
+}
+
+/**
+ * Signs a user in on a page through the stores as the login screen leaves them, with
+ * the given password state (null: none stored); returns the token.
+ */
+export async function restSignIn(
+  page: Page,
+  standIn: StandIn,
+  email = DEMO_EMAIL,
+  passwordStatus: string | null = 'true',
+): Promise<string> {
+  const user = userRow(standIn, email);
+  const token = `e2e-${user.id}-${Math.random().toString(36).slice(2)}`;
+  standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, user.id);
+  const values: Record<string, string> = { token, email, user: user.name, name: user.name };
+  if (passwordStatus !== null) values.passwordStatus = passwordStatus;
+  await seedStores(page, standIn, values);
+  return token;
+}
+
+/** Signs a user in on a page on the older interface (`u_*` keys); returns the session id. */
+export async function legacySignIn(page: Page, standIn: StandIn, email = DEMO_EMAIL): Promise<string> {
+  const user = userRow(standIn, email);
+  const sid = `e2e-s-${user.id}-${Math.random().toString(36).slice(2)}`;
+  standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sid, user.id);
+  await seedStores(page, standIn, { u_id: String(user.id), u_email: email, u_name: user.name, u_sessionid: sid });
+  return sid;
+}
 
 /**
  * Writes persistent (and per-run) store values before any page script runs,

@@ -2,7 +2,7 @@
 // demo data's plans and events, and the screen opened on the older login.
 
 import type { Browser, Page } from '@playwright/test';
-import { actionLog, bodiesTo as bodiesSentTo, bodyOf, seedStores, watchPolicy, type SignIn, type StandIn } from './fixtures';
+import { actionLog, bodiesTo as bodiesSentTo, bodyOf, legacySignIn, watchPolicy, type SignIn, type StandIn } from './fixtures';
 
 export type Body = Record<string, unknown>;
 
@@ -47,10 +47,7 @@ export async function plannerOf(browser: Browser, standIn: StandIn, email: strin
   const context = await browser.newContext();
   const reports = await watchPolicy(context);
   const page = await context.newPage();
-  const user = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as { id: number; name: string };
-  const sid = `e2e-s-${user.id}-${Math.random().toString(36).slice(2)}`;
-  standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sid, user.id);
-  await seedStores(page, standIn, { u_id: String(user.id), u_email: email, u_name: user.name, u_sessionid: sid });
+  await legacySignIn(page, standIn, email);
   await page.goto(standIn.url('attending'));
   return { page, reports };
 }
