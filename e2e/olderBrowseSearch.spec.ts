@@ -82,8 +82,17 @@ test.describe('older browse: the search box', () => {
 
   test('suggestions and typed words stay text', async ({ page, standIn, signIn }) => {
     await signIn.rest();
+    // Tags of the area's events that read as markup; the first on two events, so it is suggested first.
+    const ncr = standIn.db
+      .prepare("SELECT e.id FROM events e JOIN cities c ON c.id = e.city_id WHERE c.title IN ('Gurugram', 'Noida') ORDER BY e.id LIMIT 2")
+      .all() as Array<{ id: number }>;
+    const tag = (name: string) => Number(standIn.db.prepare('INSERT INTO tags (name) VALUES (?)').run(name).lastInsertRowid);
+    const tagEvent = standIn.db.prepare('INSERT INTO event_tags (event_id, tag_id) VALUES (?, ?)');
+    const img = tag('<img src=x id=bad>');
+    const bold = tag('<b>bold</b>');
+    for (const e of ncr) tagEvent.run(e.id, img);
+    tagEvent.run(ncr[0]!.id, bold);
     await open(page, standIn);
-    await page.route(`${standIn.origin}${SUGGEST}`, (route) => route.fulfill({ json: { Status: '0', Result: ['#<img src=x id=bad>', '#<b>bold</b>'] } }));
     await page.evaluate(() => (window as unknown as { getSuggestedTags(a: string): Promise<void> }).getSuggestedTags('NCR'));
     await box(page).fill('');
     await box(page).click();
