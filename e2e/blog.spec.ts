@@ -1,8 +1,8 @@
 // The blog screen against the stand-in: paged posts, the texts of a card, the
 // post of the address, editor accounts' controls, posts read in place, copy link.
 
-import type { Page, Request } from '@playwright/test';
-import { test, expect, actionLog, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, actionLog, bodiesTo, type StandIn } from './fixtures';
 
 const EDITOR_EMAIL = 'editor@velmora.test';
 
@@ -27,13 +27,7 @@ const postTitled = (standIn: StandIn, start: string): PostRow =>
   standIn.db.prepare('SELECT * FROM blog_posts WHERE title LIKE ?').get(`${start}%`) as PostRow;
 
 /** The JSON bodies of the blog requests to one endpoint, in order. */
-function bodies(page: Page, endpoint: string): Array<Record<string, unknown>> {
-  const seen: Array<Record<string, unknown>> = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith(`/beta/Blog/${endpoint}`)) seen.push(r.postDataJSON() as Record<string, unknown>);
-  });
-  return seen;
-}
+const bodies = (page: Page, endpoint: string) => bodiesTo(page, `/beta/Blog/${endpoint}`);
 
 const cards = (page: Page) => page.locator('.blogCard');
 const toBottom = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));

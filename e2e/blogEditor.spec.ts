@@ -4,7 +4,7 @@
 
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures';
+import { test, expect, watchPolicy, type StandIn } from './fixtures';
 
 const EDITOR_EMAIL = 'editor@velmora.test';
 const FIXTURES = join(__dirname, 'fixtures', 'blog');
@@ -156,6 +156,7 @@ test.describe('an editor account', () => {
     await expect(page.locator(`#enable_${id}`)).toBeDisabled();
 
     const reader = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const readerReports = await watchPolicy(reader);
     const readerPage = await reader.newPage();
     await readerPage.goto(standIn.url('blog/blog', '?&/blog/'));
     const card = readerPage.locator('.blogCard').first();
@@ -170,6 +171,7 @@ test.describe('an editor account', () => {
       .toEqual([true, true, true]);
     await expect(readerPage.locator(`#blogDetails_${id} .headingTitle`)).toHaveText(['Indoor', 'No picture', 'Outdoor']);
     await reader.close();
+    expect(readerReports, 'content security policy reports').toEqual([]);
   });
 
   test('a post without sections uploads one entry, its main one, as a text part when no picture was chosen', async ({ page, standIn }) => {

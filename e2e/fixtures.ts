@@ -3,7 +3,7 @@
 // arrange data and to check what the app sent. Every test fails on a report
 // of the pages' content security policy.
 
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import type { Database } from 'better-sqlite3';
 import { createService } from '../service/app';
 import type { ServiceContext } from '../service/context';
@@ -75,42 +75,46 @@ export const test = base.extend<{ standIn: StandIn; signIn: SignIn }>({
     ctx.db.close();
   },
   signIn: async ({ page, standIn }, use) => {
-    const userRow = (email: string): { id: number; name: string } => {
-      const row = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
-        | { id: number; name: string }
-        | undefined;
-      if (!row) throw new Error(`no demo user ${email}`);
-      return row;
-    };
     await use({
-      async rest(email = DEMO_EMAIL) {
-        const user = userRow(email);
-        const token = `e2e-${user.id}-${Math.random().toString(36).slice(2)}`;
-        standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, user.id);
-        await seedStores(page, standIn, {
-          token,
-          email,
-          user: user.name,
-          name: user.name,
-          passwordStatus: 'true',
-        });
-        return token;
-      },
-      async legacy(email = DEMO_EMAIL) {
-        const user = userRow(email);
-        const sid = `e2e-s-${user.id}-${Math.random().toString(36).slice(2)}`;
-        standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sid, user.id);
-        await seedStores(page, standIn, {
-          u_id: String(user.id),
-          u_email: email,
-          u_name: user.name,
-          u_sessionid: sid,
-        });
-        return sid;
-      },
+      rest: (email) => restSignIn(page, standIn, email),
+      legacy: (email) => legacySignIn(page, standIn, email),
     });
   },
 });
+
+function userRow(standIn: StandIn, email: string): { id: number; name: string } {
+  const row = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as { id: number; name: string } | undefined;
+  if (!row) throw new Error(`no demo user ${email}`);
+  return row;
+}
+
+/**
+ * Signs a user in on a page through the stores as the login screen leaves them, with
+ * the given password state (null: none stored); returns the token.
+ */
+export async function restSignIn(
+  page: Page,
+  standIn: StandIn,
+  email = DEMO_EMAIL,
+  passwordStatus: string | null = 'true',
+): Promise<string> {
+  const user = userRow(standIn, email);
+  const token = `e2e-${user.id}-${Math.random().toString(36).slice(2)}`;
+  standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, user.id);
+  const values: Record<string, string> = { token, email, user: user.name, name: user.name };
+  if (passwordStatus !== null) values.passwordStatus = passwordStatus;
+  await seedStores(page, standIn, values);
+  return token;
+}
+
+/** Signs a user in on a page on the older interface (`u_*` keys); returns the session id. */
+export async function legacySignIn(page: Page, standIn: StandIn, email = DEMO_EMAIL): Promise<string> {
+  const user = userRow(standIn, email);
+  const sid = `e2e-s-${user.id}-${Math.random().toString(36).slice(2)}`;
+  standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sid, user.id);
+  await seedStores(page, standIn, { u_id: String(user.id), u_email: email, u_name: user.name, u_sessionid: sid });
+  return sid;
+}
 
 /**
  * Writes persistent (and per-run) store values before any page script runs,
@@ -170,6 +174,29 @@ export function pageLoads(page: Page): string[] {
       seen.push(u.pathname + u.search);
     }
   });
+  return seen;
+}
+
+function whenSentTo(page: Page, path: string, take: (r: Request) => void): void {
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) take(r);
+  });
+}
+
+/** Every request the tab sends from now on to one path (e.g. "/beta/Blog/getPost.php"), in order. */
+export function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  whenSentTo(page, path, (r) => seen.push(r));
+  return seen;
+}
+
+/** A request's JSON body; an empty record for a request without one. */
+export const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
+
+/** The JSON bodies of the requests to one path from now on, in order, read as each is sent. */
+export function bodiesTo(page: Page, path: string): Array<Record<string, unknown>> {
+  const seen: Array<Record<string, unknown>> = [];
+  whenSentTo(page, path, (r) => seen.push(bodyOf(r)));
   return seen;
 }
 

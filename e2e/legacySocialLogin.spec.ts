@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, answerConsent, seedStores, storedValues, type StandIn } from './fixtures';
+import { test, expect, answerConsent, bodiesTo, seedStores, storedValues, type StandIn } from './fixtures';
 import { serveSocialHost } from './fixtures/hostPage';
 
 /** Opens the test page and waits until device ready has bound the control. */
@@ -24,13 +24,7 @@ const issuedToken = (standIn: StandIn, socialId: string): string | undefined =>
       | undefined
   )?.access_token;
 
-const legacyBodies = (page: Page, path: string): Array<Record<string, unknown>> => {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/beta/${path}`)) bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
-  });
-  return bodies;
-};
+const legacyBodies = (page: Page, path: string) => bodiesTo(page, `/beta/${path}`);
 
 test.describe('older social login', () => {
   test('a linked account is checked by its token and stored as the legacy login', async ({ page, standIn }) => {

@@ -3,12 +3,11 @@
 // redeeming an offer in each of the service's answers.
 
 import type { Page, Request } from '@playwright/test';
-import { test, expect, actionLog, seedStores, storedValues, type StandIn } from './fixtures';
+import { test, expect, actionLog, bodyOf, seedStores, storedValues, type StandIn } from './fixtures';
 import { DEMO_OFFERS } from '../service/legacy/Events08';
 
 const NZ_TITLES = DEMO_OFFERS.filter((o) => o.country === 'New Zealand').map((o) => o.title);
 
-const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
 
 /** Opens the screen and waits for its list to settle. */
 async function openOffers(page: Page, standIn: StandIn, query = ''): Promise<Request> {

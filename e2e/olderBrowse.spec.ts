@@ -1,14 +1,11 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, storedValues, actionLog, pageLoads, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { test, expect, seedStores, storedValues, actionLog, pageLoads, requestsTo as requests, bodyOf, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { FEED, cardIds, headCards, open } from './olderBrowseKit';
 import { addStar } from './fixtures/likeStar';
 import { localDateTime } from '../service/lib/time';
 
-const FEED = '/beta/Browse/getSuggestedHt.php';
 const LIKE = '/beta/Liked/likeEvent.php';
 const cards = (page: Page) => page.locator('#eventWrapper .eventCard');
-const headCards = (page: Page) => page.locator('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard');
-const cardIds = (page: Page) =>
-  page.$$eval('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard', (els) => els.map((e) => Number((e as HTMLElement).dataset.id)));
 const perRunValues = (page: Page, keys: string[]) =>
   page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, sessionStorage.getItem(k)])), keys);
 
@@ -20,21 +17,6 @@ function upcoming(standIn: StandIn, city = 2, where = '1'): EventRow[] {
   return standIn.db
     .prepare(`SELECT id, title, start_time, series_id FROM events WHERE city_id = ? AND start_time > ? AND ${where} ORDER BY start_time, id`)
     .all(city, localDateTime(new Date(), zone)) as EventRow[];
-}
-
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
-
-const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
-
-async function open(page: Page, standIn: StandIn, query = ''): Promise<void> {
-  await page.goto(standIn.url('index-old', query));
-  await expect(headCards(page).first()).toBeVisible();
 }
 
 async function bottomReach(page: Page): Promise<void> {

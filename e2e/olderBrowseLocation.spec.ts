@@ -1,33 +1,18 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, actionLog, type StandIn } from './fixtures';
+import { test, expect, seedStores, actionLog, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
+import { FEED, cardIds as headIds, open } from './olderBrowseKit';
 
-const FEED = '/beta/Browse/getSuggestedHt.php';
-const headIds = (page: Page) =>
-  page.$$eval('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard', (els) => els.map((e) => Number((e as HTMLElement).dataset.id)));
 const stored = (page: Page, keys: string[]) => page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys);
 const region = (page: Page) => page.locator('.locationBar .showRegion');
-
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 const cityOfEvents = (standIn: StandIn, ids: number[]): string[] =>
   [...new Set(ids.map((id) => (standIn.db.prepare('SELECT c.title FROM events e JOIN cities c ON c.id = e.city_id WHERE e.id = ?').get(id) as { title: string }).title))];
 
 /** The place a feed request asks for, from the location blob it sends. */
 const placeOf = (r: Request): string => {
-  const blob = (JSON.parse(r.postData() ?? '{}') as { latlong: string }).latlong;
+  const blob = bodyOf(r).latlong as string;
   return JSON.parse(Buffer.from(blob, 'base64').toString('utf8')).results[0].address_components[0].long_name;
 };
-
-async function open(page: Page, standIn: StandIn): Promise<void> {
-  await page.goto(standIn.url('index-old'));
-  await expect(page.locator('#eventWrapper .eventCard').first()).toBeVisible();
-}
 
 /** "Change location", then "Detect my location". */
 async function detect(page: Page): Promise<void> {

@@ -1,27 +1,15 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, actionLog, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, seedStores, actionLog, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
+import { FEED, cardIds, headCards, open } from './olderBrowseKit';
 import { feedRows, fromTime, groupsOf } from '../service/legacy/feedEvents';
 import { places } from '../service/lib/places';
 import { appSettings } from '../scripts/settings.mjs';
 
-const FEED = '/beta/Browse/getSuggestedHt.php';
 const PROMOTED = '/beta/Events08/getPromotedEvents.php';
 const SUGGEST = '/beta/media/suggestedTags.php';
 
 const box = (page: Page) => page.locator('#hashtagSearch');
-const headCards = (page: Page) => page.locator('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard');
-const cardIds = (page: Page) =>
-  page.$$eval('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard', (els) => els.map((e) => Number((e as HTMLElement).dataset.id)));
 const perRun = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
-const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
-
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 /** The first page of the feed's groups for a city, tags and day: the head event of each, in order. */
 function feedHeads(standIn: StandIn, tags: string[], days: number, city = 'Gurugram'): number[] {
@@ -34,11 +22,6 @@ function feedHeads(standIn: StandIn, tags: string[], days: number, city = 'Gurug
 function tagsOfEvents(standIn: StandIn, ids: number[]): string[][] {
   const of = standIn.db.prepare('SELECT lower(t.name) AS n FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = ?');
   return ids.map((id) => (of.all(id) as Array<{ n: string }>).map((r) => r.n));
-}
-
-async function open(page: Page, standIn: StandIn, query = ''): Promise<void> {
-  await page.goto(standIn.url('index-old', query));
-  await expect(headCards(page).first()).toBeVisible();
 }
 
 /** Waits for the list a search asked for: spinner gone, cards in. */
@@ -99,8 +82,17 @@ test.describe('older browse: the search box', () => {
 
   test('suggestions and typed words stay text', async ({ page, standIn, signIn }) => {
     await signIn.rest();
+    // Tags of the area's events that read as markup; the first on two events, so it is suggested first.
+    const ncr = standIn.db
+      .prepare("SELECT e.id FROM events e JOIN cities c ON c.id = e.city_id WHERE c.title IN ('Gurugram', 'Noida') ORDER BY e.id LIMIT 2")
+      .all() as Array<{ id: number }>;
+    const tag = (name: string) => Number(standIn.db.prepare('INSERT INTO tags (name) VALUES (?)').run(name).lastInsertRowid);
+    const tagEvent = standIn.db.prepare('INSERT INTO event_tags (event_id, tag_id) VALUES (?, ?)');
+    const img = tag('<img src=x id=bad>');
+    const bold = tag('<b>bold</b>');
+    for (const e of ncr) tagEvent.run(e.id, img);
+    tagEvent.run(ncr[0]!.id, bold);
     await open(page, standIn);
-    await page.route(`${standIn.origin}${SUGGEST}`, (route) => route.fulfill({ json: { Status: '0', Result: ['#<img src=x id=bad>', '#<b>bold</b>'] } }));
     await page.evaluate(() => (window as unknown as { getSuggestedTags(a: string): Promise<void> }).getSuggestedTags('NCR'));
     await box(page).fill('');
     await box(page).click();

@@ -2,7 +2,7 @@
 // invite link shared through WhatsApp and Messenger, against the demo data.
 
 import type { Page } from '@playwright/test';
-import { test, expect, pageLoads, type StandIn } from './fixtures';
+import { test, expect, pageLoads, restSignIn, type StandIn } from './fixtures';
 import { addPlan } from './plansData';
 import { bodiesTo, holdReplies, eventOfPlan, expandCard, logOf, open, panel, plannerOf, titleOf } from './plannerKit';
 import { accessibilityFaults } from './axe';
@@ -62,12 +62,7 @@ test.describe('adding friends to a plan', () => {
     const ben = await plannerOf(browser, standIn, 'ben@velmora.test');
     await expect(ben.page.locator(`#invitedEvents [id="event_${id}"]`)).toBeVisible();
     await expect(ben.page.locator(`[id="invited_${id}"] .invitedLine`)).toHaveText('Demo User would like to go with you.');
-    const token = `e2e-ben-${Math.random().toString(36).slice(2)}`;
-    standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, 3)').run(token);
-    await ben.page.evaluate((t) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('email', 'ben@velmora.test');
-    }, token);
+    await restSignIn(ben.page, standIn, 'ben@velmora.test');
     await ben.page.goto(standIn.url('attending-0'));
     await ben.page.click('.planTab:text-is("Requests")');
     await expect(ben.page.locator('#requestsList .planCardTitle')).toContainText([titleOf(standIn, id)]);

@@ -2,18 +2,12 @@
 // demo data's plans and events, and the screen opened on the older login.
 
 import type { Browser, Page } from '@playwright/test';
-import { actionLog, seedStores, watchPolicy, type SignIn, type StandIn } from './fixtures';
+import { actionLog, bodiesTo as bodiesSentTo, bodyOf, legacySignIn, watchPolicy, type SignIn, type StandIn } from './fixtures';
 
 export type Body = Record<string, unknown>;
 
 /** The JSON bodies the page sends to one User08 endpoint, in order. */
-export function bodiesTo(page: Page, endpoint: string): Body[] {
-  const seen: Body[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/beta/User08/${endpoint}`)) seen.push(JSON.parse(r.postData() ?? '{}') as Body);
-  });
-  return seen;
-}
+export const bodiesTo = (page: Page, endpoint: string): Body[] => bodiesSentTo(page, `/beta/User08/${endpoint}`);
 
 export const eventOfPlan = (standIn: StandIn, planId: number): number =>
   (standIn.db.prepare('SELECT event_id FROM plans WHERE id = ?').get(planId) as { event_id: number }).event_id;
@@ -53,10 +47,7 @@ export async function plannerOf(browser: Browser, standIn: StandIn, email: strin
   const context = await browser.newContext();
   const reports = await watchPolicy(context);
   const page = await context.newPage();
-  const user = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as { id: number; name: string };
-  const sid = `e2e-s-${user.id}-${Math.random().toString(36).slice(2)}`;
-  standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, ?)').run(sid, user.id);
-  await seedStores(page, standIn, { u_id: String(user.id), u_email: email, u_name: user.name, u_sessionid: sid });
+  await legacySignIn(page, standIn, email);
   await page.goto(standIn.url('attending'));
   return { page, reports };
 }
@@ -69,7 +60,7 @@ export async function holdReplies(page: Page, endpoint: string, eventId: number)
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
   await page.route(`**/User08/${endpoint}`, async (r) => {
-    if (JSON.parse(r.request().postData() ?? '{}').e_id === String(eventId)) await held;
+    if (bodyOf(r.request()).e_id === String(eventId)) await held;
     await r.continue();
   });
   return release;

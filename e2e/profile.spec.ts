@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { verifyPassword } from '../service/lib/password';
-import { test, expect, seedStores, outboxMails, DEMO_EMAIL, DEMO_PASSWORD, type StandIn } from './fixtures';
+import { test, expect, restSignIn, seedStores, outboxMails, DEMO_EMAIL, DEMO_PASSWORD, type StandIn } from './fixtures';
 
 const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const posts = (page: Page, path: string): Request[] => {
@@ -10,16 +10,6 @@ const posts = (page: Page, path: string): Request[] => {
   });
   return seen;
 };
-
-/** The REST login as the login screen leaves it, with the given password state (none: not stored). */
-async function signInWith(page: Page, standIn: StandIn, email: string, passwordStatus: string | null): Promise<void> {
-  const user = standIn.db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as { id: number; name: string };
-  const token = `e2e-profile-${user.id}`;
-  standIn.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, user.id);
-  const values: Record<string, string> = { token, email, user: user.name, name: user.name };
-  if (passwordStatus !== null) values.passwordStatus = passwordStatus;
-  await seedStores(page, standIn, values);
-}
 
 const hashOf = (standIn: StandIn, email: string): string | null =>
   (standIn.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string | null }).password_hash;
@@ -69,7 +59,7 @@ test.describe('profile screen', () => {
   });
 
   test('changes the password, refusing a wrong current one', async ({ page, standIn }) => {
-    await signInWith(page, standIn, DEMO_EMAIL, '1');
+    await restSignIn(page, standIn, DEMO_EMAIL, '1');
     const sent = posts(page, '/change-password');
     await page.goto(standIn.url('profile'));
     await page.locator('#changePassword').click();
@@ -125,7 +115,7 @@ test.describe('profile screen', () => {
   ]) {
     test(`adds a password to an account without one (passwordStatus ${String(c.stored)})`, async ({ page, standIn }) => {
       const email = 'old@velmora.test';
-      await signInWith(page, standIn, email, c.stored);
+      await restSignIn(page, standIn, email, c.stored);
       const sent = posts(page, '/change-password');
       await page.goto(standIn.url('profile'));
       await page.locator('#changePassword').click();

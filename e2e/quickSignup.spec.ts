@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, storedValues, outboxMails, DEMO_PASSWORD, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, bodyOf, seedStores, storedValues, outboxMails, DEMO_PASSWORD, type StandIn } from './fixtures';
 import { addStar } from './fixtures/likeStar';
 import { verifyPassword } from '../service/lib/password';
 
@@ -15,7 +15,6 @@ async function openForm(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.locator('#quickEmail')).toBeFocused();
 }
 
-const bodyOf = (r: Request): Record<string, unknown> => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
 const legacyPath = (path: string) => (r: { url(): string }) => r.url().endsWith(`/beta/${path}`);
 
 async function continueWith(page: Page, email: string): Promise<void> {

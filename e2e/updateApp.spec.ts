@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, watchPolicy } from './fixtures';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -16,6 +16,7 @@ test.describe('update screen', () => {
   for (const c of CASES) {
     test(`offers the store of ${c.name}`, async ({ browser, standIn }) => {
       const context = await browser.newContext({ userAgent: c.ua, viewport: { width: 360, height: 640 } });
+      const reports = await watchPolicy(context);
       const page = await context.newPage();
       const requests: string[] = [];
       page.on('request', (r) => requests.push(new URL(r.url()).pathname));
@@ -34,6 +35,7 @@ test.describe('update screen', () => {
       );
       expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM page_views').get()).toEqual({ n: 0 });
       await context.close();
+      expect(reports, 'content security policy reports').toEqual([]);
     });
   }
 });

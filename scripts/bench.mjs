@@ -80,8 +80,6 @@ const MEASURE = () => {
   const bench = (window.__bench = {});
   const cards = document.getElementsByClassName('eventCard');
   const painted = (key) => raf(() => later(() => (bench[key] = now()), 0));
-  // For the harness: resolves once the frame after now has been drawn (the page's own timers may be faked).
-  bench.afterFrame = () => new Promise((done) => raf(() => later(done, 0)));
   // The harness's turns between pages (from a page's cards painted to the next bottom
   // reach the harness makes) are time the screen only waits; they are summed apart.
   bench.waited = 0;
@@ -90,23 +88,29 @@ const MEASURE = () => {
   let shown = 0;
   let paintedAt;
   let reachedAt;
-  // Called by the harness just before its bottom reach. (Not a scroll listener: cards that get
-  // their real height scroll the page too, and those scrolls are no reach.)
+  let reached;
+  // Called by the harness just before its bottom reach; resolves once the cards the reach
+  // brought are drawn (the page's own timers may be faked). (Not a scroll listener: cards
+  // that get their real height scroll the page too, and those scrolls are no reach.)
   bench.reach = () => {
     if (paintedAt !== undefined) bench.waited += now() - paintedAt;
     paintedAt = undefined;
     reachedAt = now();
+    return new Promise((done) => (reached = done));
   };
   const watch = new MutationObserver(() => {
     if (cards.length > shown) {
       shown = cards.length;
       const inAt = now();
       const since = reachedAt;
+      const done = reached;
       reachedAt = undefined;
+      reached = undefined;
       raf(() =>
         later(() => {
           paintedAt = now();
           if (since !== undefined) bench.pages.push([inAt - since, paintedAt - inAt]);
+          done?.();
         }, 0),
       );
     }
@@ -147,29 +151,18 @@ const cardCount = (page) => page.evaluate(() => document.getElementsByClassName(
 
 /**
  * Pages the browse screen to 200 cards as a reader does: a bottom reach, the
- * wait inside the page for the new cards and their frame (polling it from
- * here would load the page's thread with our own calls), then the 2000 ms
- * pause between bottom reaches jumped over by the fake clock.
+ * wait inside the page until the new cards are drawn (polling it from here
+ * would load the page's thread with our own calls), then the 2000 ms pause
+ * between bottom reaches jumped over by the fake clock.
  */
 async function pageTo200(page) {
   for (let guard = 0; guard < 40 && (await cardCount(page)) < CARDS; guard++) {
-    await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const cards = document.getElementsByClassName('eventCard');
-          const before = cards.length;
-          const watch = new MutationObserver(() => {
-            if (cards.length > before) {
-              watch.disconnect();
-              void window.__bench.afterFrame().then(done);
-            }
-          });
-          watch.observe(document, { childList: true, subtree: true });
-          window.__bench.reach();
-          window.scrollTo(0, document.documentElement.scrollHeight);
-          window.dispatchEvent(new Event('scroll'));
-        }),
-    );
+    await page.evaluate(() => {
+      const drawn = window.__bench.reach();
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      window.dispatchEvent(new Event('scroll'));
+      return drawn;
+    });
     await page.clock.fastForward(2000);
   }
 }

@@ -4,7 +4,7 @@
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
 import { esc, page } from './escape';
-import { IMAGE_CACHE_SECONDS } from '../lib/reply';
+import { sendPicture } from '../lib/reply';
 
 const PAGE_VIEW = bodyFields({ tid: 'text', dp: 'text' });
 // A feedback form's fields, whatever they are, each a text.
@@ -41,7 +41,7 @@ export const sinks: ServiceModule = {
     app.get('/storage/events/:file', async (req, reply) => {
       const m = /^([a-z]+)-(\d)\.svg$/.exec((req.params as { file: string }).file);
       if (!m) return reply.code(404).send();
-      return reply.type('image/svg+xml').header('Cache-Control', `public, max-age=${IMAGE_CACHE_SECONDS}`).send(poster(m[1]!, Number(m[2])));
+      return sendPicture(reply, 'image/svg+xml', poster(m[1]!, Number(m[2])));
     });
 
     app.get('/site/*', async (req, reply) => {

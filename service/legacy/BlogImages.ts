@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceContext, ServiceModule } from '../context';
-import { IMAGE_CACHE_SECONDS, originOf } from '../lib/reply';
+import { originOf, sendPicture } from '../lib/reply';
 
 /** The largest picture one upload may carry. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -81,11 +81,7 @@ export const blogImages: ServiceModule = {
       } catch {
         return reply.code(404).send({ message: 'Not found.' });
       }
-      return reply
-        .type(row.type)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', `public, max-age=${IMAGE_CACHE_SECONDS}`)
-        .send(bytes);
+      return sendPicture(reply, row.type, bytes);
     });
   },
 };

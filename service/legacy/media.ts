@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
-import { IMAGE_CACHE_SECONDS, legacyReply } from '../lib/reply';
+import { legacyReply, sendPicture } from '../lib/reply';
 import { geocodeAnswer, places, placesOfArea, type Place } from '../lib/places';
 import { poster } from '../dev/sinks';
 import { FALLBACK_PICTURE } from './fallbackPicture';
@@ -90,9 +90,6 @@ export const scriptSafeJson = (value: unknown): string =>
 
 const sendJson = (reply: FastifyReply, value: unknown) =>
   reply.type('application/json; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(scriptSafeJson(value));
-
-const sendPicture = (reply: FastifyReply, type: string, body: string | Buffer) =>
-  reply.type(type).header('Cache-Control', `public, max-age=${IMAGE_CACHE_SECONDS}`).send(body);
 
 export const media: ServiceModule = {
   legacy(r, ctx) {

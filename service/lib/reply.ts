@@ -5,6 +5,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 /** Images keep this long in a browser's cache; pages, scripts and styles are asked for again. */
 export const IMAGE_CACHE_SECONDS = 86400;
 
+/** A picture of a route: cached as images are, and never read as another type than the one given. */
+export function sendPicture(reply: FastifyReply, type: string, body: string | Buffer): FastifyReply {
+  return reply
+    .type(type)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', `public, max-age=${IMAGE_CACHE_SECONDS}`)
+    .send(body);
+}
+
 /** The origin the request reached, e.g. "http://127.0.0.1:8080": the base of the full addresses replies carry. */
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;

@@ -62,6 +62,24 @@ export function summarize(db: Database, rows: EventRow[], userId: number | undef
   }));
 }
 
+/**
+ * One event in full, as the plan and event detail screens read it: the list form,
+ * then the caller's own fields (`extra`), then the rest of the event.
+ */
+export function fullEvent<X extends object = object>(db: Database, row: EventRow, userId: number | undefined, extra?: X) {
+  const [summary] = summarize(db, [row], userId);
+  return {
+    ...summary,
+    ...(extra as X),
+    venue: row.venue,
+    address: row.address,
+    description: row.description,
+    ticket_price: row.ticket_price as string | null,
+    end_time: recordTime(row.end_time),
+    timezone: row.timezone,
+  };
+}
+
 /** True while the event has not ended in its own city's time. */
 export function notEnded(e: Pick<EventRow, 'end_time' | 'timezone'>, now: Date = new Date()): boolean {
   return e.end_time >= localDateTime(now, e.timezone);

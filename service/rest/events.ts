@@ -5,7 +5,7 @@ import type { ServiceModule } from '../context';
 import { apiError, intParam, ok } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { userOf } from './auth';
-import { eventById, recordTime, summarize, type EventRow } from './eventRows';
+import { eventById, fullEvent, summarize, type EventRow } from './eventRows';
 
 const SIMILAR = 6;
 
@@ -34,19 +34,12 @@ export const events: ServiceModule = {
       if (!row) return apiError(reply, 404, 'Event not found.');
       const me = userOf(req);
       const now = localDateTime(new Date(), row.timezone);
-      const [summary] = summarize(ctx.db, [row], me);
       const plan = planOf.get(row.id, me) as { id: number } | undefined;
+      const event = fullEvent(ctx.db, row, me, { plan_id: plan ? plan.id : null });
+      // Here a free event has no price at all.
+      if (row.ticket_price === 'Free' || row.ticket_price === '') event.ticket_price = null;
       return ok({
-        event: {
-          ...summary,
-          plan_id: plan ? plan.id : null,
-          venue: row.venue,
-          address: row.address,
-          description: row.description,
-          ticket_price: row.ticket_price === 'Free' || row.ticket_price === '' ? null : row.ticket_price,
-          end_time: recordTime(row.end_time),
-          timezone: row.timezone,
-        },
+        event,
         related_events: row.series_id === null ? [] : summarize(ctx.db, related.all(row.series_id, row.id, now) as EventRow[], me),
         similar_events: summarize(ctx.db, similar.all(row.city_id, row.id, now, row.series_id, row.id) as EventRow[], me),
       });

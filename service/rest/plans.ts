@@ -10,28 +10,13 @@ import type { ServiceModule } from '../context';
 import { bodyFields, NO_FIELDS } from '../lib/fields';
 import { apiError, intParam, ok } from '../lib/reply';
 import { userOf } from './auth';
-import { eventById, recordTime, summarize, type EventRow } from './eventRows';
+import { eventById, fullEvent, type EventRow } from './eventRows';
 
 interface PlanRow {
   id: number;
   event_id: number;
   owner_id: number;
 }
-
-/** The event of a plan: the list form plus what the plan detail screen reads. */
-export function planEvent(db: Database, row: EventRow, userId: number) {
-  const [summary] = summarize(db, [row], userId);
-  return {
-    ...summary,
-    venue: row.venue,
-    address: row.address,
-    description: row.description,
-    ticket_price: row.ticket_price,
-    end_time: recordTime(row.end_time),
-    timezone: row.timezone,
-  };
-}
-
 
 const ASK = bodyFields({ plan_id: 'id', friends: 'list' });
 const NEW_PLAN = bodyFields({ event_id: 'id', friends: 'list' });
@@ -98,7 +83,7 @@ export const plans: ServiceModule = {
       const rows = myPlans.all({ me }) as Array<EventRow & { plan_id: number }>;
       return rows
         .filter((row) => notEnded(row, now) === wantUpcoming)
-        .map((row) => ({ id: row.plan_id, event: planEvent(db, row, me) }));
+        .map((row) => ({ id: row.plan_id, event: fullEvent(db, row, me) }));
     };
 
     r.get('/plans', async (req) => ok(plansOf(userOf(req), true)));
@@ -115,7 +100,7 @@ export const plans: ServiceModule = {
            WHERE pr.to_user = ? AND pr.status = 'pending' ORDER BY e.start_time, pr.plan_id`,
         )
         .all(me) as Array<EventRow & { plan_id: number }>;
-      return ok(rows.filter((row) => notEnded(row, now)).map((row) => ({ id: row.plan_id, event: planEvent(db, row, me) })));
+      return ok(rows.filter((row) => notEnded(row, now)).map((row) => ({ id: row.plan_id, event: fullEvent(db, row, me) })));
     });
 
     r.get('/plans/sent-requests', async (req) => {
@@ -135,7 +120,7 @@ export const plans: ServiceModule = {
             id: row.request_id,
             status: row.status,
             request_by: { name: row.to_name },
-            event: planEvent(db, row, me),
+            event: fullEvent(db, row, me),
           })),
       );
     });
@@ -177,7 +162,7 @@ export const plans: ServiceModule = {
            ORDER BY u.id = @owner DESC, u.name COLLATE NOCASE`,
         )
         .all({ owner: plan.owner_id, plan: plan.id });
-      return ok({ id: plan.id, event: planEvent(db, event, me), members });
+      return ok({ id: plan.id, event: fullEvent(db, event, me), members });
     });
 
     // Asks friends to a plan the user is a member of; a friend already in it or asked is skipped.
@@ -213,7 +198,7 @@ export const plans: ServiceModule = {
         return apiError(reply, 422, 'The given data was invalid.', { friends: ['The selected friends are invalid.'] });
       }
       const planId = createPlan(db, row.id, me, chosen as number[]);
-      return reply.code(201).send(ok({ id: planId, event: planEvent(db, row, me) }));
+      return reply.code(201).send(ok({ id: planId, event: fullEvent(db, row, me) }));
     });
   },
 };

@@ -9,7 +9,7 @@ import { checkUserLogin } from '../shell/helpers';
 import { doOnOrientationChange } from '../shell/chrome';
 import { persistent, present } from '../platform/store';
 import { EMAIL } from '../shell/keys';
-import { legacyCall } from '../shell/legacy';
+import { pwdReset } from '../shell/older/User';
 import { onReady } from '../shell/ready';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
@@ -67,11 +67,7 @@ async function submitNewPassword(): Promise<void> {
   if (newPassword !== confirm) return showMessage('Passwords do not match.');
   setButton('loading');
   showMessage(null);
-  const reply = await legacyCall(
-    'User/pwdReset.php',
-    { password: tempPassword, newPassword, email, e_id: '', fb_flag: '0' },
-    { loader: true },
-  );
+  const reply = await pwdReset(email, tempPassword, newPassword);
   if (reply.ok && reply.status === '0') {
     setButton('saved');
     if (isLegacyUserList(reply.result)) storeLegacyUser(reply.result, email, { create: false, devicePosition: false });

@@ -6,8 +6,8 @@
 import { persistent } from '../platform/store';
 import { LAT, LONG, REGISTRATION_ID, U_VERIFIED } from '../shell/keys';
 import { onDeviceReadyExtra } from '../shell/device';
-import { legacyCall } from '../shell/legacy';
 import { toast, warn } from '../shell/messages';
+import { setDevice, verifyFacebook } from '../shell/older/User08';
 import { shared } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
@@ -19,7 +19,7 @@ const NOT_DONE_TEXT = 'The Facebook login did not complete. Please try again or 
 
 /** Registers the device for the legacy login just made; the reply is not read. */
 export function setDeviceID(uid: string, sessionId: string, _deviceId: string | null, device: string | undefined): void {
-  void legacyCall('User08/setDevice.php', {
+  void setDevice({
     u_id: uid,
     session_id: sessionId,
     deviceId: persistent.get(REGISTRATION_ID),
@@ -31,11 +31,7 @@ export function setDeviceID(uid: string, sessionId: string, _deviceId: string | 
 /** The social account, checked by the older interface with its access token. */
 export async function facebookLoginResponse(profile: SocialProfile & { email: string }, accessToken: string): Promise<void> {
   const { email } = profile;
-  const reply = await legacyCall(
-    'User08/verifyFacebook.php',
-    { email, fb_id: profile.id, token: accessToken, region: `${persistent.get(LAT)},${persistent.get(LONG)}` },
-    { loader: true },
-  );
+  const reply = await verifyFacebook(email, profile.id, accessToken, `${persistent.get(LAT)},${persistent.get(LONG)}`);
   if (reply.ok && reply.status === '2' && isLegacyUserList(reply.result)) {
     const user = storeLegacyUser(reply.result, email, { create: true, devicePosition: true });
     persistent.set(U_VERIFIED, '1');

@@ -6,12 +6,13 @@
 import { persistent } from '../platform/store';
 import { setBusy } from '../shell/busyButton';
 import { LAT, LONG, REGISTRATION_ID } from '../shell/keys';
-import { isExpired, legacyCall, type LegacyResult } from '../shell/legacy';
+import { isExpired, type LegacyResult } from '../shell/legacy';
+import { quickCheck, quickCreate, quickLogin, updateProfile } from '../shell/older/User08';
 import { logoutUser, validateEmail } from '../shell/helpers';
 import { navigation, routeToPage } from '../shell/router';
 import { requestResetPassword } from '../shell/rest/requestResetPassword';
 import { toast } from '../shell/messages';
-import { quick, shared } from '../shell/state';
+import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
 import { maybeById, setShown, valueOf } from '../shell/dom';
@@ -110,11 +111,7 @@ async function checkEmail(): Promise<void> {
   }
   setShown('enterQuickEmail', false);
   setLoading('CreateAccount');
-  const reply = await legacyCall('User08/quickCheck.php', {
-    email: quick.quickEmail,
-    anon_id: shared.annonId,
-    timeStr: shared.timeStr,
-  });
+  const reply = await quickCheck(quick.quickEmail);
   giveBack('CreateAccount', 'Continue');
   const status = known(reply, ['0', '1', '2', '4']);
   if (status === '2') {
@@ -183,17 +180,13 @@ export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Pr
         return;
       }
       setLoading('Finish');
-      const reply = await legacyCall('User08/quickCreate.php', {
+      const reply = await quickCreate({
         name: quick.quickName,
-        dob: '',
         email,
-        password: '',
-        fb_flag: '0',
         e_id: quick.quickLikeClicked,
         region: `${persistent.get(LAT)},${persistent.get(LONG)}`,
         organization_name: quick.quickOrg,
         deviceId: deviceId(),
-        device: shared.deviceName,
       });
       giveBack('Finish', 'Submit');
       const status = known(reply, ['0', '1', '2', '3']);
@@ -249,14 +242,7 @@ export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Prom
       const label = maybeById('Login')?.textContent ?? 'Login';
       setLoading('Login');
       const email = quick.quickEmail ?? '';
-      const reply = await legacyCall('User08/quickLogin.php', {
-        password: quick.quickPassword,
-        email,
-        e_id: quick.quickLikeClicked,
-        fb_flag: '0',
-        deviceId: deviceId(),
-        device: shared.deviceName,
-      });
+      const reply = await quickLogin(quick.quickPassword, email, quick.quickLikeClicked, deviceId());
       giveBack('Login', label);
       const status = known(reply, ['0', '1', '2', '3']);
       if (status !== null && status !== '0' && isLegacyUserList(reply.result)) {
@@ -299,18 +285,15 @@ export async function quickUpdateProfilePassword(): Promise<void> {
   setShown('submitLoader', true);
   setShown('quickUpdateProfilePassword', false);
   const r = data.result;
-  const reply = await legacyCall('User08/updateProfile.php', {
+  const reply = await updateProfile({
     password: quick.quickPassword,
     email: quick.quickEmail,
     newPassword: confirm,
     username: r[1],
     organization: r[2],
-    dob: '',
     session_id: r[3],
     u_id: r[0],
-    anon_id: shared.annonId,
     region: r[5],
-    device: shared.deviceName,
   });
   const status = reply.ok ? reply.status : null;
   if (status === '0') {

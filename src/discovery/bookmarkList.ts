@@ -5,18 +5,25 @@ import { maybeById } from '../shell/dom';
 import { markFooterItem } from '../shell/chrome';
 import { appendHtml, html } from '../shell/html';
 import { bookmarks } from '../shell/rest/bookmarks';
+import { routeToPage } from '../shell/router';
 import type { Cards } from './cards';
 
-/** The empty bookmark list: a heading and the way to the browse screen (bound by the screen). */
+/** The empty bookmark list: a heading and the way to the browse screen. */
 export function showBookmarksEmpty(): void {
   const list = maybeById('listcontenar');
-  if (list) {
-    appendHtml(list, html`<h2 class="noBookmarks">No bookmark has been added yet!</h2><button type="button" class="browserBtn btn">Go To Browser</button>`);
-  }
+  if (!list) return;
+  appendHtml(list, html`<h2 class="noBookmarks">No bookmark has been added yet!</h2><button type="button" class="browserBtn btn">Go To Browser</button>`);
+  list.lastElementChild?.addEventListener('click', () => routeToPage('/'));
+}
+
+/** Takes the empty state away, all of it, so a list drawn again never shows two "Go To Browser" buttons. */
+export function clearBookmarksEmpty(): void {
+  maybeById('listcontenar')?.querySelectorAll('.noBookmarks, .browserBtn').forEach((n) => n.remove());
 }
 
 /** Lists the bookmarks in place of the cards; from now on a removed bookmark's card leaves the list. */
 export async function showBookmarkedEvent(cards: Cards): Promise<void> {
+  clearBookmarksEmpty();
   cards.showBookmarked = 1;
   markFooterItem('recommendFooter');
   const wrapper = maybeById('eventWrapper');

@@ -33,8 +33,6 @@ function greyBrowse(): void {
  * loads the bookmarks afresh: this screen has no city list to switch back to.
  */
 function getBookmarkEvents(): void {
-  // The whole empty state goes, so a reload never shows two "Go To Browser" buttons.
-  list()?.querySelectorAll('.noBookmarks, .browserBtn').forEach((n) => n.remove());
   maybeById('gifLoaderBottom')?.classList.add('hidden');
   greyBrowse();
   void showBookmarkedEvent(cards);
@@ -51,12 +49,7 @@ expose('goToBrowser', goToBrowser);
 
 onReady(() => {
   const at = list();
-  if (at) {
-    cards.bindTaps(at);
-    at.addEventListener('click', (e) => {
-      if (e.target instanceof Element && e.target.closest('.browserBtn')) goToBrowser();
-    });
-  }
+  if (at) cards.bindTaps(at);
   if (!restGate()) return;
   getBookmarkEvents();
 });

@@ -18,7 +18,7 @@ import { persistent, present } from '../platform/store';
 import { createCards, BROWSE_CARDS } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 import { createBrowseFilters } from './browseFilters';
-import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
+import { clearBookmarksEmpty, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 import { tags } from '../shell/rest/tags';
 import type { EventPage } from '../shell/types';
 
@@ -63,7 +63,8 @@ type FirstPage = ReturnType<typeof locations.events>;
  */
 async function ajaxCall(sent?: FirstPage): Promise<void> {
   const list = maybeById('listcontenar');
-  list?.querySelectorAll('.noMoreEvents, .noBookmarks, .browserBtn').forEach((n) => n.remove());
+  list?.querySelectorAll('.noMoreEvents').forEach((n) => n.remove());
+  clearBookmarksEmpty();
   const wrapper = maybeById('eventWrapper');
   if (wrapper) wrapper.textContent = '';
   spinner(false);
@@ -185,12 +186,7 @@ void selector.getCountries();
 
 onReady(() => {
   const list = maybeById('listcontenar');
-  if (list) {
-    cards.bindTaps(list);
-    list.addEventListener('click', (e) => {
-      if (e.target instanceof Element && e.target.closest('.browserBtn')) routeToPage('/');
-    });
-  }
+  if (list) cards.bindTaps(list);
   if (!restGate()) return;
   if (isOne(BOOKMARKED)) {
     getBookmarkEvents();

@@ -8,7 +8,8 @@ import { initPush, type PushHandle, type PushNotice } from '../platform/push';
 import { persistent } from '../platform/store';
 import { onApplicationDidLaunchFromLink, routeToPage } from './router';
 import { REGISTRATION_ID, USER_NOTIF_PREF, isOne } from './keys';
-import { isExpired, legacyCall } from './legacy';
+import { isExpired } from './legacy';
+import { setDevice } from './older/User08';
 import { logoutToLogin } from './helpers';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
@@ -128,7 +129,7 @@ export async function onRegistration(data: { registrationId: string }): Promise<
   shared.deviceID = id;
   if (id === persistent.get(REGISTRATION_ID) || shared.uid === null) return;
   persistent.set(REGISTRATION_ID, id);
-  const reply = await legacyCall('User08/setDevice.php', {
+  const reply = await setDevice({
     session_id: shared.userSessionId,
     u_id: shared.uid,
     anon_id: shared.annonId,

@@ -1,6 +1,7 @@
-// The older interface's User08 folder as the planner calls it: one function per
-// endpoint, each with its body record and its reply. Every body carries the
-// legacy identity of the page load.
+// The older interface's User08 folder: one function per endpoint, each with its
+// body record and its reply. The planner's bodies carry the legacy identity of
+// the page load; the quick sign-up's and the social login's carry the account
+// being signed in.
 
 import { legacyCall, type LegacyResult } from '../legacy';
 import { shared } from '../state';
@@ -124,4 +125,100 @@ export function inviteToPlan(eventId: EventId, emails: readonly string[]): Promi
 /** A fresh referral code for the invite link. */
 export function sendReferral(): Promise<LegacyResult<string | number>> {
   return legacyCall('User08/sendReferral.php', { ...identity(), email: shared.userEmail });
+}
+
+/** "2" an unknown address, "1" an account with a password, "4" one still to prove with a code; "0" failed. */
+export function quickCheck(email: string): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/quickCheck.php', { email, anon_id: shared.annonId, timeStr: shared.timeStr });
+}
+
+export interface QuickAccount {
+  name: string | undefined;
+  email: string;
+  /** The event whose like opened the form, if one did. */
+  e_id: string | number | undefined;
+  /** "lat,long" of the stored place. */
+  region: string;
+  organization_name: string | undefined;
+  deviceId: string | null;
+}
+
+/** A new account without a password; "1"-"3" with its account list (checked by the screen), "0" failed. */
+export function quickCreate(a: QuickAccount): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/quickCreate.php', {
+    name: a.name,
+    dob: '',
+    email: a.email,
+    password: '',
+    fb_flag: '0',
+    e_id: a.e_id,
+    region: a.region,
+    organization_name: a.organization_name,
+    deviceId: a.deviceId,
+    device: shared.deviceName,
+  });
+}
+
+/** A login by password or mailed code; "1"-"3" with the account list, "0" a wrong password. */
+export function quickLogin(
+  password: string,
+  email: string,
+  eventId: string | number | undefined,
+  deviceId: string | null,
+): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/quickLogin.php', {
+    password,
+    email,
+    e_id: eventId,
+    fb_flag: '0',
+    deviceId,
+    device: shared.deviceName,
+  });
+}
+
+export interface ProfilePassword {
+  password: string | undefined;
+  email: string | undefined;
+  newPassword: string;
+  /** The rest from the login reply's account list. */
+  username: unknown;
+  organization: unknown;
+  session_id: unknown;
+  u_id: unknown;
+  region: unknown;
+}
+
+/** Sets the password after a code login: "0" done, "1"/"5" refused, "2"/"3"/"7"/"8" the login is gone. */
+export function updateProfile(p: ProfilePassword): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/updateProfile.php', {
+    password: p.password,
+    email: p.email,
+    newPassword: p.newPassword,
+    username: p.username,
+    organization: p.organization,
+    dob: '',
+    session_id: p.session_id,
+    u_id: p.u_id,
+    anon_id: shared.annonId,
+    region: p.region,
+    device: shared.deviceName,
+  });
+}
+
+/** The social account checked by its access token: "2" with the account list, "0" no account uses the address. */
+export function verifyFacebook(email: string, fbId: string | undefined, token: string, region: string): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/verifyFacebook.php', { email, fb_id: fbId, token, region }, { loader: true });
+}
+
+/**
+ * The push registration id of a legacy login. Two senders, two records: a new
+ * id at start-up carries the page load's identity, and a social login the
+ * account it has just stored. The reply's Status is "0" or a login code.
+ */
+export type SetDeviceBody =
+  | { session_id: string | null; u_id: string | null; anon_id: string | null; deviceId: string; device: string | undefined }
+  | { u_id: string; session_id: string; deviceId: string | null; device: string | undefined; timeStr: string };
+
+export function setDevice(body: SetDeviceBody): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/setDevice.php', body);
 }
