@@ -8,8 +8,8 @@ import { setBusy } from '../shell/busyButton';
 import { LAT, LONG, REGISTRATION_ID } from '../shell/keys';
 import { isExpired, type LegacyResult } from '../shell/legacy';
 import { quickCheck, quickCreate, quickLogin, updateProfile } from '../shell/older/User08';
-import { logoutUser, validateEmail } from '../shell/helpers';
-import { navigation, routeToPage } from '../shell/router';
+import { logoutToLogin, validateEmail } from '../shell/helpers';
+import { navigation } from '../shell/router';
 import { requestResetPassword } from '../shell/rest/requestResetPassword';
 import { toast } from '../shell/messages';
 import { quick } from '../shell/state';
@@ -302,8 +302,7 @@ export async function quickUpdateProfilePassword(): Promise<void> {
     return;
   }
   if (status === '2' || status === '3' || isExpired(status ?? undefined)) {
-    logoutUser();
-    routeToPage('/login');
+    logoutToLogin();
     return;
   }
   // A refusal, an unknown code or no reply: the user can try again.
