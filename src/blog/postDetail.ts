@@ -21,7 +21,7 @@ let openPost = 0;
 const fetching = new Set<number>();
 
 /** The post number of an address key: its last "-" piece. */
-export const postNumberOf = (pId: string): number => Number(String(pId).split('-').pop());
+const postNumberOf = (pId: string): number => Number(String(pId).split('-').pop());
 
 /** The web address of a post. */
 export const copyLink = (pId: string): string => `${settings.siteBase}/blog/${encodeURIComponent(pId)}`;

@@ -12,7 +12,7 @@ declare const __VELMORA_SETTINGS__: Readonly<Record<string, string | undefined>>
 
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
 
-export function pageOrigin(loc: { origin: string; protocol: string } = window.location): string {
+function pageOrigin(loc: { origin: string; protocol: string } = window.location): string {
   return loc.protocol === 'http:' || loc.protocol === 'https:' ? loc.origin : FALLBACK_ORIGIN;
 }
 
