@@ -99,6 +99,9 @@ test.describe('older browse: the frame', () => {
     await page.goto(standIn.url('index-old'));
     const box = page.locator('#listcontenar .internetError');
     await expect(box.locator('p')).toHaveText(['Unable to fetch events for you. ', 'Please check your internet connection.']);
+    // Plain text just below the search area: the planner's white box, far down, stays on the planner.
+    await expect(box).toHaveCSS('margin-top', '24px');
+    await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await expect(page.locator('#gifLoader')).toBeHidden();
     // The list request fails without a word of its own.
     await expect(page.locator('#onScreenLoader')).toBeHidden();

@@ -5,7 +5,7 @@ import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { test, expect, actionLog, outboxMails, pageLoads, seedStores } from './fixtures';
 import { addPlan } from './plansData';
-import { bodiesTo, eventOfPlan, joinedAlone, logOf, open, panel, row, titleOf, type Body } from './plannerKit';
+import { bodiesTo, eventOfPlan, holdReplies, joinedAlone, logOf, open, panel, row, titleOf, type Body } from './plannerKit';
 
 test.describe('older planner lists', () => {
   test('shows the invitation above the upcoming cards, and past events behind the toggle, 20 at a time', async ({ page, standIn, signIn }) => {
@@ -32,7 +32,13 @@ test.describe('older planner lists', () => {
     await expect(toggle).toHaveText('Hide Past Events');
     await expect(past).toHaveCount(20);
     await expect(past.first()).toBeVisible();
+    const release = await holdReplies(page, 'getPastPlannerEvents.php', (body) => body.offset === 20);
     await page.click('.showMorePast');
+    // The link's small spinner is drawn whole, not squeezed to nothing by another loader's padding.
+    const spinner = page.locator('.showMorePast .smallLoader').first();
+    await expect(spinner).toBeVisible();
+    expect(await spinner.evaluate((img) => img.clientWidth - parseFloat(getComputedStyle(img).paddingLeft) - parseFloat(getComputedStyle(img).paddingRight))).toBe(20);
+    release();
     await expect(past).toHaveCount(25);
     // The last page ends the paging; past cards carry no chat area.
     await expect(page.locator('.showMorePast')).toBeHidden();

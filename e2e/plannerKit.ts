@@ -53,14 +53,16 @@ export async function plannerOf(browser: Browser, standIn: StandIn, email: strin
 }
 
 /**
- * Holds back the replies of one User08 endpoint for one event until the returned
- * function is called; the request reaches the stand-in only then.
+ * Holds back the replies of one User08 endpoint for one event (or the requests a test
+ * picks by their body) until the returned function is called; the request reaches the
+ * stand-in only then.
  */
-export async function holdReplies(page: Page, endpoint: string, eventId: number): Promise<() => void> {
+export async function holdReplies(page: Page, endpoint: string, which: number | ((body: Body) => boolean)): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
+  const picked = typeof which === 'number' ? (body: Body) => body.e_id === String(which) : which;
   await page.route(`**/User08/${endpoint}`, async (r) => {
-    if (bodyOf(r.request()).e_id === String(eventId)) await held;
+    if (picked(bodyOf(r.request()))) await held;
     await r.continue();
   });
   return release;

@@ -5,6 +5,7 @@
 
 import { persistent } from '../platform/store';
 import { shared } from '../shell/state';
+import { identity } from '../shell/older/User08';
 import {
   LAT,
   LONG,
@@ -86,6 +87,6 @@ export function storeLegacyUser(list: LegacyUserList, email: string, rules: Lega
   shared.userSessionId = user.u_sessionid;
   shared.userName = user.u_name;
   shared.userEmail = user.u_email;
-  shared.postdata = { u_id: user.u_id, session_id: user.u_sessionid, anon_id: shared.annonId, timeStr: shared.timeStr };
+  shared.postdata = identity();
   return user;
 }

@@ -7,6 +7,7 @@ import { logAction } from '../shell/actionLog';
 import { fixedHeaderHeight } from '../shell/chrome';
 import { maybeById, setShown } from '../shell/dom';
 import { appendHtml, html } from '../shell/html';
+import { bareAddress } from '../shell/images';
 import { scrollBoxTo } from '../shell/motion';
 import { shared } from '../shell/state';
 import { getPost as requestPost, type BlogHeading, type BlogPostDetail } from '../shell/older/Blog';
@@ -20,13 +21,10 @@ let openPost = 0;
 const fetching = new Set<number>();
 
 /** The post number of an address key: its last "-" piece. */
-export const postNumberOf = (pId: string): number => Number(String(pId).split('-').pop());
+const postNumberOf = (pId: string): number => Number(String(pId).split('-').pop());
 
 /** The web address of a post. */
 export const copyLink = (pId: string): string => `${settings.siteBase}/blog/${encodeURIComponent(pId)}`;
-
-/** The blog page's own address, without its query. */
-const selfAddress = (): string => (window.location.href.split('#')[0] ?? '').split('?')[0] ?? '';
 
 /** The card, title and picture in their list form, or read as one block with the open details. */
 function setOpenLook(n: number, open: boolean): void {
@@ -103,11 +101,11 @@ export function getPost(pId: string): void {
   const block = Number.isFinite(n) && n > 0 ? maybeById(`blogDetails_${n}`) : null;
   // A post that is not among the cards opens nothing.
   if (!block) return;
-  history.pushState(null, '', `${selfAddress()}?&${pId}`);
+  history.pushState(null, '', `${bareAddress()}?&${pId}`);
   if (openPost !== 0 && openPost !== n) showDetails(openPost, false);
   if (openPost === n) {
     openPost = 0;
-    history.pushState(null, '', selfAddress());
+    history.pushState(null, '', bareAddress());
   } else {
     openPost = n;
   }

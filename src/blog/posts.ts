@@ -48,7 +48,7 @@ export function noPicture(img: string | null | undefined): boolean {
 }
 
 /** The publish toggle's label. */
-export const publishLabel = (enabled: string | number): string => (String(enabled) === '0' ? 'PUBLISH' : 'UNPUBLISH');
+const publishLabel = (enabled: string | number): string => (String(enabled) === '0' ? 'PUBLISH' : 'UNPUBLISH');
 
 /** One post of the list: its card and, after it, its details block. */
 export function BlogPostGenerator(post: BlogPost, editor: boolean): SafeHtml {

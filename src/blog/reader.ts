@@ -1,7 +1,7 @@
 // Who reads the blog, as its requests name the reader: the legacy login when
 // there is one, and the page load's anonymous id and time.
 
-import { isEditorAccount } from '../platform/settings';
+import * as settings from '../platform/settings';
 import { shared } from '../shell/state';
 import { legacyUserId } from '../shell/gate';
 import type { BlogReader } from '../shell/older/Blog';
@@ -12,8 +12,11 @@ export function blogReader(): BlogReader {
   return { u_id: uid, session_id: uid === null ? null : shared.userSessionId };
 }
 
-/** Whether the reader is one of the blog's editor accounts. */
-export const readerIsEditor = (): boolean => isEditorAccount(shared.uid);
+/** Whether the reader's legacy user id is one of the blog's editor accounts, compared as text. */
+export function readerIsEditor(): boolean {
+  const uid = legacyUserId();
+  return uid !== null && settings.editorAccounts.split(',').some((id) => id.trim() === uid);
+}
 
 /** What every read of the blog sends besides the login. */
 export const readerVisit = (): { anon_id: string | null; timeStr: string } => ({ anon_id: shared.annonId, timeStr: shared.timeStr });

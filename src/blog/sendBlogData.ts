@@ -19,7 +19,7 @@ import { blogReader } from './reader';
 bootPage();
 
 /** The main picture and 14 sections' pictures: all one post can upload. */
-export const MAX_ENTRIES = 15;
+const MAX_ENTRIES = 15;
 const PREVIEWED = ['image/jpeg', 'image/png', 'image/jpg'];
 const SEND_LABEL = 'Send Data';
 

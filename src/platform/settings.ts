@@ -12,7 +12,7 @@ declare const __VELMORA_SETTINGS__: Readonly<Record<string, string | undefined>>
 
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
 
-export function pageOrigin(loc: { origin: string; protocol: string } = window.location): string {
+function pageOrigin(loc: { origin: string; protocol: string } = window.location): string {
   return loc.protocol === 'http:' || loc.protocol === 'https:' ? loc.origin : FALLBACK_ORIGIN;
 }
 
@@ -69,9 +69,3 @@ export const whatsappBase = /* @__PURE__ */ address(__VELMORA_SETTINGS__.whatsap
 export const messengerShareUrl = /* @__PURE__ */ address(__VELMORA_SETTINGS__.messengerShareUrl, '/site/messenger/share', 'asGiven');
 /** The blog's editor accounts: legacy user ids, separated by commas (the stand-in's editor account). */
 export const editorAccounts = /* @__PURE__ */ value(__VELMORA_SETTINGS__.editorAccounts, '6');
-
-/** Whether a legacy user id is one of the blog's editor accounts, compared as text. */
-export function isEditorAccount(uid: string | null, list: string = editorAccounts): boolean {
-  if (uid === null || uid === '') return false;
-  return list.split(',').some((id) => id.trim() === uid);
-}

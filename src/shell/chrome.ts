@@ -46,7 +46,7 @@ export function doOnOrientationChange(): void {
 }
 
 /** Fits the page's bars to the user at document ready: the account's name, the signed-in items, the badge. */
-export function buildChrome(): void {
+function buildChrome(): void {
   const name = document.querySelector('#kelvoHeader .loggedInUserName');
   if (name) name.textContent = `${shared.userName ?? ''} `;
   doOnOrientationChange();

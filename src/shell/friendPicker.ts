@@ -36,7 +36,7 @@ export interface PickerVariant {
   closeEmptiesEmail: boolean;
 }
 
-export const PICKER_VARIANTS: Readonly<Record<PickerScreen, PickerVariant>> = {
+const PICKER_VARIANTS: Readonly<Record<PickerScreen, PickerVariant>> = {
   planMaker: {
     sendLabel: 'Make a Plan', planAloneStays: false, showTabReloads: true, sendsEmpty: true,
     invalidEmailText: 'Email id is not valid.', sentText: 'Invitation has been Send!', closeEmptiesEmail: true,
@@ -47,7 +47,7 @@ export const PICKER_VARIANTS: Readonly<Record<PickerScreen, PickerVariant>> = {
   },
 };
 
-export const NO_FRIENDS = 'No friends have been added. Please add friends or plan alone';
+const NO_FRIENDS = 'No friends have been added. Please add friends or plan alone';
 
 export interface PickerHooks {
   /** Sends the chosen friends' ids, in the order chosen. */

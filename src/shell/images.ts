@@ -1,12 +1,18 @@
 // Picture addresses. The app's own pictures are addressed from www/, so that
-// pages in sub-folders (blog/) find them too; event pictures come from the
-// event image storage base.
+// pages in sub-folders (blog/) find them too (the router's page addresses start
+// there as well); event pictures come from the event image storage base.
 
 import * as settings from '../platform/settings';
 
-/** The www/ folder of the current page's address, ending in "/". */
+/** A page address without its fragment and query. */
+export function bareAddress(href: string = window.location.href): string {
+  const noHash = href.split('#')[0] ?? href;
+  return noHash.split('?')[0] ?? noHash;
+}
+
+/** The www/ folder of the current page's address, ending in "/"; outside www/, the page's folder. */
 export function appRoot(href: string = window.location.href): string {
-  const address = (href.split('#')[0] ?? href).split('?')[0] ?? href;
+  const address = bareAddress(href);
   const at = address.indexOf('/www/');
   return at >= 0 ? address.slice(0, at + 5) : address.slice(0, address.lastIndexOf('/') + 1);
 }

@@ -53,6 +53,7 @@ describe('local page addresses', () => {
     ['http://127.0.0.1:8080/www/blog/blog.html?&/blog/', 'index', undefined, 'http://127.0.0.1:8080/www/index.html'],
     ['file:///android_asset/www/index.html', 'blog/blog', '&/blog/', 'file:///android_asset/www/blog/blog.html?&/blog/'],
     ['file:///home/u/app/www/detail.html?/event/www/4', 'index', undefined, 'file:///home/u/app/www/index.html'],
+    ['http://localhost:3000/', 'index', undefined, 'http://localhost:3000/www/index.html'],
   ])('from %s to %s', (current, page, query, expected) => {
     expect(pageAddress(current, page, query)).toBe(expected);
   });

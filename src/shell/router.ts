@@ -6,6 +6,7 @@ import * as settings from '../platform/settings';
 import { persistent } from '../platform/store';
 import { DETAIL_PAGE_ID, HANDLE_URL } from './keys';
 import { pageHook } from './hooks';
+import { appRoot } from './images';
 
 export type Route =
   | { kind: 'page'; page: string; query?: string }
@@ -96,13 +97,11 @@ export function resolveRoute(appPath: string): Route | null {
   return query === undefined ? route : { ...route, query };
 }
 
-/** The address of a local page, from the current page's address: the part before its first "www/". */
+/** The address of a local page in the www/ folder of the current page's address (from a page outside it, its www/ sub-folder). */
 export function pageAddress(currentHref: string, pageName: string, query?: string): string {
-  const noHash = currentHref.split('#')[0] ?? currentHref;
-  const noQuery = noHash.split('?')[0] ?? noHash;
-  const at = noQuery.indexOf('www/');
-  const base = at >= 0 ? noQuery.slice(0, at) : noQuery.slice(0, noQuery.lastIndexOf('/') + 1);
-  return `${base}www/${pageName}.html${query === undefined ? '' : `?${query}`}`;
+  const root = appRoot(currentHref);
+  const www = root.endsWith('/www/') ? root : `${root}www/`;
+  return `${www}${pageName}.html${query === undefined ? '' : `?${query}`}`;
 }
 
 export function webAddress(path: string, query?: string): string {

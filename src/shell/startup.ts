@@ -27,6 +27,7 @@ import {
 import { quick, shared, type SharedState } from './state';
 import { legacyUserId } from './gate';
 import { startChrome, getUnreadMsg, hideDropdown } from './chrome';
+import { identity } from './older/User08';
 import { bindActionLogControls } from './actionLog';
 import { bindLocationControl } from './location';
 import { setShown } from './dom';
@@ -160,16 +161,9 @@ export function startUp(): void {
   bindQuickSignupToggles();
   bindActionLogControls();
 
-  const uid = legacyUserId();
-  if (uid !== null) {
-    shared.postdata = {
-      u_id: uid,
-      session_id: shared.userSessionId,
-      anon_id: shared.annonId,
-      get timeStr() {
-        return shared.timeStr;
-      },
-    };
+  if (legacyUserId() !== null) {
+    // The unread request below reads the time string at once anyway.
+    shared.postdata = identity();
     void getUnreadMsg();
   }
 

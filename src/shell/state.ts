@@ -1,8 +1,9 @@
 // Shared client state: set once per page load by the start-up, read by every
 // page script. Nothing here survives a page change.
 
+/** The legacy identity every older-interface planner request carries. */
 export interface PostData {
-  u_id: string;
+  u_id: string | null;
   session_id: string | null;
   anon_id: string | null;
   timeStr: string;

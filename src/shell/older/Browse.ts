@@ -2,7 +2,6 @@
 // day and a place, page by page.
 
 import { legacyCall } from '../legacy';
-import type { EventSummary } from '../types';
 
 /** The feed request body, its fields in the order the service has them. */
 export interface FeedBody {
@@ -20,11 +19,6 @@ export interface FeedBody {
   dateOffset: number | string;
   timeStr: string;
   user_latlong: string | null;
-}
-
-/** An event of the feed: the card's fields and whether the reader liked it ("1"). */
-export interface OlderEvent extends EventSummary {
-  liked?: string;
 }
 
 /** "0" with `Result.Result` a list of groups, each a list of the dates of one event; "10" none. */

@@ -4,7 +4,7 @@
 // being signed in.
 
 import { legacyCall, type LegacyResult } from '../legacy';
-import { shared } from '../state';
+import { shared, type PostData } from '../state';
 
 /** An event of the planner lists; the service sends texts, some fields may be null or missing. */
 export interface LegacyEvent {
@@ -35,15 +35,8 @@ export interface LegacyUserPlan {
   friends?: { pending?: PlanPerson[]; accepted?: PlanPerson[] };
 }
 
-export interface Identity {
-  u_id: string | null;
-  session_id: string | null;
-  anon_id: string | null;
-  timeStr: string;
-}
-
 /** The identity fields of every planner request, from the page load's shared values. */
-export function identity(): Identity {
+export function identity(): PostData {
   return {
     u_id: shared.uid,
     session_id: shared.userSessionId,
