@@ -184,7 +184,8 @@ test.describe('recommendations', () => {
   test('a refused token: "Please login again to continue.", then the login screen', async ({ page, standIn }) => {
     await seedStores(page, standIn, { token: 'refused-token', email: 'demo@velmora.test' });
     const dialog = page.waitForEvent('dialog');
-    await page.goto(standIn.url('recommendations'));
+    // The alert may come before the page's load event, which it then holds up.
+    await page.goto(standIn.url('recommendations'), { waitUntil: 'commit' });
     const shown = await dialog;
     expect(shown.message()).toBe('Please login again to continue.');
     await shown.accept();
