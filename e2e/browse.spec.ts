@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, type StandIn } from './fixtures';
+import { test, expect, seedStores, HEAD_CARDS, type StandIn } from './fixtures';
 import { localDateTime } from '../service/lib/time';
 
 const END_TEXT = 'No more events to show at your location. Try entering more search tags.';
@@ -24,7 +24,7 @@ function upcomingIds(standIn: StandIn, city: number): number[] {
 }
 
 const cardIds = (page: Page) =>
-  page.$$eval('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard', (els) => els.map((e) => Number((e as HTMLElement).dataset.id)));
+  page.$$eval(HEAD_CARDS, (els) => els.map((e) => Number((e as HTMLElement).dataset.id)));
 
 function eventRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -330,7 +330,7 @@ test.describe('browse screen: cards', () => {
       if (/\/api\/v1\/events\/\d+$/.test(r.url())) detail.push(new URL(r.url()).pathname);
     });
     await page.goto(standIn.url('index'));
-    const group = page.locator('#eventWrapper > .eventGroup').first();
+    const group = page.locator('#eventWrapper > .cardPage > .eventGroup').first();
     const head = group.locator('> .eventCard');
     const headId = Number(await head.getAttribute('data-id'));
     const series = (standIn.db.prepare('SELECT series_id FROM events WHERE id = ?').get(headId) as { series_id: number }).series_id;

@@ -202,6 +202,9 @@ export function bodiesTo(page: Page, path: string): Array<Record<string, unknown
 
 export { expect };
 
+/** A browse list's head cards in order: its cards and the head card of each group, page after page. */
+export const HEAD_CARDS = '#eventWrapper > .cardPage > .eventCard, #eventWrapper > .cardPage > .eventGroup > .eventCard';
+
 /** Takes a new account through the onboarding panels with the fewest taps, up to the e-mail code panel. */
 export async function throughOnboarding(page: Page): Promise<void> {
   await expect(page.locator('#loginPage > .alowLocationMsg')).toHaveClass(/active/);

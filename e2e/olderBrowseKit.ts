@@ -2,12 +2,12 @@
 // at the head of the list and the screen opened with its first cards drawn.
 
 import type { Page } from '@playwright/test';
-import { expect, type StandIn } from './fixtures';
+import { expect, HEAD_CARDS, type StandIn } from './fixtures';
 
 export const FEED = '/beta/Browse/getSuggestedHt.php';
 
 /** The list's cards, one for each single event and the head card of each group. */
-export const headCards = (page: Page) => page.locator('#eventWrapper > .eventCard, #eventWrapper > .eventGroup > .eventCard');
+export const headCards = (page: Page) => page.locator(HEAD_CARDS);
 
 /** The event ids of the head cards, in order. */
 export const cardIds = (page: Page): Promise<number[]> =>

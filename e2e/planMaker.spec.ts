@@ -32,7 +32,7 @@ test.describe('plan maker', () => {
   test('the main road: a browse card, two friends marked, the plan made, on the plans screen and in its detail', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await page.goto(standIn.url('index'));
-    const card = page.locator('#eventWrapper > .eventCard').first();
+    const card = page.locator('#eventWrapper > .cardPage > .eventCard').first();
     const eventId = Number(await card.getAttribute('data-id'));
     await card.locator('.eventImg').click();
     await expect(page).toHaveURL(new RegExp(`detail\\.html\\?/event/${eventId}$`));

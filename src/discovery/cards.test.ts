@@ -141,6 +141,37 @@ describe('older card markup', () => {
   });
 });
 
+describe('drawing a list', () => {
+  beforeEach(() => {
+    document.body.textContent = '';
+    appendHtml(document.body, trustedHtml('<div id="listcontenar"><div id="eventWrapper"></div></div>'));
+  });
+
+  /** The head card ids in the wrapper, a list per page where the list is drawn in pages. */
+  const head = (item: Element) => (item.classList.contains('eventCard') ? item : item.querySelector('.eventCard'))?.id;
+  const layout = () =>
+    Array.from(document.getElementById('eventWrapper')?.children ?? [], (c) => (c.classList.contains('cardPage') ? Array.from(c.children, head) : head(c)));
+
+  it.each([
+    ['browse', BROWSE_CARDS, true],
+    ['older browse', OLDER_CARDS, true],
+    ['bookmarks', BOOKMARK_CARDS, false],
+  ] as const)('%s: each drawing is one page of cards in order: %s', (_screen, variant, paged) => {
+    const cards = createCards(variant);
+    cards.drawAll([ev({ id: 1 }), ev({ id: 2, is_grouped: 1 }), ev({ id: 3 })]);
+    cards.drawAll([ev({ id: 4 })]);
+    cards.EventGeneratorById(ev({ id: 5 }), 2);
+    expect(layout()).toEqual(
+      paged
+        ? [['eventCard_1', 'eventCard_2', 'eventCard_3'], ['eventCard_4']]
+        : ['eventCard_1', 'eventCard_2', 'eventCard_3', 'eventCard_4'],
+    );
+    // A page is sized by its card count until it is first drawn.
+    if (paged) expect(Array.from(document.querySelectorAll<HTMLElement>('.cardPage'), (p) => p.style.getPropertyValue('--cards'))).toEqual(['3', '1']);
+    expect(document.querySelector('#eventCard_2')?.parentElement?.querySelector('.relatedEventsWrap #eventCard_5')).not.toBeNull();
+  });
+});
+
 describe('ribbon toggles', () => {
   beforeEach(() => {
     send.mockReset();
@@ -197,9 +228,13 @@ describe('ribbon toggles', () => {
     expect(ribbons()).toEqual([['7', '1', false]]);
   });
 
-  it('on the bookmark list a removal takes the card (with its group) away and reports the empty list', async () => {
+  // The browse screen's own bookmark listing draws one page of cards; an emptied page must not keep the list from being empty.
+  it.each([
+    ['bookmarks', BOOKMARK_CARDS],
+    ['browse', BROWSE_CARDS],
+  ] as const)('on the bookmark list (%s) a removal takes the card (with its group) away and reports the empty list', async (_screen, variant) => {
     const onListEmpty = vi.fn();
-    const cards = createCards(BOOKMARK_CARDS, { onListEmpty });
+    const cards = createCards(variant, { onListEmpty });
     cards.showBookmarked = 1;
     cards.drawAll([ev({ is_grouped: 1, is_bookmarked: 1 }), ev({ id: 8, is_bookmarked: 1 })]);
     send.mockResolvedValue({ ok: true, status: 200, data: null, body: {} });

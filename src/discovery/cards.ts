@@ -40,6 +40,12 @@ export interface CardVariant {
   flipAtTap: boolean;
   /** Loader overlay during the bookmark calls. */
   loader: boolean;
+  /**
+   * Each drawing of a list goes into a page element of its own (`cardPage`), which
+   * the browser skips whole while it is out of view: a long paged list then costs
+   * the same per page at its thousandth card as at its first.
+   */
+  paged?: boolean;
   /** Toasts after a successful POST and DELETE; null for none. */
   addedText: string | null;
   removedText: string | null;
@@ -116,7 +122,7 @@ function similarCard(v: EventSummary): SafeHtml {
 
 // The screens' variants, one binding each.
 export const BROWSE_CARDS: CardVariant = {
-  card: eventCard, moreDates: true, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true,
+  card: eventCard, moreDates: true, moreDatesText: 'Show More Dates', cardTap: true, ribbonStopsTap: true, flipAtTap: false, loader: true, paged: true,
   addedText: 'Event has been Bookmarked!', removedText: 'Event has been removed from Bookmarks!',
 };
 export const BOOKMARK_CARDS: CardVariant = {
@@ -134,7 +140,7 @@ export const DETAIL_CARDS: CardVariant = {
 // A tap on an older card opens nothing (its swipe does); its ribbon works without a word.
 export const OLDER_CARDS: CardVariant = {
   card: olderCard, moreDates: true, moreDatesText: 'Show more upcoming dates for this seriese', cardTap: false, ribbonStopsTap: true,
-  flipAtTap: false, loader: false, addedText: null, removedText: null,
+  flipAtTap: false, loader: false, addedText: null, removedText: null, paged: true,
 };
 
 /** The markup of one card as the variant draws it. */
@@ -208,7 +214,11 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     if (!add && cards.showBookmarked === 1) {
       for (const card of withEventId('.eventCard', eventId)) {
         const group = card.parentElement?.classList.contains('eventGroup') ? card.parentElement : null;
-        (group ?? card).remove();
+        const item = group ?? card;
+        const page = item.parentElement?.classList.contains('cardPage') ? item.parentElement : null;
+        item.remove();
+        // An emptied page goes too, so an emptied list is empty.
+        if (page?.children.length === 0) page.remove();
       }
       if (wrapper()?.children.length === 0) options.onListEmpty?.();
     }
@@ -223,7 +233,8 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     },
     drawAll(values) {
       const target = wrapper();
-      if (target && values.length) appendHtml(target, html`${values.map((v) => cardMarkup(v, variant))}`);
+      const drawn = html`${values.map((v) => cardMarkup(v, variant))}`;
+      if (target && values.length) appendHtml(target, variant.paged ? html`<div class="cardPage" style="--cards: ${values.length}">${drawn}</div>` : drawn);
       settled();
     },
     EventGeneratorById(value, targetId, group) {
