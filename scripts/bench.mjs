@@ -1,8 +1,10 @@
-// Benchmark of the browse screen (not a test; it prints figures). In Chromium
-// against the stand-in: time from navigation start to the first card painted
-// and to 200 cards after paging, beside a static page holding the same 200
-// cards served by the same server; then the gzipped bytes of the page's
-// script and style. Run after a build: npm run bench.
+// Benchmark of the two browse screens (not a test; it prints figures). In
+// Chromium against the stand-in, per screen: the time from navigation start
+// to the first card painted, beside a static copy of the same screen holding
+// its first 200 cards; then the screen paged to 1,000 cards as a reader
+// scrolls, with the main thread's work and the wall time of each further page,
+// so that a page that costs more as the list grows shows; then the gzipped
+// bytes of the pages' scripts. Run after a build: npm run bench.
 
 /* global MutationObserver, localStorage, Event -- the page functions run in the browser */
 import { spawn } from 'node:child_process';
@@ -15,15 +17,26 @@ import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const CARDS = 200;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** First-card loads of each page per round: they are quick, and more of them steady the median. */
+const FIRST_LOADS = 3;
+/** Cards on the static page (the first-card comparison) and at the end of paging. */
+const STATIC_CARDS = 200;
+const CARDS = 1000;
 /** Events per page of the stand-in's list. */
 const PAGE_SIZE = 20;
-/** How far behind the static page of the same cards the browse screen may be. */
+/** Stretches of the list compared, as [after, up to] cards. */
+const SPANS = [[100, 300], [400, 600], [800, 1000]];
+/** How far behind the static page the first card may be; how much dearer a page at the end may be than early on. */
 const FIRST_TARGET = 1.5;
-const ALL_TARGET = 2;
+const GROWTH_TARGET = 1.25;
+const SCRIPT_LIMIT = 25 * 1024;
 const TOKEN = 'bench-token';
-const STATIC_PAGE = 'www/bench-static.html';
+const SCREENS = [
+  { name: 'index', label: 'browse', city: 6 },
+  { name: 'index-old', label: 'older browse', city: 2 },
+];
+const staticFile = (screen) => `www/bench-static-${screen.name}.html`;
 
 if (!existsSync('dist/service/main.js') || !existsSync('www/js/index.js')) {
   console.error('Build first: npm run build');
@@ -51,80 +64,93 @@ async function startService(dbFile) {
   return { child, origin: `http://127.0.0.1:${port}` };
 }
 
-/** Enough upcoming events in Auckland for ten full pages, and a token for the demo user. */
+/**
+ * Enough upcoming events in each screen's city for the whole paging, and a
+ * token for the demo user. The copies keep their series apart from the
+ * originals', so grouped cards turn up all down the list.
+ */
 function prepareData(dbFile) {
   const db = new Database(dbFile);
   db.prepare('INSERT OR IGNORE INTO tokens (token, user_id) VALUES (?, 1)').run(TOKEN);
-  const upcoming = db.prepare("SELECT * FROM events WHERE city_id = 6 AND start_time > datetime('now', '+14 hours') ORDER BY start_time").all();
   const copy = db.prepare(`INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address, lat, lng, description, ticket_price, ticket_link, series_id)
-    SELECT city_id, title, image, datetime(start_time, ?), datetime(end_time, ?), timezone, venue, address, lat, lng, description, ticket_price, ticket_link, NULL FROM events WHERE id = ?`);
+    SELECT city_id, title, image, datetime(start_time, ?), datetime(end_time, ?), timezone, venue, address, lat, lng, description, ticket_price, ticket_link,
+      series_id + ? FROM events WHERE id = ?`);
   const copyTags = db.prepare('INSERT INTO event_tags (event_id, tag_id) SELECT ?, tag_id FROM event_tags WHERE event_id = ?');
-  let have = upcoming.length;
-  for (let round = 1; have < CARDS + 20; round++) {
-    for (const e of upcoming) {
-      const shift = `+${round * 50} days`;
-      const id = Number(copy.run(shift, shift, e.id).lastInsertRowid);
-      copyTags.run(id, e.id);
-      have++;
+  db.transaction(() => {
+    for (const { city } of SCREENS) {
+      // A day ahead, so that no event leaves the list while the bench runs.
+      const upcoming = db.prepare("SELECT id FROM events WHERE city_id = ? AND start_time > datetime('now', '+1 day') ORDER BY start_time").all(city);
+      let have = upcoming.length;
+      for (let round = 1; have < CARDS + 2 * PAGE_SIZE; round++) {
+        for (const e of upcoming) {
+          const shift = `+${round * 50} days`;
+          const id = Number(copy.run(shift, shift, round * 100_000, e.id).lastInsertRowid);
+          copyTags.run(id, e.id);
+          have++;
+        }
+      }
     }
-  }
+  })();
   db.close();
 }
 
 // Runs before the clock is faked, so it keeps the real time and timers.
-const MEASURE = () => {
+const MEASURE = (staticCards) => {
   const perf = window.performance;
   const now = perf.now.bind(perf);
   const raf = window.requestAnimationFrame.bind(window);
   const later = window.setTimeout.bind(window);
   const bench = (window.__bench = {});
-  const cards = document.getElementsByClassName('eventCard');
+  bench.later = later;
   const painted = (key) => raf(() => later(() => (bench[key] = now()), 0));
-  // The harness's turns between pages (from a page's cards painted to the next bottom
-  // reach the harness makes) are time the screen only waits; they are summed apart.
-  bench.waited = 0;
   // Per further page: [bottom reach to cards in the list, cards in the list to their frame drawn].
   bench.pages = [];
+  // Counted from the mutations themselves: a count of the whole document would cost the
+  // page more as the list grows, and that growth is what is measured.
+  bench.cards = 0;
   let shown = 0;
-  let paintedAt;
   let reachedAt;
   let reached;
-  // Called by the harness just before its bottom reach; resolves once the cards the reach
-  // brought are drawn (the page's own timers may be faked). (Not a scroll listener: cards
-  // that get their real height scroll the page too, and those scrolls are no reach.)
+  const cardsIn = (nodes) => {
+    let n = 0;
+    for (const node of nodes) {
+      if (node.nodeType !== 1) continue;
+      if (node.classList.contains('eventCard')) n++;
+      n += node.getElementsByClassName('eventCard').length;
+    }
+    return n;
+  };
+  // Called by the harness just before its bottom reach; resolves with the card count once
+  // the cards the reach brought are drawn (the page's own timers may be faked). (Not a scroll
+  // listener: cards that get their real height scroll the page too, and those scrolls are no reach.)
   bench.reach = () => {
-    if (paintedAt !== undefined) bench.waited += now() - paintedAt;
-    paintedAt = undefined;
     reachedAt = now();
     return new Promise((done) => (reached = done));
   };
-  const watch = new MutationObserver(() => {
-    if (cards.length > shown) {
-      shown = cards.length;
-      const inAt = now();
-      const since = reachedAt;
-      const done = reached;
-      reachedAt = undefined;
-      reached = undefined;
-      raf(() =>
-        later(() => {
-          paintedAt = now();
-          if (since !== undefined) bench.pages.push([inAt - since, paintedAt - inAt]);
-          done?.();
-        }, 0),
-      );
-    }
-    if (cards.length > 0 && bench.firstSeen === undefined) {
-      bench.firstSeen = now();
+  new MutationObserver((records) => {
+    for (const r of records) bench.cards += cardsIn(r.addedNodes) - cardsIn(r.removedNodes);
+    if (bench.cards <= shown) return;
+    shown = bench.cards;
+    const inAt = now();
+    const since = reachedAt;
+    const done = reached;
+    reachedAt = undefined;
+    reached = undefined;
+    raf(() =>
+      later(() => {
+        if (since !== undefined) bench.pages.push([inAt - since, now() - inAt]);
+        done?.(shown);
+      }, 0),
+    );
+    if (bench.firstSeen === undefined) {
+      bench.firstSeen = inAt;
       painted('first');
     }
-    if (cards.length >= 200 && bench.allSeen === undefined) {
-      bench.allSeen = now();
+    if (shown >= staticCards && bench.allSeen === undefined) {
+      bench.allSeen = inAt;
       painted('all');
-      watch.disconnect();
     }
-  });
-  watch.observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true });
 };
 
 const SIGNED_IN = (token) => {
@@ -137,7 +163,7 @@ const SIGNED_IN = (token) => {
 
 async function fresh(browser) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  await context.addInitScript(MEASURE);
+  await context.addInitScript(MEASURE, STATIC_CARDS);
   await context.addInitScript(SIGNED_IN, TOKEN);
   return { context, page: await context.newPage() };
 }
@@ -147,94 +173,153 @@ async function mark(page, key) {
   return page.evaluate((k) => window.__bench[k], key);
 }
 
-const cardCount = (page) => page.evaluate(() => document.getElementsByClassName('eventCard').length);
+/** The browser's own counters: main-thread time in seconds (tasks, script, style, layout) and the script heap in bytes. */
+async function counters(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  return { task: m.TaskDuration, script: m.ScriptDuration, style: m.RecalcStyleDuration, layout: m.LayoutDuration, heap: m.JSHeapUsedSize };
+}
 
 /**
- * Pages the browse screen to 200 cards as a reader does: a bottom reach, the
- * wait inside the page until the new cards are drawn (polling it from here
- * would load the page's thread with our own calls), then the 2000 ms pause
- * between bottom reaches jumped over by the fake clock.
+ * One bottom reach as a reader makes it: the reach, the wait inside the page
+ * until the new cards are drawn (polling it from here would load the page's
+ * thread with our own calls), then the 2000 ms pause between bottom reaches
+ * jumped over by the fake clock. Resolves with the cards in the list, or null
+ * when nothing came.
  */
-async function pageTo200(page) {
-  for (let guard = 0; guard < 40 && (await cardCount(page)) < CARDS; guard++) {
-    await page.evaluate(() => {
-      const drawn = window.__bench.reach();
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      window.dispatchEvent(new Event('scroll'));
-      return drawn;
-    });
-    await page.clock.fastForward(2000);
-  }
-}
-
-async function appRound(browser, origin) {
-  const { context, page } = await fresh(browser);
-  await page.goto(`${origin}/www/index.html`);
-  const first = await mark(page, 'first');
-  await context.close();
-
-  const second = await fresh(browser);
-  await second.page.clock.install();
-  await second.page.goto(`${origin}/www/index.html`);
-  await mark(second.page, 'first');
-  await pageTo200(second.page);
-  const wall = await mark(second.page, 'all');
-  const all = wall - (await second.page.evaluate(() => window.__bench.waited));
-  const pages = await second.page.evaluate(() => window.__bench.pages);
-  const frame = await second.page.evaluate(frameInterval);
-  const markup = await second.page.evaluate(() => ({
-    header: document.getElementById('Header')?.outerHTML ?? '',
-    cards: Array.from(document.getElementById('eventWrapper')?.children ?? [])
-      .slice(0, 200)
-      .map((c) => c.outerHTML)
-      .join(''),
-  }));
-  await second.context.close();
-  return { first, all, wall, markup, pages, frame };
-}
-
-/** The display's frame interval: the median gap between animation frames. */
-const frameInterval = () =>
-  new Promise((done) => {
-    const at = [];
-    const step = (t) => {
-      at.push(t);
-      if (at.length < 13) return window.requestAnimationFrame(step);
-      const gaps = at.slice(1).map((t, i) => t - at[i]).sort((a, b) => a - b);
-      done(gaps[gaps.length >> 1]);
-    };
-    window.requestAnimationFrame(step);
+async function reachOnce(page) {
+  const reached = page.evaluate(() => {
+    const drawn = window.__bench.reach();
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    window.dispatchEvent(new Event('scroll'));
+    return Promise.race([drawn, new Promise((done) => window.__bench.later(() => done(null), 10_000))]);
   });
-
-async function staticRound(browser, origin) {
-  const { context, page } = await fresh(browser);
-  await page.goto(`${origin}/www/bench-static.html`);
-  const first = await mark(page, 'first');
-  const all = await mark(page, 'all');
-  await context.close();
-  return { first, all, wall: all };
+  const count = await reached;
+  await page.clock.fastForward(2000);
+  return count;
 }
 
-function staticPage({ header, cards }) {
-  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>Velmora · static browse</title><link rel="stylesheet" href="css/velmora.css"></head><body>
-${header}<main class="container browseScreen" id="defaultEventContainer"><div id="listcontenar" class="listcontenar"><div id="eventWrapper" class="eventWrapper">${cards}</div></div></main>
-</body></html>`;
+/** Pages the screen to 1,000 cards; per page, the cards it brought and the main thread's time over the whole turn. */
+async function pagingRound(browser, origin, screen) {
+  const { context, page } = await fresh(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await page.clock.install();
+  await page.goto(`${origin}/www/${screen.name}.html`);
+  await mark(page, 'first');
+  const turns = [];
+  let before = await counters(cdp);
+  for (let guard = 0; guard < 2 * (CARDS / PAGE_SIZE); guard++) {
+    const cards = await reachOnce(page);
+    if (cards === null) throw new Error(`${screen.name}: a bottom reach brought no cards`);
+    const after = await counters(cdp);
+    const d = (k) => (after[k] - before[k]) * 1000;
+    turns.push({ cards, task: d('task'), script: d('script'), style: d('style'), layout: d('layout') });
+    before = after;
+    if (cards >= CARDS) break;
+  }
+  const walls = await page.evaluate(() => window.__bench.pages);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await counters(cdp)).heap;
+  const elements = await page.evaluate(() => ({
+    all: document.getElementsByTagName('*').length,
+    cards: document.getElementsByClassName('eventCard').length,
+  }));
+  const markup = await page.evaluate(
+    ({ keep }) => {
+      // The same screen as it stood, without scripts and with its first cards only.
+      const doc = document.documentElement.cloneNode(true);
+      doc.querySelectorAll('script').forEach((s) => s.remove());
+      const heads = Array.from(doc.querySelectorAll('#eventWrapper .eventCard')).filter((c) => !c.closest('.relatedEventsWrap'));
+      heads.slice(keep).forEach((c) => (c.parentElement.classList.contains('eventGroup') ? c.parentElement : c).remove());
+      doc.querySelectorAll('#eventWrapper > :empty').forEach((n) => n.remove());
+      doc.querySelectorAll('.noMoreEvents').forEach((n) => n.remove());
+      return `<!DOCTYPE html>${doc.outerHTML}`;
+    },
+    { keep: STATIC_CARDS },
+  );
+  await context.close();
+  // A turn's wall times, where the page took them; pages match turns in order.
+  turns.forEach((t, i) => Object.assign(t, { reach: walls[i]?.[0], draw: walls[i]?.[1] }));
+  return { turns, heap, perCard: elements.all / elements.cards, cards: elements.cards, markup };
+}
+
+async function firstRound(browser, origin, path) {
+  const { context, page } = await fresh(browser);
+  await page.goto(`${origin}/www/${path}`);
+  const first = await mark(page, 'first');
+  await context.close();
+  return first;
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
-const ms = (x) => `${x.toFixed(0).padStart(6)} ms`;
+const spread = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return s.length ? `${s[0].toFixed(1)}-${s[s.length - 1].toFixed(1)}` : '-';
+};
+const ms = (x, w = 6) => `${x.toFixed(1).padStart(w)} ms`;
 const gz = (file) => {
   const buf = readFileSync(file);
   return { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length };
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const met = (ok) => (ok ? 'met' : 'MISSED');
+
+/** A round's figures for one stretch of the list: the median page in it. */
+function spanOf(turns, [from, to]) {
+  const inSpan = turns.filter((t) => t.cards > from && t.cards <= to);
+  const pick = (k) => median(inSpan.map((t) => t[k]));
+  return { task: pick('task'), script: pick('script'), style: pick('style'), layout: pick('layout'), reach: pick('reach'), draw: pick('draw') };
+}
+
+async function benchScreen(browser, origin, screen) {
+  // A warm-up round, which also captures the screen with its first cards for the static copy.
+  const warm = await pagingRound(browser, origin, screen);
+  writeFileSync(staticFile(screen), warm.markup);
+  const staticPath = staticFile(screen).replace(/^www\//, '');
+  await firstRound(browser, origin, staticPath);
+  const rounds = [];
+  const first = [];
+  const still = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (let k = 0; k < FIRST_LOADS; k++) {
+      first.push(await firstRound(browser, origin, `${screen.name}.html`));
+      still.push(await firstRound(browser, origin, staticPath));
+    }
+    const paged = await pagingRound(browser, origin, screen);
+    rounds.push({ ...paged, spans: SPANS.map((s) => spanOf(paged.turns, s)) });
+  }
+  return { rounds, first, still };
+}
+
+function report(screen, { rounds, first: firsts, still: stills }) {
+  const first = median(firsts);
+  const still = median(stills);
+  const spans = SPANS.map((_s, i) => {
+    const of = (k) => rounds.map((r) => r.spans[i][k]);
+    return { ...Object.fromEntries(['task', 'script', 'style', 'layout', 'reach', 'draw'].map((k) => [k, median(of(k))])), taskRange: spread(of('task')) };
+  });
+  const growths = rounds.map((r) => r.spans[2].task / r.spans[0].task);
+  const growth = spans[2].task / spans[0].task;
+  console.log(`\n${screen.label} (${screen.name}), Chromium 360x640, medians of ${rounds.length} rounds`);
+  console.log(`  first card painted        ${ms(first)}   static copy ${ms(still)}   ratio ${(first / still).toFixed(2)}` +
+    `   (${firsts.length} loads each; ${spread(firsts)} and ${spread(stills)} ms)`);
+  console.log('  per further page of 20    main thread (script, style, layout)            [rounds]        reach to cards  cards to frame');
+  SPANS.forEach(([from, to], i) => {
+    const s = spans[i];
+    const name = `cards ${from}-${to}`.padEnd(22);
+    console.log(`    ${name}  ${ms(s.task)} (${ms(s.script, 5)}, ${ms(s.style, 5)}, ${ms(s.layout, 5)})  [${s.taskRange.padStart(11)}]  ${ms(s.reach)}       ${ms(s.draw)}`);
+  });
+  console.log(`  growth of main-thread work, 800-1000 over 100-300: ${growth.toFixed(2)} (rounds ${growths.map((g) => g.toFixed(2)).join(', ')})`);
+  console.log(`  at ${median(rounds.map((r) => r.cards))} cards: ${median(rounds.map((r) => r.perCard)).toFixed(1)} elements per card, ` +
+    `script heap ${(median(rounds.map((r) => r.heap)) / 1048576).toFixed(1)} MB`);
+  return { firstRatio: first / still, growth };
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const dbFile = join(dir, 'bench.db');
@@ -245,61 +330,25 @@ const browser = await chromium.launch({
 });
 try {
   prepareData(dbFile);
-  // A warm-up round, which also captures the 200 cards for the static page.
-  const warm = await appRound(browser, service.origin);
-  writeFileSync(STATIC_PAGE, staticPage(warm.markup));
-  await staticRound(browser, service.origin);
-
-  const app = { first: [], all: [], wall: [], reach: [], draw: [], frame: [] };
-  const fixed = { first: [], all: [], wall: [] };
-  for (let i = 0; i < ROUNDS; i++) {
-    const a = await appRound(browser, service.origin);
-    const s = await staticRound(browser, service.origin);
-    for (const key of ['first', 'all', 'wall']) {
-      app[key].push(a[key]);
-      fixed[key].push(s[key]);
-    }
-    app.reach.push(...a.pages.map((p) => p[0]));
-    app.draw.push(...a.pages.map((p) => p[1]));
-    app.frame.push(a.frame);
-  }
-
-  const row = (name, key) => {
-    const a = median(app[key]);
-    const s = median(fixed[key]);
-    console.log(`${name.padEnd(28)} browse ${ms(a)}   static ${ms(s)}   ratio ${(a / s).toFixed(2)}`);
-    return a / s;
-  };
-  console.log(`Browse screen, Chromium 360x640, medians of ${ROUNDS} rounds (fresh context each load)`);
-  const firstRatio = row('first card painted', 'first');
-  const allRatio = row(`${CARDS} cards (after paging)`, 'all');
-  row('  the same, harness included', 'wall');
-  // Each further page is one request after a bottom reach and one frame to show it; the static
-  // page has all its cards in its first frame, so these add up on the browse side only.
-  const further = CARDS / PAGE_SIZE - 1;
-  const perPage = (median(app.all) - median(app.first)) / further;
-  console.log(`  each further page of ${PAGE_SIZE}: ${ms(perPage).trim()}; on average`);
-  console.log(`    bottom reach to its cards in the list (request, reply, cards built): ${ms(mean(app.reach)).trim()}`);
-  console.log(`    cards in the list to their frame drawn (wait for the frame, style, layout, paint): ${ms(mean(app.draw)).trim()}`);
-  // Each page's cards wait for the display's next frame: half a frame interval on average,
-  // whatever the code does. The static page waits for one frame in all.
-  const frame = median(app.frame);
-  const allowed = (ALL_TARGET * median(fixed.all) - median(app.first)) / further;
-  console.log(`  the ${ALL_TARGET}x target leaves each further page ${ms(allowed).trim()}; the wait for the next frame alone` +
-    ` averages ${(frame / 2).toFixed(1)} ms (a frame every ${frame.toFixed(1)} ms)`);
-  console.log('  (the 2000 ms pause between bottom reaches is jumped over by a fake clock; the harness\'s');
-  console.log('   turns between a page painted and its next bottom reach are left out of the first row)');
-  const js = gz('www/js/index.js');
+  const results = [];
+  for (const screen of SCREENS) results.push({ screen, runs: await benchScreen(browser, service.origin, screen) });
+  console.log('(fresh context each load; the 2000 ms pause between bottom reaches is jumped over by a fake clock;');
+  console.log(' a page\'s main-thread time runs from its bottom reach to the next, the harness\'s own calls included)');
+  const verdicts = results.map(({ screen, runs }) => ({ screen, ...report(screen, runs) }));
+  console.log('');
+  const scripts = SCREENS.map((s) => ({ s, size: gz(`www/js/${s.name}.js`) }));
+  for (const { s, size } of scripts) console.log(`${`${s.name} script`.padEnd(18)} ${kb(size.raw).padStart(9)} raw  ${kb(size.gz).padStart(8)} gzipped`);
   const css = gz('www/css/velmora.css');
-  console.log(`index script   ${kb(js.raw).padStart(9)} raw  ${kb(js.gz).padStart(8)} gzipped`);
-  console.log(`style sheet    ${kb(css.raw).padStart(9)} raw  ${kb(css.gz).padStart(8)} gzipped`);
-  const met = (ok) => (ok ? 'met' : 'MISSED');
-  console.log(`targets: first card within ${FIRST_TARGET}x of static (ratio ${firstRatio.toFixed(2)}): ${met(firstRatio <= FIRST_TARGET)}`);
-  console.log(`         ${CARDS} cards within ${ALL_TARGET}x of static (ratio ${allRatio.toFixed(2)}): ${met(allRatio <= ALL_TARGET)}`);
-  console.log(`         script under 25 KB gzipped (${kb(js.gz)}): ${met(js.gz < 25 * 1024)}`);
+  console.log(`${'style sheet'.padEnd(18)} ${kb(css.raw).padStart(9)} raw  ${kb(css.gz).padStart(8)} gzipped`);
+  console.log('targets:');
+  for (const v of verdicts) {
+    console.log(`  ${v.screen.name.padEnd(10)} first card within ${FIRST_TARGET}x of static (${v.firstRatio.toFixed(2)}): ${met(v.firstRatio <= FIRST_TARGET)}`);
+    console.log(`  ${v.screen.name.padEnd(10)} page at 800-1000 within ${GROWTH_TARGET}x of 100-300 (${v.growth.toFixed(2)}): ${met(v.growth <= GROWTH_TARGET)}`);
+  }
+  for (const { s, size } of scripts) console.log(`  ${s.name.padEnd(10)} script under 25 KB gzipped (${kb(size.gz)}): ${met(size.gz < SCRIPT_LIMIT)}`);
 } finally {
   await browser.close();
   service.child.kill();
-  rmSync(STATIC_PAGE, { force: true });
+  for (const screen of SCREENS) rmSync(staticFile(screen), { force: true });
   rmSync(dir, { recursive: true, force: true });
 }
