@@ -159,6 +159,10 @@ test.describe('browse screen: paging', () => {
       await page.clock.runFor(2000);
     }
     expect(await cardIds(page)).toEqual(all);
+    // The later pages' cards fit the screen as the first page's do.
+    const widths = await page.$$eval(HEAD_CARDS, (els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+    expect(new Set(widths)).toEqual(new Set([widths[0]]));
+    expect(widths[0]).toBeLessThanOrEqual(360);
     expect(await stored(page, 'nextLink')).toBe('undefined');
     await bottomReach(page);
     await expect(page.locator('#listcontenar > .noMoreEvents')).toHaveText(END_TEXT);
