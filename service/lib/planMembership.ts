@@ -35,13 +35,21 @@ interface Person {
   email: string;
 }
 
+/** The user is in a plan of the event other than `except`. */
+function inAnotherPlan(db: Database, userId: number, eventId: number, except: number | undefined): boolean {
+  return (
+    preparedOnce(db, `SELECT 1 FROM plans p WHERE p.event_id = @event AND p.id <> @except AND ${PLAN_MEMBER}`).get({
+      event: eventId,
+      except: except ?? -1,
+      me: userId,
+    }) !== undefined
+  );
+}
+
 /** Of `users`, those in a plan of the event other than `except`, in the order given. */
 export function inOtherPlans(db: Database, eventId: number, users: readonly number[], except?: number): Person[] {
   const person = preparedOnce(db, 'SELECT id, name, email FROM users WHERE id = ?');
-  return users.flatMap((u) => {
-    const plan = planOfUser(db, u, eventId);
-    return plan && plan.id !== except ? [person.get(u) as Person] : [];
-  });
+  return users.filter((u) => inAnotherPlan(db, u, eventId, except)).map((u) => person.get(u) as Person);
 }
 
 /** Why a plan cannot be made or friends asked to it, one text per reason; the same words on both interfaces. */
@@ -98,8 +106,7 @@ export function createPlan(db: Database, eventId: number, ownerId: number, frien
 
 /** An accepted invitation: the invited user joins its plan, unless they are in another plan of the event. */
 export function acceptInvitation(db: Database, invite: { id: number; plan_id: number; to_user: number; event_id: number }): boolean {
-  const current = planOfUser(db, invite.to_user, invite.event_id);
-  if (current && current.id !== invite.plan_id) return false;
+  if (inAnotherPlan(db, invite.to_user, invite.event_id, invite.plan_id)) return false;
   db.transaction(() => {
     db.prepare("UPDATE plan_requests SET status = 'accepted' WHERE id = ?").run(invite.id);
     db.prepare('INSERT OR IGNORE INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(invite.plan_id, invite.to_user);
