@@ -66,7 +66,8 @@ export function holdFocus(dialog: HTMLElement, options: HoldOptions = {}): void 
   if (indexOf(dialog) < 0) held.push({ dialog, opener: document.activeElement, ...options });
   const target = options.start ?? focusables(dialog)[0] ?? dialog;
   if (target.tabIndex < 0) target.setAttribute('tabindex', '-1');
-  target.focus();
+  // The dialog shows where it opens: the page behind stays where the user had it.
+  target.focus({ preventScroll: true });
 }
 
 /**
