@@ -16,6 +16,7 @@ import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
 import { maybeById, setShown, valueOf } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 
 const TRY_AGAIN = 'Error: Please try again';
 /** Stands in for the account's place when a login reply has no name. */
@@ -69,6 +70,7 @@ function lock(on: boolean): void {
 
 function hideForm(): void {
   const o = overlay();
+  if (o) releaseFocus(o);
   if (o) o.style.display = 'none';
   document.body.style.cursor = 'auto';
 }
@@ -81,7 +83,8 @@ export function showQSF(): void {
   if (!o) return;
   o.style.display = '';
   document.body.style.cursor = 'pointer';
-  maybeById('quickEmail')?.focus();
+  // Escape taps "X", which does nothing while the form is locked.
+  holdFocus(o, { close: () => document.querySelector<HTMLElement>('.quickSignupForm3')?.click(), start: maybeById('quickEmail') });
   centre();
 }
 

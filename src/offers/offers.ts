@@ -8,6 +8,7 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { navigation, routeToPage } from '../shell/router';
 import { doOnOrientationChange, setHeaderTitle, showBackControl } from '../shell/chrome';
 import { byId, maybeById, setShown } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { appendHtml, html, setHtml } from '../shell/html';
 import { isExpired } from '../shell/legacy';
 import { fallbackPictures, legacyFallbackPicture, pictureAddress } from '../shell/images';
@@ -110,8 +111,6 @@ async function getOffers(): Promise<void> {
 const dialog = (): HTMLElement => byId('offerDialog');
 /** Counts the openings, so a reply meant for an offer shown before changes nothing of the next one. */
 let opening = 0;
-/** Where the focus goes back to when the dialog closes. */
-let opener: HTMLElement | null = null;
 let fadeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function dialogContent(record: Offer) {
@@ -131,7 +130,6 @@ function viewOffer(buttonId: string): void {
   const record = position === undefined ? undefined : drawn[position];
   if (!record) return;
   opening += 1;
-  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // A redemption shown for an offer opened before must not stand under this one.
   setShown('redeemDetails', false);
   setHtml(byId('offerContent'), dialogContent(record));
@@ -142,7 +140,7 @@ function viewOffer(buttonId: string): void {
   el.classList.remove('fadingOut');
   setShown(el, true);
   document.body.classList.add('noScroll');
-  el.querySelector<HTMLElement>('.offerDialogCard')?.focus();
+  holdFocus(el, { close: () => closeOffer(true), start: el.querySelector<HTMLElement>('.offerDialogCard') });
   void redeemOffer(record.id, 1);
 }
 
@@ -156,25 +154,7 @@ function closeOffer(withDetails: boolean): void {
     el.classList.remove('fadingOut');
     setShown(el, false);
   }, FADE_MS);
-  if (opener?.isConnected) opener.focus();
-}
-
-/** Keeps Tab inside the open dialog. */
-function trapFocus(ev: KeyboardEvent): void {
-  const focusable = Array.from(dialog().querySelectorAll<HTMLElement>('a[href], button:not([disabled])')).filter(
-    (el) => el.getClientRects().length > 0,
-  );
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (!first || !last) return;
-  const at = document.activeElement;
-  if (ev.shiftKey && (at === first || !dialog().contains(at))) {
-    ev.preventDefault();
-    last.focus();
-  } else if (!ev.shiftKey && (at === last || !dialog().contains(at))) {
-    ev.preventDefault();
-    first.focus();
-  }
+  releaseFocus(el);
 }
 
 // ---- Redemption
@@ -272,11 +252,6 @@ function bindScreen(): void {
     ev.preventDefault();
     void logAction('viewmap clicked ', { e_id: eventQuery().e_id, page: 'detail' });
     openExternal(link.href);
-  });
-  document.addEventListener('keydown', (ev) => {
-    if (dialog().style.display === 'none') return;
-    if (ev.key === 'Escape') closeOffer(true);
-    else if (ev.key === 'Tab') trapFocus(ev);
   });
 }
 
