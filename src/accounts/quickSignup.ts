@@ -3,9 +3,9 @@
 // accounts/quickSignup.html in its markup, calls `carryQuickSignup()` once at
 // load and `openQuickSignup()` to show it.
 
-import { persistent } from '../platform/store';
+import { perRun, persistent } from '../platform/store';
 import { setBusy } from '../shell/busyButton';
-import { LAT, LONG, REGISTRATION_ID } from '../shell/keys';
+import { LAT, LONG, PLAN_SELECTED, REGISTRATION_ID } from '../shell/keys';
 import { isExpired, type LegacyResult } from '../shell/legacy';
 import { quickCheck, quickCreate, quickLogin, updateProfile } from '../shell/older/User08';
 import { logoutToLogin, validateEmail } from '../shell/helpers';
@@ -16,6 +16,7 @@ import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
 import { maybeById, setShown, valueOf } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 
 const TRY_AGAIN = 'Error: Please try again';
 /** Stands in for the account's place when a login reply has no name. */
@@ -69,6 +70,7 @@ function lock(on: boolean): void {
 
 function hideForm(): void {
   const o = overlay();
+  if (o) releaseFocus(o);
   if (o) o.style.display = 'none';
   document.body.style.cursor = 'auto';
 }
@@ -81,7 +83,8 @@ export function showQSF(): void {
   if (!o) return;
   o.style.display = '';
   document.body.style.cursor = 'pointer';
-  maybeById('quickEmail')?.focus();
+  // Escape taps "X", which does nothing while the form is locked.
+  holdFocus(o, { close: () => document.querySelector<HTMLElement>('.quickSignupForm3')?.click(), start: maybeById('quickEmail') });
   centre();
 }
 
@@ -96,6 +99,7 @@ export function hideResetQSF(event: Event): void {
   o.querySelectorAll<HTMLElement>('[data-reset]').forEach((el) => setShown(el, el.dataset.reset === 'shown'));
   title('one-step signup');
   giveBack('CreateAccount', 'Continue');
+  perRun.remove(PLAN_SELECTED);
 }
 
 /** A reply the form can act on: readable, with a code the step knows. */
