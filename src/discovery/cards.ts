@@ -214,13 +214,12 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     if (!add && cards.showBookmarked === 1) {
       for (const card of withEventId('.eventCard', eventId)) {
         const group = card.parentElement?.classList.contains('eventGroup') ? card.parentElement : null;
-        const item = group ?? card;
-        const page = item.parentElement?.classList.contains('cardPage') ? item.parentElement : null;
-        item.remove();
-        // An emptied page goes too, so an emptied list is empty.
-        if (page?.children.length === 0) page.remove();
+        (group ?? card).remove();
       }
-      if (wrapper()?.children.length === 0) options.onListEmpty?.();
+      const list = wrapper();
+      // An emptied page goes too, so an emptied list is empty.
+      list?.querySelectorAll('.cardPage:empty').forEach((p) => p.remove());
+      if (list?.children.length === 0) options.onListEmpty?.();
     }
     return true;
   };
