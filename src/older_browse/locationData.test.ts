@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOffset } from '../plans/plannerCalendar';
+import { readOffset } from '../shell/dates';
 import { addressDayOffset, addressParts, defaultCity, locationBlob, regionMatch, timeZoneText } from './locationData';
 import type { CityFileEntry } from '../shell/older/media';
 

@@ -6,6 +6,7 @@
 import * as settings from '../platform/settings';
 import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
+import { readOffset } from '../shell/dates';
 import { icsDocument, icsText, utcText } from './icalendar';
 import { textOf } from './plannerState';
 
@@ -56,20 +57,6 @@ export function cardLabels(t: TimeText | null): { day: string; date: string; tim
 export function isPast(t: TimeText | null, pageLoad: Date): boolean {
   if (!t) return false;
   return new Date(t.year, t.month - 1, t.day + 1).getTime() < pageLoad.getTime();
-}
-
-/**
- * The stored offset in minutes east of UTC: hours then two digits of minutes,
- * "-" west of UTC ("530", "1200", "000", "-500", "-330"); a western offset with
- * minutes may also carry the sign on both parts ("-3-30"). Null for any other text.
- */
-export function readOffset(text: string): number | null {
-  const m = /^(-?)(\d{1,2})(\d{2})$/.exec(text) ?? /^(-)(\d{1,2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const minutes = Number(m[3]);
-  if (minutes > 59) return null;
-  const total = Number(m[2]) * 60 + minutes;
-  return m[1] === '-' ? -total : total;
 }
 
 /** An end counts only when it reads and is not 12:00 AM. */

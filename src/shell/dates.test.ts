@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateDatabase, formatDateFromDatabase, validateDate } from './dates';
+import { formatDate, formatDateDatabase, formatDateFromDatabase, readOffset, validateDate } from './dates';
 
 describe('date texts', () => {
   it.each([
@@ -53,4 +53,24 @@ describe('validateDate', () => {
     '01 01 2020',
     '',
   ])('refuses %j', (text) => expect(validateDate(text)).toBe(false));
+});
+
+describe('stored offsets', () => {
+  it.each([
+    ['530', 330],
+    ['1200', 720],
+    ['000', 0],
+    ['-500', -300],
+    ['-330', -210],
+    ['-3-30', -210],
+    ['1245', 765],
+    ['NaNNaN', null],
+    ['timeZone', null],
+    ['5', null],
+    ['5:30', null],
+    ['575', null],
+    ['', null],
+  ])('%s is %s minutes east', (text, minutes) => {
+    expect(readOffset(text)).toBe(minutes);
+  });
 });

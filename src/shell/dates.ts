@@ -26,6 +26,20 @@ export function formatDateFromDatabase(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+/**
+ * The stored offset in minutes east of UTC: hours then two digits of minutes,
+ * "-" west of UTC ("530", "1200", "000", "-500", "-330"); a western offset with
+ * minutes may also carry the sign on both parts ("-3-30"). Null for any other text.
+ */
+export function readOffset(text: string): number | null {
+  const m = /^(-?)(\d{1,2})(\d{2})$/.exec(text) ?? /^(-)(\d{1,2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const minutes = Number(m[3]);
+  if (minutes > 59) return null;
+  const total = Number(m[2]) * 60 + minutes;
+  return m[1] === '-' ? -total : total;
+}
+
 // Day, separator, month, the same separator, year (two digits, or 1600 to 9999);
 // the 29th of February only in a leap year.
 const YEAR = '(?:(?:1[6-9]|[2-9]\\d)?\\d{2})';
