@@ -8,7 +8,7 @@ import { INDEX_POS } from '../shell/keys';
 import { html, setHtml } from '../shell/html';
 import { maybeById } from '../shell/dom';
 import { shared } from '../shell/state';
-import { MONTHS, WEEKDAYS } from '../discovery/cardTimes';
+import { MONTHS, WEEKDAYS } from '../shell/dates';
 
 const MON = MONTHS.map((m) => m.slice(0, 3));
 // Monday first.

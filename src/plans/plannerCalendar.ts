@@ -6,7 +6,7 @@
 import * as settings from '../platform/settings';
 import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
-import { readOffset } from '../shell/dates';
+import { MONTHS, WEEKDAYS, readOffset, two } from '../shell/dates';
 import { icsDocument, icsText, utcText } from './icalendar';
 import { textOf } from './plannerState';
 
@@ -43,14 +43,13 @@ export function readTimeText(text: unknown): TimeText | null {
   return { day, month, year, hour, minute, dayText: d, clockText: `${h}:${mi}`, meridiem: ap };
 }
 
-const DAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+const capitals = (name: string | undefined): string => name?.slice(0, 3).toUpperCase() ?? '';
 
 /** The three labels of a card row; all empty for a time text that could not be read. */
 export function cardLabels(t: TimeText | null): { day: string; date: string; time: string } {
   if (!t) return { day: '', date: '', time: '' };
   const weekday = new Date(t.year, t.month - 1, t.day).getDay();
-  return { day: `${DAYS[weekday]} `, date: `${t.dayText} ${MONTHS[t.month - 1]}`, time: `${t.clockText} ${t.meridiem}` };
+  return { day: `${capitals(WEEKDAYS[weekday])} `, date: `${t.dayText} ${capitals(MONTHS[t.month - 1])}`, time: `${t.clockText} ${t.meridiem}` };
 }
 
 /** Past once the local midnight after the event's start date lies before the page load; an unread time is not past. */
@@ -83,8 +82,6 @@ function durationMinutes(start: TimeText, end: TimeText): number {
   const minutes = Math.round((local(end) - local(start)) / 60_000);
   return ((minutes % 1440) + 1440) % 1440;
 }
-
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Start, end and length for the calendar links and file. An end that falls
