@@ -3,6 +3,7 @@
 
 import { MONTHS, clockTime, twelveHour, two } from '../shell/dates';
 import type { Offer } from '../shell/older/Events08';
+import { isRecord } from '../shell/values';
 
 /** The country name the list request carries for the stored country choice. */
 export function countryName(country: string | null): 'India' | 'New Zealand' {
@@ -20,12 +21,13 @@ export function readItems(text: string | null): unknown[] | null {
   }
 }
 
+// Only strings and numbers: an offer field of any other kind shows as nothing.
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** An offer record from outside data, its fields as texts; undefined when it is no record with an id. */
 export function asOffer(value: unknown): Offer | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const r = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const r = value;
   const id = textOf(r.id);
   if (id === '') return undefined;
   return {

@@ -8,7 +8,7 @@ import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
 import { MONTHS, WEEKDAYS, readOffset, two } from '../shell/dates';
 import { icsDocument, icsText, utcText } from './icalendar';
-import { textOf } from './plannerState';
+import { textOf } from '../shell/values';
 
 export interface TimeText {
   day: number;

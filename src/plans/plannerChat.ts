@@ -12,7 +12,8 @@ import { isExpired } from '../shell/legacy';
 import { scrollBoxTo, slideLeftEdge } from '../shell/motion';
 import { shared } from '../shell/state';
 import { getPlanComment, getUserPlan, insertPlanComment, type LegacyUserPlan, type PlanComment } from '../shell/older/User08';
-import { idAfterPrefix, part, planner, stopChatPoll, textOf, type Taps } from './plannerState';
+import { idAfterPrefix, part, planner, stopChatPoll, type Taps } from './plannerState';
+import { textOf } from '../shell/values';
 
 /** Counted from the handling of each reply, so polls never overlap. */
 export const POLL_MS = 3000;

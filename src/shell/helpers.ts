@@ -80,7 +80,20 @@ export function bookmarkedEvents(): void {
   routeToPage('/');
 }
 
-type CachedEvent = { id?: unknown; liked?: string } & Record<string, unknown>;
+/**
+ * Sets the like flag on every copy of an event in a cached result list, a list
+ * of groups of events. `bare` takes a group that is no list as one event, as
+ * the older browse screen's own copy is read.
+ */
+export function markCachedLiked(groups: unknown[], id: string | number, liked: '1' | '0', bare = false): void {
+  for (const group of groups) {
+    for (const ev of Array.isArray(group) ? group : bare ? [group] : []) {
+      if (typeof ev === 'object' && ev !== null && String((ev as { id?: unknown }).id) === String(id)) {
+        (ev as { liked?: string }).liked = liked;
+      }
+    }
+  }
+}
 
 function setLiked(id: string | number, liked: '1' | '0'): void {
   const raw = perRun.get(PRE_DATA_BROWSE);
@@ -92,12 +105,7 @@ function setLiked(id: string | number, liked: '1' | '0'): void {
     return;
   }
   if (!Array.isArray(groups)) return;
-  for (const group of groups) {
-    if (!Array.isArray(group)) continue;
-    for (const ev of group as CachedEvent[]) {
-      if (ev && typeof ev === 'object' && String(ev.id) === String(id)) ev.liked = liked;
-    }
-  }
+  markCachedLiked(groups, id, liked);
   const text = JSON.stringify(groups);
   perRun.set(PRE_DATA_BROWSE_CHECK, text);
   perRun.set(PRE_DATA_BROWSE, text);
