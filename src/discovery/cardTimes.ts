@@ -4,7 +4,13 @@
 // not a plain 24-hour time is shown as it stands.
 
 import { MONTHS, WEEKDAYS, clockTime, twelveHour } from '../shell/dates';
-import type { CardDates } from './cards';
+
+/** The three texts of a card's timing line. */
+export interface CardDates {
+  day: string;
+  time: string;
+  date: string;
+}
 
 /** A start time without a zone is the phone's local time; one with a zone is read as the instant it names. */
 function startDate(startTime: string): Date {

@@ -4,7 +4,7 @@
 
 import { perRun } from '../platform/store';
 import { PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK, TEMP_BROWSE } from '../shell/keys';
-import { maybeById } from '../shell/dom';
+import { setShown } from '../shell/dom';
 import { markCachedLiked } from '../shell/helpers';
 
 /** The list a key holds; a key that holds no list is removed and gives null. */
@@ -67,7 +67,6 @@ export function genHashSession(): void {
   const a = perRun.get(PRE_DATA_BROWSE) ?? '';
   const b = perRun.get(PRE_DATA_BROWSE_CHECK) ?? '';
   if (cyrb53(a) !== cyrb53(b)) {
-    const bar = maybeById('reloadBrowse');
-    if (bar) bar.style.display = 'none';
+    setShown('reloadBrowse', false);
   }
 }

@@ -16,10 +16,9 @@ import {
   USER_NOTIF_PREF,
 } from './keys';
 import { routeToPage } from './router';
-import { legacyCall } from './legacy';
+import { checkFriendRequest as friendRequests } from './older/User08';
 import { appendHtml, html, setHtml } from './html';
-import { shared } from './state';
-import { maybeById, setText } from './dom';
+import { maybeById, setShown, setText } from './dom';
 
 /**
  * The logout of an older-interface reply that says the login is gone: the REST
@@ -120,21 +119,9 @@ export function removeLikeSession(id: string | number): void {
   setLiked(id, '0');
 }
 
-interface FriendRequest {
-  id: string | number;
-  name: string;
-  invite_id: string | number;
-}
-
 /** Shows the user's pending friend requests where a screen carries their elements. */
 export async function checkFriendRequest(): Promise<void> {
-  const reply = await legacyCall<FriendRequest[]>('User08/checkFriendRequest.php', {
-    session_id: shared.userSessionId,
-    u_id: shared.uid,
-    anon_id: shared.annonId,
-    timeStr: shared.timeStr,
-    e_id: '',
-  });
+  const reply = await friendRequests();
   if (!reply.ok) return;
   // No screen carries these elements yet.
   const view = maybeById('viewRequest');
@@ -151,7 +138,7 @@ export async function checkFriendRequest(): Promise<void> {
     const list = maybeById('friendRequests');
     if (pending) {
       pending.textContent = requests.length > 9 ? '9+' : String(requests.length);
-      pending.style.display = '';
+      setShown(pending, true);
     }
     if (!list) return;
     setHtml(
@@ -169,6 +156,6 @@ export async function checkFriendRequest(): Promise<void> {
       view.classList.remove('button1Style');
     }
     setText('viewRequestText', 'No Requests');
-    if (pending) pending.style.display = 'none';
+    setShown(pending, false);
   }
 }
