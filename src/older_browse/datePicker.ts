@@ -9,7 +9,7 @@ import { html, setHtml } from '../shell/html';
 import { maybeById } from '../shell/dom';
 import { releaseFocus } from '../shell/keyboard';
 import { shared } from '../shell/state';
-import { MONTHS, WEEKDAYS } from '../discovery/cardTimes';
+import { MONTHS, WEEKDAYS } from '../shell/dates';
 
 const MON = MONTHS.map((m) => m.slice(0, 3));
 // Monday first.
