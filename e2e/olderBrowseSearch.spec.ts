@@ -226,8 +226,8 @@ test.describe('older browse: the date filter', () => {
     await page.locator('#datepickershow').click();
     await expect.poll(() => actionLog(standIn).map((e) => e.actn)).toContain('select date');
     await expect(page.locator('.datepickerdropdown')).toBeVisible();
-    // A tap elsewhere closes it (the open month lies over the list's first cards).
-    await page.locator('#locationImg').click();
+    // A tap elsewhere closes it: the page's top corner, which the open picker never covers, whatever its rows.
+    await page.mouse.click(8, 8);
     await expect(page.locator('.datepickerdropdown')).toHaveCount(0);
   });
 });

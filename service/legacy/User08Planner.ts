@@ -8,7 +8,7 @@ import { legacyReply } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { mailEventDetails } from '../rest/eventShare';
 import { eventById } from '../rest/eventRows';
-import { isPlanMember } from '../rest/plans';
+import { acceptInvitation, isPlanMember, OWN_PLAN_ALREADY, planOfUser } from '../lib/planMembership';
 import { checkSession, SESSION_FIELDS } from './session';
 import {
   dayOver,
@@ -17,7 +17,6 @@ import {
   legacyEvent,
   member,
   openInvitation,
-  planOfUser,
   planPeople,
   PLANNER_SCHEMA,
   type Person,
@@ -143,7 +142,8 @@ export const user08Planner: ServiceModule = {
       return legacyReply('0');
     });
 
-    // `status` 1 accepts (the user becomes a member), 0 declines; only the invited user answers.
+    // `status` 1 accepts (the user becomes a member, their other invitations for the event
+    // lapse), 0 declines; only the invited user answers.
     r.post('/User08/eventInviteStatus.php', ANSWER.route, async (req) => {
       const body = ANSWER.read(req);
       const s = checkSession(ctx, body);
@@ -166,10 +166,7 @@ export const user08Planner: ServiceModule = {
         if (answered !== 'pending') return legacyReply('10', 'This invitation no longer stands.');
         const event = eventById(db, invite.event_id);
         if (!event || dayOver(event)) return legacyReply('5', 'This event is over.');
-        db.transaction(() => {
-          db.prepare("UPDATE plan_requests SET status = 'accepted' WHERE id = ?").run(invite.id);
-          db.prepare('INSERT OR IGNORE INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(invite.plan_id, s.userId);
-        })();
+        if (!acceptInvitation(db, invite)) return legacyReply('5', OWN_PLAN_ALREADY);
         return legacyReply('0');
       }
       if (body.status === 0) {

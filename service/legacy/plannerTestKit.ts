@@ -96,9 +96,15 @@ export function addPlanOf(p: Planner, owner: number, days: number, members: numb
       )
       .run(`${day} 19:00:00`, `${day} 21:00:00`).lastInsertRowid,
   );
+  return { plan: planFor(p, event, owner, members), event };
+}
+
+/** Another plan of `owner` for an event that may have plans already; its id. */
+export function planFor(p: Planner, event: number, owner: number, members: number[] = []): number {
+  const db = p.svc.ctx.db;
   const plan = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(event, owner).lastInsertRowid);
   for (const m of [owner, ...members]) db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(plan, m);
-  return { plan, event };
+  return plan;
 }
 
 /** An unanswered invitation to a plan; its id. */

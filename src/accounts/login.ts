@@ -237,6 +237,8 @@ export async function setPassord(): Promise<void> {
     password_confirmation: field('confirmPassword').value,
   });
   if (res.ok) {
+    // The account has a password now, so the profile asks for it before a change.
+    persistent.set(K.PASSWORD_STATUS, '1');
     toast(text(res.data));
     routeToPage('/');
     return;

@@ -3,9 +3,9 @@
 // accounts/quickSignup.html in its markup, calls `carryQuickSignup()` once at
 // load and `openQuickSignup()` to show it.
 
-import { persistent } from '../platform/store';
+import { perRun, persistent } from '../platform/store';
 import { setBusy } from '../shell/busyButton';
-import { LAT, LONG, REGISTRATION_ID } from '../shell/keys';
+import { LAT, LONG, PLAN_SELECTED, REGISTRATION_ID } from '../shell/keys';
 import { isExpired, type LegacyResult } from '../shell/legacy';
 import { quickCheck, quickCreate, quickLogin, updateProfile } from '../shell/older/User08';
 import { logoutToLogin, validateEmail } from '../shell/helpers';
@@ -96,6 +96,7 @@ export function hideResetQSF(event: Event): void {
   o.querySelectorAll<HTMLElement>('[data-reset]').forEach((el) => setShown(el, el.dataset.reset === 'shown'));
   title('one-step signup');
   giveBack('CreateAccount', 'Continue');
+  perRun.remove(PLAN_SELECTED);
 }
 
 /** A reply the form can act on: readable, with a code the step knows. */

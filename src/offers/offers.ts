@@ -14,7 +14,7 @@ import { fallbackPictures, legacyFallbackPicture, pictureAddress } from '../shel
 import { logoutToLogin } from '../shell/helpers';
 import { logAction, whenLogged } from '../shell/actionLog';
 import { shared } from '../shell/state';
-import { legacyUserId } from '../shell/gate';
+import { legacyGate, legacyUserId } from '../shell/gate';
 import { eventQuery, leaveForSearch, retryHint, storedTimeZone } from '../shell/olderScreens';
 import { COUNTRY, ITEMS, USER_QUERY, U_LAT, U_LONG, storedValue } from '../shell/keys';
 import { checkOffers, redeemOffers, type Offer, type OffersRequest, type Redemption } from '../shell/older/Events08';
@@ -38,12 +38,14 @@ const FADE_MS = 200;
 
 const country = countryName(persistent.get(COUNTRY));
 
-if (legacyUserId() === null) routeToPage('/login');
+// Without the legacy login the login screen takes over and the service is asked nothing.
+const signedIn = legacyGate();
 
 // The search to return to; emptied at once, so that only this load offers the way back.
 const returnAddress = storedValue(USER_QUERY, perRun);
 if (returnAddress !== null) perRun.set(USER_QUERY, '');
 
+// Sent back as it came; nothing of ours writes it, so it is null unless handed in from outside.
 const items = readItems(perRun.get(ITEMS));
 
 function listRequest(): OffersRequest {
@@ -64,7 +66,7 @@ function listRequest(): OffersRequest {
 
 // ---- The list
 
-/** The offers drawn, by card position. */
+/** The offers drawn, by card position: what the dialogs show. */
 const drawn: Offer[] = [];
 
 const pictureOf = (address: string): string => (address === '' ? legacyFallbackPicture() : pictureAddress(address));
@@ -101,8 +103,6 @@ async function getOffers(): Promise<void> {
   }
   // The older planner reads the time zone: a shown offer stores its default when none is usable.
   if (drawn.length > before) storedTimeZone();
-  // The dialogs show the offers drawn, by position; the next load hands them back as `offer_id`.
-  perRun.set(ITEMS, JSON.stringify(drawn));
 }
 
 // ---- The dialog
@@ -193,10 +193,7 @@ function showRedeemed(button: HTMLButtonElement | null, code: unknown, at: Redee
 }
 
 async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
-  if (legacyUserId() === null) {
-    routeToPage('/login');
-    return;
-  }
+  if (!legacyGate()) return;
   const at = opening;
   const buttonOf = (): HTMLButtonElement | null => maybeById<HTMLButtonElement>(`redeemOffer_${id}`);
   const pressed = check === 0 ? buttonOf() : null;
@@ -297,7 +294,7 @@ onReady(() => {
     button.classList.add('fadeIn');
     setShown(button, true);
   }
-  void getOffers();
+  if (signedIn) void getOffers();
   setHeaderTitle('Rewards and Offers');
   showBackControl('Back');
 });

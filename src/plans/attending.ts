@@ -13,7 +13,7 @@ import { eventQuery, leaveForSearch } from '../shell/olderScreens';
 import { fadeOut } from '../shell/motion';
 import { perRun, persistent } from '../platform/store';
 import { CURR_PAGE, E_ID, INDEX_POS, PREV_PAGE } from '../shell/keys';
-import { legacyUserId } from '../shell/gate';
+import { legacyGate } from '../shell/gate';
 import { fallbackPictures } from '../shell/images';
 import { planner, stopChatPoll, type Taps } from './plannerState';
 import { getAttendingEvents, loadMorePast, togglePastEvents } from './plannerLists';
@@ -125,10 +125,8 @@ const ready = new Promise<void>((resolve) =>
     resolve();
   }),
 );
-// Without the legacy login the login screen takes over; the lists are not asked for, since
-// the service's answer to a request without a login would sign the REST user out as well.
-const signedIn = legacyUserId() !== null;
-if (!signedIn) routeToPage('/login');
+// Without the legacy login the login screen takes over and the lists are not asked for.
+const signedIn = legacyGate();
 perRun.set(INDEX_POS, 'false');
 planner.eventOpenedId = eventQuery().e_id ?? '';
 document.removeEventListener('click', hideDropdown);

@@ -11,6 +11,7 @@ import { REGISTRATION_ID, USER_NOTIF_PREF, isOne } from './keys';
 import { isExpired } from './legacy';
 import { setDevice } from './older/User08';
 import { logoutToLogin } from './helpers';
+import { legacyUserId } from './gate';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
 
@@ -120,18 +121,20 @@ export function onNotification(notice: PushNotice): void {
 }
 
 /**
- * Sends a new registration id to the older interface. Without a legacy login
- * it cannot be sent, so it is not stored as sent: a later page with a login
- * sends it then.
+ * Keeps a new registration id and sends it to the older interface for the
+ * legacy user. Without a legacy login it is kept and not sent; the quick
+ * sign-up carries it as its `deviceId`.
  */
 export async function onRegistration(data: { registrationId: string }): Promise<void> {
   const id = data.registrationId;
   shared.deviceID = id;
-  if (id === persistent.get(REGISTRATION_ID) || shared.uid === null) return;
+  if (id === persistent.get(REGISTRATION_ID)) return;
   persistent.set(REGISTRATION_ID, id);
+  const uid = legacyUserId();
+  if (uid === null) return;
   const reply = await setDevice({
     session_id: shared.userSessionId,
-    u_id: shared.uid,
+    u_id: uid,
     anon_id: shared.annonId,
     deviceId: id,
     device: shared.deviceName,
