@@ -215,10 +215,10 @@ async function detectFromList(): Promise<void> {
   lists.forEach(({ el, opacity }) => (el.style.opacity = opacity));
 }
 
-/** Delegated, so the control works wherever a list puts it. */
+/** Delegated, so the control works wherever a list puts it; a panel's own such control carries the class, as one id goes to one element. */
 export function bindLocationControl(): void {
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
-    if (target?.closest('#changeLocation')) void detectFromList();
+    if (target?.closest('#changeLocation, .changeLocation')) void detectFromList();
   });
 }
