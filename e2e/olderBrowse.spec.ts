@@ -3,6 +3,7 @@ import { test, expect, seedStores, storedValues, actionLog, pageLoads, requestsT
 import { FEED, cardIds, headCards, open } from './olderBrowseKit';
 import { addStar } from './fixtures/likeStar';
 import { localDateTime } from '../service/lib/time';
+import { appSettings } from '../scripts/settings.mjs';
 
 const LIKE = '/beta/Liked/likeEvent.php';
 const cards = (page: Page) => page.locator('#eventWrapper .eventCard');
@@ -110,6 +111,30 @@ test.describe('older browse: the frame', () => {
     const loads = pageLoads(page);
     await box.getByRole('button', { name: 'Reload' }).click();
     await expect.poll(() => loads[0]).toBe('/www/index.html');
+  });
+
+  test('a per-run store that refuses every write: one alert, and the list still loads and searches', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === window.sessionStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(page, standIn);
+    await page.locator('#searchbutton').click();
+    await expect(page.locator('#onScreenLoader')).toBeHidden();
+    await expect(headCards(page)).toHaveCount(20);
+    expect(alerts).toEqual(['Unfortunately this website cannot work with this browser in private browsing.']);
+    expect(errors).toEqual([]);
   });
 
   test('the Top control shows past 220 px and takes the page back up', async ({ page, standIn, signIn }) => {
@@ -303,6 +328,18 @@ test.describe('older browse: the card list', () => {
     expect(await cardIds(page)).toEqual(heads);
     // Only the first page is the cache.
     expect(JSON.parse((await perRunValues(page, ['preDataBrowse'])).preDataBrowse ?? '[]')).toHaveLength(20);
+  });
+
+  test('in the region NCR every page of a search asks for the fixed place, in the form of its first page', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await seedStores(page, standIn, { u_administrative_region: 'NCR', u_latlong: 'stored-blob' });
+    const feeds = await searchAll(page, standIn);
+    await bottomReach(page);
+    await expect.poll(() => feeds.length).toBe(2);
+    const [first, second] = feeds.map(bodyOf) as [Record<string, unknown>, Record<string, unknown>];
+    expect(first.latlong).toBe(appSettings({}).ncrLocation);
+    expect(Object.keys(second)).toEqual(Object.keys(first));
+    expect(second).toMatchObject({ u_id: null, session_id: null, latlong: first.latlong, offset: 20 });
   });
 
   test('a failed next page is asked for again at the next bottom reach', async ({ page, standIn, signIn }) => {

@@ -42,8 +42,11 @@ test.describe('older browse: the device location', () => {
       await page.clock.setFixedTime(new Date(at));
       const feeds = requests(page, FEED);
       const maps: Request[] = [];
+      const asked: string[] = [];
       page.on('request', (r) => {
-        if (new URL(r.url()).pathname.startsWith('/maps/')) maps.push(r);
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/maps/')) maps.push(r);
+        if (path.startsWith('/maps/') || path.startsWith('/beta/media/')) asked.push(path);
       });
       await open(page, standIn);
       await detect(page);
@@ -59,6 +62,10 @@ test.describe('older browse: the device location', () => {
         ['POST', '', '/maps/api/timezone/json', 'stand-in-maps-key'],
       ]);
       expect(new URL(maps[1]!.url()).searchParams.get('timestamp')).toBe(String(Date.parse(at) / 1000));
+      // The zone is asked for once the country's city file has been.
+      expect(asked.filter((p) => /geocode|timezone|CityList/.test(p))).toEqual([
+        '/maps/api/geocode/json', '/beta/media/NewZealandCityList.js', '/maps/api/timezone/json',
+      ]);
       // The file's last city heads the list; the control takes taps again.
       await expect(page.locator('#cityFilter .city')).toHaveText(['Auckland', 'Wellington', 'Christchurch', 'Hamilton', 'Tauranga', 'Dunedin', 'Queenstown']);
       await expect(page.locator('.changeLoc')).toBeEnabled();
@@ -105,6 +112,33 @@ test.describe('older browse: the device location', () => {
       await expect.poll(() => stored(page, ['timeZone'])).not.toEqual([null]);
     });
   }
+
+  test('a city file before any location: the default city with its kept answer at the fallback position', async ({ page, standIn }) => {
+    const feeds = requests(page, FEED);
+    const geocodes = requests(page, '/maps/api/geocode/json');
+    await page.goto(standIn.url('index-old'));
+    await page.evaluate(() => (window as unknown as { getCityList(f: string): Promise<void> }).getCityList('NewZealandCityList.js'));
+    // Wellington, the one before the file's last; the label is its answer's region, as the choice has no filter.
+    await expect(region(page)).toHaveText('Wellington');
+    expect(await stored(page, ['location', 'lat', 'long', 'u_locality'])).toEqual(['Wellington', '-41.2865', '174.7762', 'Wellington']);
+    await listsOwnEvents(page, standIn, feeds, 'Wellington');
+    expect(geocodes).toEqual([]);
+  });
+
+  test('a city file that fails before any location asks for one, and its button places the user', async ({ page, standIn }) => {
+    await page.route('**/media/NewZealandCityList.js', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+    const feeds = requests(page, FEED);
+    await page.goto(standIn.url('index-old'));
+    await page.evaluate(() => (window as unknown as { getCityList(f: string): Promise<void> }).getCityList('NewZealandCityList.js'));
+    const ask = page.locator('#listcontenar .needLocation');
+    await expect(ask.locator('p')).toHaveText('We need your location to fetch the events near you.');
+    await expect(page.locator('#gifLoader')).toBeHidden();
+    await ask.getByRole('button', { name: 'Detect my location' }).click();
+    // No permission for a fix: the country's fixed position.
+    await listsOwnEvents(page, standIn, feeds, 'Wellington');
+    await expect(ask).toHaveCount(0);
+    await expect.poll(() => actionLog(standIn).map((e) => e.actn)).toContain('detect location clicked');
+  });
 
   test('a failed geocoding says so and leaves nothing busy; a refused fix without city file ends in a message', async ({ page, standIn, context }) => {
     await context.grantPermissions(['geolocation'], { origin: standIn.origin });

@@ -175,6 +175,44 @@ test.describe('older browse: the date filter', () => {
     await expect(page.locator('.datepickerdropdown')).toHaveCount(0);
   });
 
+  test("a host's promotion and past-date fields open their pickers through the page's named operations", async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    const show = (id: string, item?: string) =>
+      page.evaluate(([i, t]) => (window as unknown as { showDatePicker(id: string, item?: string): false }).showDatePicker(i!, t), [id, item]);
+    await page.evaluate(() => {
+      for (const id of ['filterEndDate_7', 'filterStartDate_7', 'graphDates']) {
+        const holder = document.createElement('div');
+        const field = document.createElement('input');
+        field.id = id;
+        holder.append(field);
+        document.querySelector('.search_cont')!.append(holder);
+      }
+    });
+    expect(await show('filterEndDate_7', '7')).toBe(false);
+    await expect(page.locator('#filterEndDate_7 + #datePickerEnd')).toBeVisible();
+    // The host's list is emptied for a promotion's dates.
+    await expect(headCards(page)).toHaveCount(0);
+    await show('filterStartDate_7', '7');
+    await expect(page.locator('#filterStartDate_7 + #datePickerStart')).toBeVisible();
+    await expect(page.locator('#datePickerEnd')).toBeHidden();
+    await expect
+      .poll(() => actionLog(standIn).filter((e) => /promotion/.test(String(e.actn))).map((e) => [e.e_id, e.actn, e.txt]))
+      .toEqual([['', 'success promotion end clicked', '7'], ['', 'success promotion start clicked', '7']]);
+
+    await show('graphDates');
+    const picker = page.locator('#graphDates + .datepickerdropdown');
+    await expect(page.locator('#datePickerStart')).toBeHidden();
+    const apply = picker.locator('#applyDates');
+    await expect(apply).toBeDisabled();
+    await expect(apply).toHaveCSS('color', 'rgb(153, 153, 153)');
+    const text = (d: Date) => `${d.getDate()}-${d.toDateString().slice(4, 7)}-${d.getFullYear()}`;
+    const today = new Date();
+    await expect(picker.locator(`button[date="${text(today)}"]`)).toBeDisabled();
+    const before = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    if (before.getMonth() === today.getMonth()) await expect(picker.locator(`button[date="${text(before)}"]`)).toBeEnabled();
+  });
+
   test('Tomorrow searches from tomorrow afresh, and the label logs', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await open(page, standIn);
@@ -287,6 +325,25 @@ test.describe('older browse: the search', () => {
     expect(Object.keys(body)).toEqual(['u_id', 'latlong', 'offset', 'keyword', 'session_id', 'liked_status', 'anon_id', 'dateOffset', 'timeStr', 'user_latlong']);
     expect(body).toMatchObject({ u_id: null, session_id: null, latlong: appSettings({}).ncrLocation, keyword: '#art' });
     expect(await cardIds(page)).toEqual(feedHeads(standIn, ['art'], 0, 'Delhi NCR'));
+  });
+
+  test("a REST user's bookmarks show on the search's cards, and a tap on one takes it away", async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const [marked, other] = feedHeads(standIn, ['art'], 0) as [number, number];
+    standIn.db.prepare('INSERT OR IGNORE INTO bookmarks (user_id, event_id) VALUES (1, ?)').run(marked);
+    await open(page, standIn);
+    const lists = requests(page, '/api/v1/events/bookmarks');
+    await box(page).fill('#art');
+    await page.locator('#searchbutton').click();
+    await settled(page);
+    const ribbon = (id: number) => page.locator(`#eventCard_${id} .bookmarkEvent`);
+    await expect(ribbon(marked)).toHaveClass(/active/);
+    await expect(ribbon(other)).not.toHaveClass(/active/);
+    // One list of the bookmarks for the search, whatever the feed said.
+    expect(lists.map((r) => r.method())).toEqual(['GET']);
+    await ribbon(marked).click();
+    await expect(ribbon(marked)).not.toHaveClass(/active/);
+    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM bookmarks WHERE user_id = 1 AND event_id = ?').get(marked)).toEqual({ n: 0 });
   });
 
   test('offline, a search ends with an empty list and a screen that still answers', async ({ page, standIn, signIn, context }) => {

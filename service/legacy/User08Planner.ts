@@ -2,6 +2,7 @@
 // events, the user's plan for an event, joining an event, answering an invitation, and
 // the event's details by mail. Plans, members and invitations are the REST screens' own.
 
+import type { FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
 import { legacyReply } from '../lib/reply';
@@ -20,6 +21,7 @@ import {
   planPeople,
   PLANNER_SCHEMA,
   type Person,
+  type PlannerRow,
 } from './planner';
 
 /** Past events go in pages of this many. */
@@ -75,15 +77,17 @@ export const user08Planner: ServiceModule = {
 
   legacy(r, ctx) {
     const db = ctx.db;
+    /** An event list under its field; "10" when there is none. */
+    const eventList = (req: FastifyRequest, field: string, events: PlannerRow[]) =>
+      legacyReply(events.length ? '0' : '10', { [field]: events.map((e) => legacyEvent(db, req, e)) });
 
     // The user's events whose day is not over, a plan's unread count with each; the badge sums them.
     r.post('/User08/getUpcomingPlannerEvents.php', LIST.route, async (req) => {
       const s = checkSession(ctx, LIST.read(req));
       if (!s.ok) return legacyReply(s.status);
       const now = new Date();
-      const upcoming = eventsOfUser(db, s.userId).filter((e) => !dayOver(e, now));
       // The list travels as `Result.Result`, as the older interface sends it.
-      return legacyReply(upcoming.length ? '0' : '10', { Result: upcoming.map((e) => legacyEvent(db, req, e)) });
+      return eventList(req, 'Result', eventsOfUser(db, s.userId).filter((e) => !dayOver(e, now)));
     });
 
     // The latest first, a page at a time; "10" says that no page follows this one.
@@ -104,8 +108,7 @@ export const user08Planner: ServiceModule = {
       const s = checkSession(ctx, LIST.read(req));
       if (!s.ok) return legacyReply(s.status);
       const now = new Date();
-      const invited = invitedEventsOf(db, s.userId).filter((e) => !dayOver(e, now));
-      return legacyReply(invited.length ? '0' : '10', { invited: invited.map((e) => legacyEvent(db, req, e)) });
+      return eventList(req, 'invited', invitedEventsOf(db, s.userId).filter((e) => !dayOver(e, now)));
     });
 
     // An unanswered invitation to a plan of the event comes first, so that it can be answered;

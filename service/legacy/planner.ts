@@ -83,7 +83,7 @@ export function planPeople(db: Database, planId: number, except: number): { acce
   return { accepted, pending };
 }
 
-type PlannerRow = EventRow & { locality: string; unread: number | null };
+export type PlannerRow = EventRow & { locality: string; unread: number | null };
 
 /** Every event the user goes to, once each, in start order, with the unread count of their plan for it. */
 export function eventsOfUser(db: Database, userId: number): PlannerRow[] {

@@ -29,7 +29,7 @@ function message(id: string, text?: string): void {
   const el = maybeById(id);
   if (!el) return;
   if (text !== undefined) el.textContent = text;
-  el.style.display = '';
+  setShown(el, true);
 }
 
 function title(text: string, tone?: 'ok' | 'bad'): void {
@@ -71,7 +71,7 @@ function lock(on: boolean): void {
 function hideForm(): void {
   const o = overlay();
   if (o) releaseFocus(o);
-  if (o) o.style.display = 'none';
+  setShown(o, false);
   document.body.style.cursor = 'auto';
 }
 
@@ -81,7 +81,7 @@ const deviceId = (): string | null => persistent.get(REGISTRATION_ID);
 export function showQSF(): void {
   const o = overlay();
   if (!o) return;
-  o.style.display = '';
+  setShown(o, true);
   document.body.style.cursor = 'pointer';
   // Escape taps "X", which does nothing while the form is locked.
   holdFocus(o, { close: () => document.querySelector<HTMLElement>('.quickSignupForm3')?.click(), start: maybeById('quickEmail') });

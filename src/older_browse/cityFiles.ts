@@ -21,9 +21,9 @@ import { html, prependHtml } from '../shell/html';
 import { appImage } from '../shell/images';
 import { shared } from '../shell/state';
 import { cityFile, type CityFileEntry } from '../shell/older/media';
-import { screenState } from './screen';
+import { listMessage, screenState } from './screen';
 import { FILTERS, defaultCity, regionMatch } from './locationData';
-import { GiveMeLocation, feedStart, regionLabel, settled } from './location';
+import { GiveMeLocation, feedStart, onError, regionLabel, settled, type CityChoice } from './location';
 import { updateSearchTags } from './tagChips';
 
 /** The list of the place starts; bookmark mode ends. */
@@ -37,15 +37,46 @@ function listStarts(picture: boolean): void {
   feedStart(true);
 }
 
-/** Loads a city file by its name in the country list; without its list the stored location carries on. */
+/**
+ * Loads a city file by its name in the country list. Without its list the
+ * stored location carries on; with none stored, the stored position is placed,
+ * and without that either the list asks the user for a position.
+ */
 export async function getCityList(filename: string): Promise<void> {
   const list = await cityFile(filename);
   if (list) return locationCallback(list);
   // Loaded without a list, after one came: the city list stands.
   if (list === null && screenState.locationListHandled) return;
-  // A location is stored before its city file is asked for: the list is of that location.
+  if (shared.userLatLong === null) {
+    if (persistent.get(LAT)) return onError({ code: '20' });
+    setShown('gifLoader', false);
+    listMessage('msgNeedLocation');
+    return;
+  }
   regionLabel(persistent.get(U_LOCALITY));
   listStarts(false);
+}
+
+/** The default city as the location, the stored position forgotten; `filter` the label the choice carries. */
+function chooseDefault(list: readonly CityFileEntry[], choice: CityChoice): void {
+  persistent.remove(LAT);
+  persistent.remove(LONG);
+  persistent.set(LOCATION, defaultCity(list).location);
+  GiveMeLocation(choice, defaultCity(list).locData);
+}
+
+/** A coordinate of the file against a stored text: as numbers where the file gives a number. */
+const sameCoord = (file: number | string, stored: string | null): boolean =>
+  stored !== null && (typeof file === 'number' ? file === Number(stored) : file === stored);
+
+/**
+ * A list that comes before any location is stored: the city at the stored
+ * position, taken with its answer (the position stays the stored one), else the default city.
+ */
+function firstUse(list: readonly CityFileEntry[], lat: string | null, long: string | null): void {
+  const e = lat ? list.find((c) => sameCoord(c.lat, lat) && sameCoord(c.long, long)) : undefined;
+  if (e) GiveMeLocation({ filter: e.locData.filter }, e.locData);
+  else chooseDefault(list, {});
 }
 
 /** Takes the city at position i (from 1) as the location. */
@@ -94,12 +125,10 @@ export function locationCallback(list: CityFileEntry[]): void {
   if (named) choose(list, (at = named));
   else if (place) {
     screenState.url_get_latlong = '';
-    persistent.remove(LAT);
-    persistent.remove(LONG);
-    persistent.set(LOCATION, defaultCity(list).location);
     at = n;
-    GiveMeLocation({ filter: 'locality' }, defaultCity(list).locData);
-  } else {
+    chooseDefault(list, { filter: 'locality' });
+  } else if (shared.userLatLong === null) firstUse(list, lat, long);
+  else {
     const e = list[at - 1];
     if (e && at < n) {
       regionLabel(e.locData.filter === 'administrative_area_level_1' ? shared.userAdministrative_region : shared.userLocality);

@@ -86,7 +86,8 @@ function chooseDate(button: HTMLElement): void {
 /** The page-wide part of a tap: the label's log, a picker button, a date chip's own handler. */
 export function dateTap(target: Element): void {
   if (target.closest('#datepickershow')) void logAction('select date');
-  const button = target.closest<HTMLElement>('.datepickerdropdown button');
+  // The month's buttons; a footer under it is its host's.
+  const button = target.closest<HTMLElement>('.datepickerdropdown table button');
   if (button) chooseDate(button);
   const chip = DAY_CHIPS.find((id) => target.closest(`#${id}`));
   if (!chip) return;

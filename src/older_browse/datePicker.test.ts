@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, setHtml } from '../shell/html';
 import { shared } from '../shell/state';
-import { createCalendar, getDateString, getMonthYearString, parseMyDate, showDatePicker } from './datePicker';
+
+const logAction = vi.fn();
+vi.mock('../shell/actionLog', () => ({ logAction: (...a: unknown[]) => logAction(...a) }));
+const { createCalendar, getDateString, getDateStringIndex, getMonthYearString, insertAfter, parseMyDate, showDatePicker } = await import('./datePicker');
 
 interface Day {
   label: string;
@@ -121,5 +124,87 @@ describe('opening and closing', () => {
     expect(document.querySelectorAll('.datepickerdropdown')).toHaveLength(0);
     expect((document.querySelector('.listcontenar') as HTMLElement).style.opacity).toBe('1');
     expect(sessionStorage.getItem('indexPos')).toBeNull();
+  });
+});
+
+describe('the modes by field id', () => {
+  const TODAY = new Date(2030, 4, 15, 10, 30);
+  beforeEach(() => {
+    shared.todayDate = TODAY;
+    vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
+    logAction.mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // field id, the dropdown's classes and id, its footer, whether today (not the day before) is the closed one
+    ['filterDate', 'datepickerdropdown', 'datePickerEnd', '<div></div>', false],
+    ['anotherField', 'datepickerdropdown', 'datePickerEnd', '<div></div>', false],
+    ['selectDates', 'datepickerdropdown selectDates', 'datePickerEnd', '<div class="pickerNote">Select multiple dates...</div>', false],
+    ['graphDates', 'datepickerdropdown', 'datePickerEnd', '<button type="button" id="applyDates" class="applyDates" disabled="">Apply</button>', true],
+    ['graphDatesTags', 'datepickerdropdown', 'datePickerEnd', '<button type="button" id="applyDatesTags" class="applyDates" disabled="">Apply</button>', true],
+    ['filterStartDate_7', 'datepickerdropdown', 'datePickerStart', '<div></div>', false],
+    ['filterEndDate_7', 'datepickerdropdown', 'datePickerEnd', '<div></div>', false],
+  ])('%s', (id, cls, boxId, footer, past) => {
+    setHtml(document.body, html`<div><input type="hidden" id="${id}"></div>`);
+    showDatePicker(id, '7');
+    const box = document.getElementById(id)!.nextElementSibling as HTMLElement;
+    expect([box.className, box.id, box.lastElementChild?.outerHTML]).toEqual([cls, boxId, footer]);
+    const day = (d: number) => box.querySelector<HTMLButtonElement>(`button[date="${d}-May-2030"]`)!;
+    expect([day(14).disabled, day(15).disabled, day(16).disabled]).toEqual(past ? [false, true, true] : [true, false, false]);
+    expect(day(past ? 15 : 14).classList.contains(past ? 'futureMonth' : 'oldMonth')).toBe(true);
+    expect(day(15).classList.contains('today')).toBe(true);
+    // A month step keeps the footer.
+    createCalendar(box, new Date(2030, 5, 1));
+    expect([box.children.length, box.lastElementChild?.outerHTML]).toEqual([2, footer]);
+  });
+
+  it('"Apply" hands its own id to the host once the host lets it take taps', () => {
+    setHtml(document.body, html`<div><input type="hidden" id="graphDatesTags"></div>`);
+    const applyDates = vi.fn();
+    vi.stubGlobal('applyDates', applyDates);
+    showDatePicker('graphDatesTags');
+    const apply = document.getElementById('applyDatesTags') as HTMLButtonElement;
+    apply.click();
+    expect(applyDates).not.toHaveBeenCalled();
+    apply.disabled = false;
+    apply.click();
+    expect(applyDates).toHaveBeenCalledWith('applyDatesTags');
+    vi.unstubAllGlobals();
+  });
+
+  it('a promotion field logs each opening and closing after emptying the host\'s list; its start hides the end picker', () => {
+    setHtml(
+      document.body,
+      html`<div><input id="filterEndDate_7"></div><div><input id="filterStartDate_7"></div><div class="listcontenar"><p>card</p></div>`,
+    );
+    const list = document.querySelector('.listcontenar')!;
+    logAction.mockImplementation(() => expect(list.children).toHaveLength(0));
+    showDatePicker('filterEndDate_7', '7');
+    list.append(document.createElement('p'));
+    showDatePicker('filterStartDate_7', '7');
+    expect((document.getElementById('datePickerEnd') as HTMLElement).style.display).toBe('none');
+    expect(document.getElementById('datePickerStart')?.style.display).toBe('');
+    showDatePicker('filterStartDate_7', '7');
+    expect(document.getElementById('datePickerStart')).toBeNull();
+    expect(logAction.mock.calls).toEqual([
+      ['success promotion end clicked', { e_id: '', txt: '7', location: '' }],
+      ['success promotion start clicked', { e_id: '', txt: '7', location: '' }],
+      ['success promotion start clicked', { e_id: '', txt: '7', location: '' }],
+    ]);
+    // Other fields log nothing.
+    logAction.mockReset();
+    setHtml(document.body, html`<div><input id="graphDates"></div>`);
+    showDatePicker('graphDates');
+    expect(logAction).not.toHaveBeenCalled();
+  });
+
+  it('offers the day without its year, and puts an element right after another', () => {
+    expect(getDateStringIndex(new Date(2018, 9, 5))).toBe('5-Oct');
+    setHtml(document.body, html`<div><i id="a"></i><i id="c"></i></div>`);
+    const b = document.createElement('i');
+    b.id = 'b';
+    insertAfter(b, document.getElementById('a')!);
+    expect(Array.from(document.querySelectorAll('i'), (i) => i.id)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,15 +1,18 @@
 // The month date picker: a drop-down calendar right after a date field, one
 // month at a time, weeks from Monday, days before today not pickable. Its
 // buttons are the host's: the host handles their taps (`chooseDate`) and
-// closes the picker after a pick.
+// closes the picker after a pick. The field's id picks the mode: this screen's
+// one date, and the fields of other hosts (several dates, past dates with an
+// "Apply" footer, a promotion's start and end).
 
-import { perRun } from '../platform/store';
-import { INDEX_POS } from '../shell/keys';
+import { perRun, persistent } from '../platform/store';
+import { INDEX_POS, SE_ADDRESS4 } from '../shell/keys';
+import { logAction } from '../shell/actionLog';
 import { html, setHtml } from '../shell/html';
 import { maybeById } from '../shell/dom';
 import { releaseFocus } from '../shell/keyboard';
 import { shared } from '../shell/state';
-import { MONTHS, WEEKDAYS } from '../discovery/cardTimes';
+import { MONTHS, WEEKDAYS } from '../shell/dates';
 
 const MON = MONTHS.map((m) => m.slice(0, 3));
 // Monday first.
@@ -21,12 +24,59 @@ export const getDateString = (d: Date): string => `${d.getDate()}-${MON[d.getMon
 /** "October 2018". */
 export const getMonthYearString = (d: Date): string => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
+/** "5-Oct", without the year. */
+export const getDateStringIndex = (d: Date): string => `${d.getDate()}-${MON[d.getMonth()]}`;
+
 /** The local midnight a "5-Oct-2018" text names; any other text goes to the general date parser, "" is no date. */
 export function parseMyDate(text: string): Date {
   const p = text.split('-');
   const m = MON.indexOf(p[1] ?? '');
   if (text === '') return new Date(NaN);
   return p.length === 3 && m >= 0 ? new Date(Number(p[2]), m, Number(p[0])) : new Date(text);
+}
+
+/** How a field's picker differs, by the field's id. */
+export interface PickerMode {
+  /** The dropdown's classes and id. */
+  boxClass: 'datepickerdropdown' | 'datepickerdropdown selectDates';
+  boxId: 'datePickerEnd' | 'datePickerStart';
+  /** Past dates: today and the days after it are the ones not pickable. */
+  past: boolean;
+  /** The footer under the month: a note, or the id of the "Apply" footer. */
+  note?: string;
+  apply?: 'applyDates' | 'applyDatesTags';
+  /** A promotion's field: the action its opening logs, and the item whose dates it holds. */
+  promotion?: { action: string; item: string };
+}
+
+const PROMOTION: ReadonlyArray<[string, string, PickerMode['boxId']]> = [
+  ['filterStartDate_', 'promotion start clicked', 'datePickerStart'],
+  ['filterEndDate_', 'promotion end clicked', 'datePickerEnd'],
+];
+
+/** The mode of a field id; `item` the promotion's item where the caller names it. */
+export function pickerMode(id: string, item?: string): PickerMode {
+  const base: PickerMode = { boxClass: 'datepickerdropdown', boxId: 'datePickerEnd', past: false };
+  if (id === 'selectDates') return { ...base, boxClass: 'datepickerdropdown selectDates', note: 'Select multiple dates...' };
+  if (id === 'graphDates') return { ...base, past: true, apply: 'applyDates' };
+  if (id === 'graphDatesTags') return { ...base, past: true, apply: 'applyDatesTags' };
+  for (const [prefix, action, boxId] of PROMOTION) {
+    if (id.startsWith(prefix)) return { ...base, boxId, promotion: { action, item: item ?? id.slice(prefix.length) } };
+  }
+  return base;
+}
+
+/** The footer of a mode: empty, a note, or the grey "Apply" that takes taps once the host lets it. */
+function footerOf({ apply, note }: PickerMode): HTMLElement {
+  const footer = document.createElement(apply ? 'button' : 'div');
+  if (apply) {
+    Object.assign(footer, { type: 'button', id: apply, className: 'applyDates', textContent: 'Apply', disabled: true });
+    footer.addEventListener('click', () => {
+      const host = (window as unknown as Record<string, unknown>).applyDates;
+      if (typeof host === 'function') host(apply);
+    });
+  } else if (note) Object.assign(footer, { className: 'pickerNote', textContent: note });
+  return footer;
 }
 
 const monthStep = (y: number, m: number, text: string) =>
@@ -38,13 +88,15 @@ const midnight = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.ge
  * Builds a month into the picker's box, whole, then puts it in place of the
  * month shown (the footer stays): the arrows to the months beside it, then the
  * weeks, Monday to Sunday, from the week of its first day to the week of its
- * last. Days before the page's today are not pickable, nor the neighbouring
- * months' days that fall in the current year.
+ * last. Days before the page's today are not pickable (for past dates: today
+ * and after), nor the neighbouring months' days that fall in the current year.
  */
 export function createCalendar(box: Element, date: Date, now: Date = new Date()): void {
+  const id = box.getAttribute('datepickertextbox') ?? '';
+  const mode = pickerMode(id);
   const y = date.getFullYear();
   const m = date.getMonth();
-  const picked = parseMyDate(maybeById<HTMLInputElement>(box.getAttribute('datepickertextbox') ?? '')?.value ?? '').toDateString();
+  const picked = parseMyDate(maybeById<HTMLInputElement>(id)?.value ?? '').toDateString();
   const start = midnight(shared.todayDate);
   const day = new Date(y, m, 1);
   day.setDate(1 - ((day.getDay() + 6) % 7));
@@ -53,10 +105,17 @@ export function createCalendar(box: Element, date: Date, now: Date = new Date())
     const week = [];
     for (let i = 0; i < 7; i++) {
       const dm = day.getMonth();
-      const old = day < start;
+      const before = day < start;
+      const closed = mode.past ? !before : before;
       const near = (dm === (m + 11) % 12 || dm === (m + 1) % 12) && day.getFullYear() === now.getFullYear();
-      const cls = [dm !== m && 'othermonth', old && 'oldMonth', near && 'Next-Prev-Month', day.toDateString() === now.toDateString() && 'today', day.toDateString() === picked && 'selected'];
-      week.push(html`<td><button type="button" class="${cls.filter(Boolean).join(' ')}" date="${getDateString(day)}"${old || near ? html` disabled` : ''}>${day.getDate()}</button></td>`);
+      const cls = [
+        dm !== m && 'othermonth',
+        closed && (mode.past ? 'futureMonth' : 'oldMonth'),
+        near && 'Next-Prev-Month',
+        day.toDateString() === now.toDateString() && 'today',
+        day.toDateString() === picked && 'selected',
+      ];
+      week.push(html`<td><button type="button" class="${cls.filter(Boolean).join(' ')}" date="${getDateString(day)}"${closed || near ? html` disabled` : ''}>${day.getDate()}</button></td>`);
       day.setDate(day.getDate() + 1);
     }
     weeks.push(html`<tr>${week}</tr>`);
@@ -68,27 +127,63 @@ export function createCalendar(box: Element, date: Date, now: Date = new Date())
   );
   const shown = box.firstElementChild;
   if (shown) shown.replaceWith(table);
-  else box.append(table, document.createElement('div'));
+  else box.append(table, footerOf(mode));
+}
+
+/** Puts the new element right after the other one. */
+export function insertAfter(newNode: Node, referenceNode: Node): void {
+  referenceNode.parentNode?.insertBefore(newNode, referenceNode.nextSibling);
+}
+
+/** The lists a host dims while they load. */
+const hostLists = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.listcontenar'));
+
+/**
+ * A promotion's dates opened (or closed): the host's lists emptied, then the
+ * action logged. This page has no address query record of its own and no
+ * promoted event id, so the entry is the "success " one, with the item as its text.
+ */
+function logPromotion({ action, item }: NonNullable<PickerMode['promotion']>): void {
+  hostLists().forEach((l) => l.replaceChildren());
+  void logAction(`success ${action}`, { e_id: '', txt: item, location: persistent.get(SE_ADDRESS4) ?? '' });
 }
 
 /** Opens the picker after the field, or closes it when it is open; false, so the tap does nothing more. */
-export function showDatePicker(id: string): false {
+export function showDatePicker(id: string, itemId?: string): false {
+  const mode = pickerMode(id, itemId);
+  if (mode.promotion) logPromotion(mode.promotion);
   const field = maybeById<HTMLInputElement>(id);
-  const open = field?.parentElement?.querySelector<HTMLElement>('.datepickerdropdown');
   if (!field) return false;
+  const open = Array.from(field.parentElement?.children ?? []).find(
+    (el): el is HTMLElement => el.className === 'datepickerdropdown' || el.className === 'datepickerdropdown selectDates',
+  );
   if (open) {
     releaseFocus(open);
     open.remove();
-    document.querySelectorAll<HTMLElement>('.listcontenar').forEach((l) => (l.style.opacity = '1'));
+    hostLists().forEach((l) => (l.style.opacity = '1'));
     return false;
   }
   const box = document.createElement('div');
-  box.className = 'datepickerdropdown';
-  box.id = 'datePickerEnd';
+  box.className = mode.boxClass;
+  box.id = mode.boxId;
+  // At most one of a promotion's two pickers shows.
+  const other = mode.boxId === 'datePickerStart' ? 'datePickerEnd' : 'datePickerStart';
+  document.querySelectorAll<HTMLElement>(`[id="${other}"]`).forEach((el) => (el.style.display = 'none'));
   box.setAttribute('datepickertextbox', id);
   const shown = parseMyDate(field.value);
   createCalendar(box, Number.isNaN(+shown) ? new Date() : shown);
-  field.after(box);
+  insertAfter(box, field);
   perRun.set(INDEX_POS, 'true');
   return false;
 }
+
+/** The picker's operations a host page calls by name. */
+export const pickerOperations = {
+  showDatePicker,
+  createCalendar,
+  getDateString,
+  getMonthYearString,
+  parseMyDate,
+  insertAfter,
+  getDateStringIndex,
+};

@@ -54,6 +54,28 @@ export const listGeneration = (): number => generation;
  */
 let restNext: string | null | undefined;
 
+/** The first page's body of the feed list shown: its next pages ask for the same place, in the same form. */
+let firstBody: FeedBody | undefined;
+
+/**
+ * The REST user's bookmarks, asked once for each feed list drawn from its start:
+ * the feed marks the older login's bookmarks, which a REST-only user has none of,
+ * while the ribbon adds and removes the REST user's. Null when no list came.
+ */
+let marks: Promise<ReadonlySet<number> | null> = Promise.resolve(null);
+
+function askBookmarks(): void {
+  marks = bookmarks
+    .list({ loader: false })
+    .then((res) => (res.ok && Array.isArray(res.data) ? new Set(res.data.map((e) => Number(e.id))) : null));
+}
+
+/** Feed cards with the ribbon state of the REST list; the feed's own when that list did not come. */
+async function marked(list: EventSummary[]): Promise<EventSummary[]> {
+  const set = await marks;
+  return set ? list.map((c) => ({ ...c, is_bookmarked: set.has(c.id) ? 1 : 0 })) : list;
+}
+
 const isFirstPage = (body: FeedBody | undefined): boolean => body === undefined || Number(body.offset) === 0;
 
 interface ListPage {
@@ -82,7 +104,7 @@ async function fetchList(body: FeedBody | undefined, first: boolean): Promise<Li
   const result = reply.result?.Result;
   // "10" is an empty page; a refusal ends the list as well, rather than being asked again and again.
   if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], more: false };
-  return { cards: cardsOfResult(result), more: result.length >= PAGE_SIZE, result };
+  return { cards: await marked(cardsOfResult(result)), more: result.length >= PAGE_SIZE, result };
 }
 
 /** Paging stays open while the list goes on; at its end the bottom spinners go. */
@@ -104,6 +126,10 @@ export async function ajaxCall(body?: FeedBody): Promise<void> {
   const first = isFirstPage(body);
   const mine = first ? ++generation : generation;
   if (first) screenState.ApiCallStatus = -1;
+  if (first && body) {
+    firstBody = body;
+    askBookmarks();
+  }
   const page = await fetchList(body, first);
   if (mine !== generation) return;
   listSettled();
@@ -124,11 +150,26 @@ export async function ajaxCall(body?: FeedBody): Promise<void> {
   afterPage(page.more);
 }
 
-/** Draws a feed result list (the replayed cache) as the list shown; a list still on its way is dropped. */
-export function drawResult(result: unknown[]): void {
-  generation++;
+/**
+ * Draws a feed result list (the replayed cache of the search of `body`) as the
+ * list shown, once the ribbons' bookmarks are known; a list still on its way is dropped.
+ */
+export async function drawResult(result: unknown[], body: FeedBody): Promise<void> {
+  const mine = ++generation;
   restNext = undefined;
-  cards.drawAll(cardsOfResult(result));
+  firstBody = body;
+  askBookmarks();
+  const list = await marked(cardsOfResult(result));
+  if (mine === generation) cards.drawAll(list);
+}
+
+/** Feed entries drawn after the list shown (the promoted events), with its bookmarks; false when another list came first. */
+export async function drawMore(result: unknown[]): Promise<boolean> {
+  const mine = generation;
+  const list = await marked(cardsOfResult(result));
+  if (mine !== generation) return false;
+  cards.drawAll(list);
+  return true;
 }
 
 /** A series card's other dates, under its card; the button is gone for good already. */
@@ -196,11 +237,12 @@ export function feedBody(o: {
     user_latlong: persistent.get(USER_LATLONG) };
 }
 
-/** The body of the next page: 20 results further, with the last search's text. */
+/** The body of the next page: 20 results further, with the last search's text, for the first page's place. */
 export function nextPageBody(): FeedBody {
   shared.uid = legacyUid();
   shared.userLatLong = persistent.get(U_LATLONG);
   screenState.offset += PAGE_SIZE;
   screenState.hashtag = perRun.get(SEARCH_TAGS) ?? '';
-  return feedBody({ offset: screenState.offset, keyword: screenState.hashtag });
+  const place = firstBody ? { latlong: firstBody.latlong, withSession: 'session_id' in firstBody } : {};
+  return feedBody({ offset: screenState.offset, keyword: screenState.hashtag, ...place });
 }

@@ -58,7 +58,7 @@ export function tagListSessionCall(list: string): void {
     screenState.tags[k] = entries[k] ?? '';
     if (!chip) continue;
     chip.textContent = entries[k] ?? '';
-    chip.style.display = '';
+    setShown(chip, true);
   }
 }
 
@@ -82,12 +82,9 @@ export function showOffline(): void {
 
 /** A per-run store that refuses a write is a private window's: the page warns once and goes on. */
 export function testStore(): void {
-  try {
-    perRun.set(STORE_TEST, '1');
-    perRun.remove(STORE_TEST);
-  } catch {
-    window.alert('Unfortunately this website cannot work with this browser in private browsing.');
-  }
+  const writable = perRun.set(STORE_TEST, '1');
+  perRun.remove(STORE_TEST);
+  if (!writable) window.alert('Unfortunately this website cannot work with this browser in private browsing.');
 }
 
 /** The frame's own taps: the reload bar, the city list, "show locations", "Reload" and the go-to-top button. */

@@ -21,6 +21,8 @@ import { ajaxCall, cards, feedBody, getBookmarkEvents } from './feed';
 import { bindCardActions, recommendedEvents, swipe } from './cardActions';
 import { bindNotificationPrompt } from './notificationPrompt';
 import { bindLocation } from './location';
+import { getCityList, locationCallback } from './cityFiles';
+import { pickerOperations } from './datePicker';
 import { bindSearch, searchAtLoad } from './search';
 import { bindBoxAtReady, clearTagSearch, searchBoxLook } from './searchBox';
 import { bindDateFilters, dateChipsAtLoad } from './dateFilters';
@@ -101,6 +103,10 @@ definePageHooks({
 expose('clearTagSearch', clearTagSearch);
 expose('sendToPage', sendToPage);
 expose('recommendedEvents', recommendedEvents);
+// A host's city file calls `locationCallback` with its list; a host's date fields open the picker.
+expose('getCityList', getCityList);
+expose('locationCallback', locationCallback);
+for (const [name, fn] of Object.entries(pickerOperations)) expose(name, fn);
 
 onReady(() => {
   buildLocationHeader({ resetDayOffset: () => (screenState.datefilterOffset = 0) });

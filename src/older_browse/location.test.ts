@@ -22,7 +22,7 @@ vi.mock('./searchBox', () => ({
 vi.mock('./tagChips', () => ({ updateSearchTags: (...a: unknown[]) => parts.updateSearchTags(...a) }));
 
 const { GiveMeLocation, bindLocation, onError, onSuccess, take } = await import('./location');
-const { locationCallback } = await import('./cityFiles');
+const { getCityList, locationCallback } = await import('./cityFiles');
 const { screenState } = await import('./screen');
 
 const answerOf = (locality: string, region: string, country: string) => ({
@@ -101,16 +101,17 @@ describe('a device fix', () => {
     expect(parts.getSuggestedTags).toHaveBeenCalledWith('Auckland');
   });
 
-  it('waits for the country list when its answer comes first', async () => {
+  it('waits for the country list when its answer comes first, and asks for the zone after the city file', async () => {
     let give: (l: CountryFileEntry[]) => void = () => undefined;
     screenState.countryList = new Promise((r) => (give = r));
     geocode.mockResolvedValue({ ok: true, json: AUCKLAND });
-    await onSuccess({ coords: { latitude: -36.8485, longitude: 174.7633 } });
+    const done = onSuccess({ coords: { latitude: -36.8485, longitude: 174.7633 } });
     await settle();
-    expect([cityFile.mock.calls.length, ajaxCall.mock.calls.length]).toEqual([0, 0]);
+    expect([cityFile.mock.calls.length, ajaxCall.mock.calls.length, timeZone.mock.calls.length]).toEqual([0, 0, 0]);
     give(COUNTRIES);
-    await settle();
+    await done;
     expect(cityFile).toHaveBeenCalledWith('NewZealandCityList.js');
+    expect(cityFile.mock.invocationCallOrder[0]).toBeLessThan(timeZone.mock.invocationCallOrder[0]!);
   });
 
   it('in a country of no city file lists the place itself', async () => {
@@ -263,6 +264,57 @@ describe('a city file', () => {
     sessionStorage.setItem('dateFilterOffset', '5');
     GiveMeLocation({ lat: 1, long: 1, filter: 'locality' }, answerOf('A', 'A Region', 'New Zealand'));
     expect([screenState.datefilterOffset, sessionStorage.getItem('dateFilterOffset')]).toEqual([3, null]);
+  });
+});
+
+describe('a city file before any location is stored', () => {
+  it.each([
+    // stored lat and long, then the location, position and region label it ends with
+    ['no stored position: the default city at the fallback position', null, null, ['D', '-41.2865', '174.7762'], 'D Region'],
+    ['the position of a city, read as numbers: that city', '3.0', '3', ['C', '3.0', '3'], 'C'],
+    ['a position of no city: the default city, the position forgotten', '9', '9', ['D', '-41.2865', '174.7762'], 'D Region'],
+  ])('%s', (_label, lat, long, place, label) => {
+    if (lat !== null) localStorage.setItem('lat', lat);
+    if (long !== null) localStorage.setItem('long', long);
+    geocode.mockClear();
+    locationCallback(FILE);
+    expect([localStorage.getItem('u_locality'), ...stored('lat', 'long')]).toEqual(place);
+    expect(region()).toBe(label);
+    // The city's kept answer is applied: nothing is geocoded.
+    expect(geocode).not.toHaveBeenCalled();
+    expect(ajaxCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a city file that hands over no list', () => {
+  const needs = () => document.querySelector('#listcontenar .needLocation');
+  it.each([
+    ['fails, nothing stored: the list asks for a position', undefined, {}, false],
+    ['fails with a stored position: that position is placed', undefined, { lat: '-43.5321', long: '172.6362' }, false],
+    ['fails with a stored location: its list starts', undefined, { u_locality: 'Napier' }, true],
+    ['loads without a list, nothing stored: the list asks for a position', null, {}, false],
+  ])('%s', async (label, file, keys, blob) => {
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    if (blob) shared.userLatLong = 'blob';
+    geocode.mockResolvedValue({ ok: true, json: answerOf('Christchurch', 'Canterbury', 'New Zealand') });
+    cityFile.mockResolvedValueOnce(file);
+    await getCityList('NewZealandCityList.js');
+    const asks = label.includes('asks');
+    expect(needs()?.textContent).toBe(asks ? 'We need your location to fetch the events near you.Detect my location' : undefined);
+    expect(needs()?.querySelector('button')?.id).toBe(asks ? 'changeLocation' : undefined);
+    if (asks) expect(document.getElementById('gifLoader')?.style.display).toBe('none');
+    expect(geocode.mock.calls).toEqual('lat' in keys ? [['-43.5321', '172.6362']] : []);
+    expect(ajaxCall.mock.calls.length).toBe(blob ? 1 : 0);
+    if (blob) expect(region()).toBe('Napier');
+  });
+
+  it('loads without a list after one came: the city list stands', async () => {
+    locationCallback(FILE);
+    vi.clearAllMocks();
+    cityFile.mockResolvedValueOnce(null);
+    await getCityList('NewZealandCityList.js');
+    expect(document.querySelectorAll('#cityFilter .city')).toHaveLength(5);
+    expect([needs(), geocode.mock.calls.length, ajaxCall.mock.calls.length]).toEqual([null, 0, 0]);
   });
 });
 

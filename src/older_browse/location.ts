@@ -163,19 +163,20 @@ function fallback(): Coord[] {
  */
 async function locate(lat: Coord, long: Coord, device: boolean, noFile: () => void): Promise<boolean> {
   const r = await geocode(lat, long);
-  if (!r.ok) failed((r.json as Answer | undefined)?.status === 'INVALID_REQUEST' ? 'msgInvalid' : 'msgOffline');
-  else if (take(r.json as Answer, lat, long, device)) {
-    if (device) screenState.url_get_latlong = '';
-    void screenState.countryList?.then((list) => {
-      const entry = list?.find((e) => e.country === persistent.get(U_COUNTRY));
-      if (entry) void getCityList(entry.filename);
-      else noFile();
-    });
-    settled();
-    void timeZoneRequest(lat, long);
-    return true;
+  if (!r.ok) {
+    failed((r.json as Answer | undefined)?.status === 'INVALID_REQUEST' ? 'msgInvalid' : 'msgOffline');
+    return false;
   }
-  return false;
+  if (!take(r.json as Answer, lat, long, device)) return false;
+  if (device) screenState.url_get_latlong = '';
+  const list = await screenState.countryList;
+  const entry = list?.find((e) => e.country === persistent.get(U_COUNTRY));
+  if (entry) void getCityList(entry.filename);
+  else noFile();
+  settled();
+  // Only once the city file has been asked for: the two answers come in either order.
+  void timeZoneRequest(lat, long);
+  return true;
 }
 
 // ---- The three ways

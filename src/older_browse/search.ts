@@ -18,14 +18,15 @@ import { maybeById, setShown } from '../shell/dom';
 import { expose } from '../shell/hooks';
 import { shared } from '../shell/state';
 import { getPromotedEvents } from '../shell/older/Events08';
-import { cardsOfResult } from './feedCards';
+import type { FeedBody } from '../shell/older/Browse';
 import { readCache } from './resultCache';
-import { ajaxCall, cards, drawResult, feedBody, listGeneration } from './feed';
+import { ajaxCall, drawMore, drawResult, feedBody, listGeneration } from './feed';
 import { GoTotopFunction } from './frame';
 import { cardList, emptyCardList, legacyUid, listLoading, runSearch, screenState, searchBox, updateSearchSession } from './screen';
 import { DAY_CHIPS, dateTap } from './dateFilters';
 import { bindChips, chipTap, highlightPopularToggle, loadKeyTags } from './tagChips';
 import { clearLook, getSuggestedTags, pageTap } from './searchBox';
+import { decoded } from '../shell/values';
 
 const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
 
@@ -36,12 +37,7 @@ const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
  * hold taken out, so no escape brings one back.
  */
 export function cleanSearch(text: string): string {
-  let t = String(text);
-  try {
-    t = decodeURIComponent(t);
-  } catch {
-    // A "%" that starts no escape stays as it is.
-  }
+  let t = decoded(String(text));
   t = t.replace(/\s/g, '').replace(/#/g, ' #').replace(/# /g, '').replace(/,/g, ' ').trim();
   if (t.endsWith('#')) t = t.slice(0, -1);
   return t.trim().replace(STRIPPED, '');
@@ -58,7 +54,7 @@ export const searchQuery = (tags: readonly string[]): string => (tags.join('') =
 const ncrLocation = (): string => document.querySelector<HTMLMetaElement>('meta[name="velmora-ncr-location"]')?.content ?? '';
 
 /** The cache replayed: the stored day's chip marked, the promoted events asked for, the cached entries drawn. */
-function replay(cached: unknown[], keyword: string): void {
+function replay(cached: unknown[], keyword: string, body: FeedBody): void {
   screenState.ApiCallStatus = 0;
   const stored = perRun.get(DATE_FILTER_OFFSET);
   const chip = maybeById(stored === null || stored === '' ? 'filterToday' : (DAY_CHIPS[Number(stored)] ?? ''));
@@ -70,16 +66,16 @@ function replay(cached: unknown[], keyword: string): void {
       feedBody({ offset: '0', keyword, likedStatus: '0', dateOffset: shared.uid !== null ? screenState.datefilterOffset : '0' }),
     );
   }
-  drawResult(cached);
+  const drawn = drawResult(cached, body);
   const opener = maybeById('showDatePick');
   if (opener) opener.style.borderColor = '#dddddd';
   const mine = listGeneration();
-  void promoted?.then((reply) => {
-    const events = reply.result?.Result;
+  // The promoted cards come after the cached ones, whichever answer comes first.
+  void Promise.all([promoted, drawn]).then(async ([reply]) => {
+    const events = reply?.result?.Result;
     // A list drawn since (another search) keeps its own cards.
     if (mine !== listGeneration() || !Array.isArray(events)) return;
-    cards.drawAll(cardsOfResult(events));
-    void loadKeyTags();
+    if (await drawMore(events)) void loadKeyTags();
   });
 }
 
@@ -113,7 +109,7 @@ function search(): void {
   if (check !== null) perRun.set(PRE_DATA_BROWSE, check);
   const usable =
     perRun.get(INDEX_POS) === 'false' && screenState.filterClicked === 0 && perRun.get(SHOW_BOOKMARK) === 'false' ? readCache() : null;
-  if (usable) replay(usable, keyword);
+  if (usable) replay(usable, keyword, body);
   else {
     screenState.filterClicked = 0;
     listLoading(true);

@@ -4,6 +4,7 @@
 
 import { plugin } from './cordova';
 import * as settings from './settings';
+import { persistent } from './store';
 
 export interface PushNotice {
   title?: string;
@@ -36,12 +37,13 @@ const BROWSER_ID_KEY = 'velmoraBrowserPushId';
 
 function browserPush(): PushHandle {
   const listeners: { [K in keyof Handlers]: Handlers[K][] } = { registration: [], notification: [], error: [] };
-  let id = window.localStorage.getItem(BROWSER_ID_KEY);
+  let id = persistent.get(BROWSER_ID_KEY);
   if (!id) {
     // getRandomValues works outside secure contexts too (a phone on the local network).
     const bytes = crypto.getRandomValues(new Uint8Array(12));
     id = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-    window.localStorage.setItem(BROWSER_ID_KEY, id);
+    // A store that refuses it gives a fresh id a page.
+    persistent.set(BROWSER_ID_KEY, id);
   }
   const registrationId = id;
   setTimeout(() => {

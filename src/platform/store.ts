@@ -3,9 +3,20 @@
 
 export interface TextStore {
   get(key: string): string | null;
-  set(key: string, value: string | number | null): void;
+  /** False when the browser refused the write (a private window's store, a full one). */
+  set(key: string, value: string | number | null): boolean;
   remove(key: string): void;
   clear(): void;
+}
+
+/** Runs a store call; a store the browser refuses never stops the page. */
+function tried(call: () => void): boolean {
+  try {
+    call();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function wrap(storage: () => Storage): TextStore {
@@ -18,9 +29,9 @@ function wrap(storage: () => Storage): TextStore {
       }
     },
     // A null from a server reply is kept as the text "null", as the web view's store does.
-    set: (key, value) => storage().setItem(key, String(value)),
-    remove: (key) => storage().removeItem(key),
-    clear: () => storage().clear(),
+    set: (key, value) => tried(() => storage().setItem(key, String(value))),
+    remove: (key) => void tried(() => storage().removeItem(key)),
+    clear: () => void tried(() => storage().clear()),
   };
 }
 

@@ -14,6 +14,7 @@ import { logoutToLogin } from './helpers';
 import { legacyUserId } from './gate';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
+import { setShown } from './dom';
 
 /** Runs on device ready before the shell's own steps (the older social login binds here). */
 const readyExtras: Array<() => void> = [];
@@ -52,7 +53,7 @@ const banners = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLEl
 
 function resetBanners(): void {
   for (const b of banners()) {
-    b.style.display = 'none';
+    setShown(b, false);
     b.style.opacity = '1';
     b.classList.remove('slideOut');
   }
@@ -70,7 +71,7 @@ let bannerTimers: Array<ReturnType<typeof setTimeout>> = [];
 
 /** Shows the notice banner: fades at 3400 ms, hidden at 4000 ms. */
 export function message(): void {
-  for (const b of banners()) b.style.display = '';
+  for (const b of banners()) setShown(b, true);
   bannerTimers = [setTimeout(fadeBanners, 3400), setTimeout(resetBanners, 4000)];
 }
 

@@ -122,6 +122,8 @@ export const SEARCH_HASH_TAG = 'searchHashTag';
 export const RECOMMENDED_EVENT_CHECK_LOC = 'recommendedEventCheckLoc';
 /** Written and removed at once: a store that refuses it is in private browsing. */
 export const STORE_TEST = 'test';
+/** Persistent: the place of a promotion, logged when its dates are opened (written by no screen). */
+export const SE_ADDRESS4 = 'se_Address4';
 
 // ---- Older planner (per-run unless said)
 export const CURR_PAGE = 'currPage';
