@@ -23,7 +23,7 @@ import { shared } from '../shell/state';
 import { cityFile, type CityFileEntry } from '../shell/older/media';
 import { listMessage, screenState } from './screen';
 import { FILTERS, defaultCity, regionMatch } from './locationData';
-import { GiveMeLocation, feedStart, onError, regionLabel, settled, type CityChoice } from './location';
+import { GiveMeLocation, feedStart, onError, regionLabel, settled, useCityFiles, type CityChoice } from './location';
 import { updateSearchTags } from './tagChips';
 
 /** The list of the place starts; bookmark mode ends. */
@@ -145,3 +145,6 @@ export function locationCallback(list: CityFileEntry[]): void {
   screenState.arrayLoc = at;
   updateSearchTags(list, at);
 }
+
+// A located country's city file is loaded by this list.
+useCityFiles(getCityList);

@@ -37,7 +37,6 @@ import { get_url_query } from './addressQuery';
 import { ajaxCall, feedBody } from './feed';
 import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, runSearch, screenState, searchBox } from './screen';
 import { addressDayOffset, addressParts, locationBlob, timeZoneText, type Answer } from './locationData';
-import { getCityList } from './cityFiles';
 import { clearSearch, getSuggestedTags } from './searchBox';
 
 type Coord = number | string;
@@ -55,6 +54,13 @@ const INSECURE = /^Only secure origins are allowed.*\(.*\)\.$/;
 // An element of the page, or one of nowhere where the page lacks it.
 const one = <T extends HTMLElement>(selector: string): T => document.querySelector<T>(selector) ?? (document.createElement('i') as unknown as T);
 const look = (id: string): CSSStyleDeclaration => one(`#${id}`).style;
+
+// The city list builds on the steps here, so it hands its loader over rather than being imported.
+let loadCityFile: (filename: string) => unknown = () => undefined;
+/** How the city file of a located country is loaded. */
+export const useCityFiles = (load: (filename: string) => unknown): void => {
+  loadCityFile = load;
+};
 
 // ---- The location area
 
@@ -171,7 +177,7 @@ async function locate(lat: Coord, long: Coord, device: boolean, noFile: () => vo
   if (device) screenState.url_get_latlong = '';
   const list = await screenState.countryList;
   const entry = list?.find((e) => e.country === persistent.get(U_COUNTRY));
-  if (entry) void getCityList(entry.filename);
+  if (entry) void loadCityFile(entry.filename);
   else noFile();
   settled();
   // Only once the city file has been asked for: the two answers come in either order.
