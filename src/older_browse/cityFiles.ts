@@ -16,14 +16,14 @@ import {
   RECOMMENDED_EVENT_CHECK_LOC,
   TAG_LIST,
   U_LOCALITY } from '../shell/keys';
-import { maybeById, setShown } from '../shell/dom';
+import { byId, maybeById, setShown } from '../shell/dom';
 import { html, prependHtml } from '../shell/html';
 import { appImage } from '../shell/images';
 import { shared } from '../shell/state';
 import { cityFile, type CityFileEntry } from '../shell/older/media';
 import { listMessage, screenState } from './screen';
 import { FILTERS, defaultCity, regionMatch } from './locationData';
-import { GiveMeLocation, feedStart, onError, regionLabel, settled, type CityChoice } from './location';
+import { GiveMeLocation, feedStart, onError, regionLabel, settled, useCityFiles, type CityChoice } from './location';
 import { updateSearchTags } from './tagChips';
 
 /** The list of the place starts; bookmark mode ends. */
@@ -107,15 +107,15 @@ export function locationCallback(list: CityFileEntry[]): void {
   }
   screenState.locationListHandled = 1;
   const n = list.length;
-  const ul = maybeById('cityFilter');
-  ul?.querySelectorAll('.city').forEach((li) => li.remove());
+  const ul = byId('cityFilter');
+  ul.querySelectorAll('.city').forEach((li) => li.remove());
   setShown('countryFilter', false);
   list.forEach((e, k) => {
     perRun.set(LOC_LAT(k + 1), String(e.lat));
     perRun.set(LOC_LONG(k + 1), String(e.long));
     // Each city above the ones before it: the file's last city heads the list.
-    if (ul) prependHtml(ul, html`<li class="city"><button type="button" id="link${k + 1}">${e.location}</button></li>`);
-    ul?.firstElementChild?.addEventListener('click', createCallback(k + 1, list));
+    prependHtml(ul, html`<li class="city"><button type="button" id="link${k + 1}">${e.location}</button></li>`);
+    ul.firstElementChild?.addEventListener('click', createCallback(k + 1, list));
   });
   const lat = persistent.get(LAT);
   const long = persistent.get(LONG);
@@ -145,3 +145,6 @@ export function locationCallback(list: CityFileEntry[]): void {
   screenState.arrayLoc = at;
   updateSearchTags(list, at);
 }
+
+// A located country's city file is loaded by this list.
+useCityFiles(getCityList);

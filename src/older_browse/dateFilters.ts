@@ -5,7 +5,7 @@
 import { perRun } from '../platform/store';
 import { DATE_FILTER_OFFSET, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK, SELECT_DATE } from '../shell/keys';
 import { logAction } from '../shell/actionLog';
-import { maybeById, setShown } from '../shell/dom';
+import { byId, maybeById, setShown } from '../shell/dom';
 import { holdFocus } from '../shell/keyboard';
 import { shared } from '../shell/state';
 import { createCalendar, parseMyDate, showDatePicker } from './datePicker';
@@ -42,21 +42,22 @@ function setDay(days: number): void {
   screenState.offset = 0;
 }
 
+/** The date label as it is with no picked day. */
+export function plainDateLabel(): void {
+  const label = byId('datepickershow');
+  label.textContent = 'Select date';
+  label.style.color = RED;
+  setShown('edit_icon', false);
+}
+
 /** Back to today: chips, opener and label plain, no picked day. */
 export function resetDateFilter(): void {
   for (const id of [...DAY_CHIPS, 'showDatePick', 'datepickershow']) {
-    const el = maybeById(id);
-    if (el) {
-      el.style.fontWeight = 'normal';
-      el.style.borderColor = GREY;
-    }
+    const { style } = byId(id);
+    style.fontWeight = 'normal';
+    style.borderColor = GREY;
   }
-  const label = maybeById('datepickershow');
-  if (label) {
-    label.textContent = 'Select date';
-    label.style.color = RED;
-  }
-  setShown('edit_icon', false);
+  plainDateLabel();
   perRun.remove(SELECT_DATE);
   setDay(0);
 }

@@ -9,7 +9,7 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { BACK_TO_MAGIC_SEARCH, BOOKMARKED, MAGIC } from '../shell/keys';
 import { buildLocationHeader, likedEventsButton } from '../shell/location';
 import { onReady } from '../shell/ready';
-import { maybeById, setShown } from '../shell/dom';
+import { byId, maybeById, setShown } from '../shell/dom';
 import { shared } from '../shell/state';
 import { countryList } from '../shell/older/media';
 import { perRun } from '../platform/store';
@@ -25,7 +25,7 @@ import { getCityList, locationCallback } from './cityFiles';
 import { pickerOperations } from './datePicker';
 import { bindSearch, searchAtLoad } from './search';
 import { bindBoxAtReady, clearTagSearch, searchBoxLook } from './searchBox';
-import { bindDateFilters, dateChipsAtLoad } from './dateFilters';
+import { DAY_CHIPS, bindDateFilters, dateChipsAtLoad } from './dateFilters';
 import { bindFrameTaps, fillChips, GoTotopFunction, onResize, onScroll, sendToPage, showOffline, showTitle, testStore } from './frame';
 
 bootPage();
@@ -41,10 +41,7 @@ function frame(): void {
     likedEventsButton();
     perRun.set(BOOKMARKED, 'false');
   } else {
-    for (const id of ['filterToday', 'filterTomorrow', 'filterWeekend']) {
-      const chip = maybeById(id);
-      if (chip) chip.style.fontWeight = 'normal';
-    }
+    for (const id of DAY_CHIPS) byId(id).style.fontWeight = 'normal';
   }
   bindFrameTaps();
   bindLocation();

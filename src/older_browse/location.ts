@@ -27,7 +27,7 @@ import {
   U_LONG,
   U_SUBLOCALITY,
   storedNumber } from '../shell/keys';
-import { maybeById, setShown } from '../shell/dom';
+import { byId, setShown } from '../shell/dom';
 import { definePageHooks } from '../shell/hooks';
 import { logAction } from '../shell/actionLog';
 import { appImage } from '../shell/images';
@@ -37,8 +37,8 @@ import { get_url_query } from './addressQuery';
 import { ajaxCall, feedBody } from './feed';
 import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, runSearch, screenState, searchBox } from './screen';
 import { addressDayOffset, addressParts, locationBlob, timeZoneText, type Answer } from './locationData';
-import { getCityList } from './cityFiles';
 import { clearSearch, getSuggestedTags } from './searchBox';
+import { DAY_CHIPS, plainDateLabel } from './dateFilters';
 
 type Coord = number | string;
 /** A city as `GiveMeLocation` takes it: its position when it has one, and its label filter. */
@@ -52,24 +52,29 @@ const NZ: Coord[] = [-41.2865, 174.7762];
 // The web view's refusal of a position to a page not served from a secure origin.
 const INSECURE = /^Only secure origins are allowed.*\(.*\)\.$/;
 
-// An element of the page, or one of nowhere where the page lacks it.
-const one = <T extends HTMLElement>(selector: string): T => document.querySelector<T>(selector) ?? (document.createElement('i') as unknown as T);
-const look = (id: string): CSSStyleDeclaration => one(`#${id}`).style;
+const look = (id: string): CSSStyleDeclaration => byId(id).style;
+
+// The city list builds on the steps here, so it hands its loader over rather than being imported.
+let loadCityFile: (filename: string) => unknown = () => undefined;
+/** How the city file of a located country is loaded. */
+export const useCityFiles = (load: (filename: string) => unknown): void => {
+  loadCityFile = load;
+};
 
 // ---- The location area
 
 /** The detection indicator, busy while a fix is being placed. */
-export const indicator = (busy: boolean): unknown => maybeById('loaderDetectLocation')?.classList.toggle('busy', busy);
+export const indicator = (busy: boolean): unknown => byId('loaderDetectLocation').classList.toggle('busy', busy);
 
 /** The change-location control takes taps, or rests until a place is settled. */
-export const changeControl = (on: boolean): unknown => (one<HTMLButtonElement>('.changeLoc').disabled = !on);
+export const changeControl = (on: boolean): unknown => (byId<HTMLButtonElement>('changeLoc').disabled = !on);
 
-export const regionLabel = (text: string | null): unknown => (one('.showRegion').textContent = text);
+export const regionLabel = (text: string | null): unknown => (byId('showRegion').textContent = text);
 
 /** Nothing busy any more. */
 function idle(): void {
   indicator(false);
-  one<HTMLImageElement>('#locationImg').src = appImage('img/location-arrow-icon.png');
+  byId<HTMLImageElement>('locationImg').src = appImage('img/location-arrow-icon.png');
 }
 
 /** Nothing busy any more, and the suggestions of the area in use. */
@@ -92,10 +97,8 @@ export function dateFilterReset(): void {
   perRun.remove(DATE_FILTER_OFFSET);
   perRun.remove(SELECT_DATE);
   screenState.datefilterOffset = 0;
-  for (const id of 'filterToday filterTomorrow filterWeekend filterDate datepickershow'.split(' ')) look(id).fontWeight = 'normal';
-  one('#datepickershow').textContent = 'Select date';
-  look('datepickershow').color = '#eb0d00';
-  setShown('edit_icon', false);
+  for (const id of [...DAY_CHIPS, 'filterDate', 'datepickershow']) look(id).fontWeight = 'normal';
+  plainDateLabel();
 }
 
 /**
@@ -171,7 +174,7 @@ async function locate(lat: Coord, long: Coord, device: boolean, noFile: () => vo
   if (device) screenState.url_get_latlong = '';
   const list = await screenState.countryList;
   const entry = list?.find((e) => e.country === persistent.get(U_COUNTRY));
-  if (entry) void getCityList(entry.filename);
+  if (entry) void loadCityFile(entry.filename);
   else noFile();
   settled();
   // Only once the city file has been asked for: the two answers come in either order.
@@ -191,7 +194,7 @@ export async function onSuccess(position: { coords: { latitude: number; longitud
     regionLabel(shared.userLocality);
     listPlace();
     setShown('cityFilter', false);
-    one('.arrowImgCity').classList.remove('transformImage');
+    byId('arrowImgCity').classList.remove('transformImage');
   });
   if (!listed) return;
   regionLabel(shared.userLocality);
@@ -242,10 +245,10 @@ export function bindLocation(): void {
       void logAction('change location');
     }
     // The city list's opener; a tap outside the location controls folds the list away.
-    if (t?.closest('#showLocations')) setShown('cityFilter', one('.arrowImgCity').classList.toggle('transformImage'));
+    if (t?.closest('#showLocations')) setShown('cityFilter', byId('arrowImgCity').classList.toggle('transformImage'));
     else if (!t?.closest('#locationDiv, .changeLoc')) {
       setShown('cityFilter', false);
-      one('.arrowImgCity').classList.remove('transformImage');
+      byId('arrowImgCity').classList.remove('transformImage');
     }
   });
 }
