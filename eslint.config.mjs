@@ -1,6 +1,34 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// Which folders of src/ each folder may import. The shell and platform sit
+// under every screen; a feature folder may use a piece of one listed for it,
+// and the lists run one way, so no two folders import each other.
+const LAYERS = {
+  platform: [],
+  shell: ['platform'],
+  discovery: ['shell', 'platform'],
+  blog: ['shell', 'platform'],
+  offers: ['shell', 'platform'],
+  accounts: ['discovery', 'shell', 'platform'],
+  plans: ['discovery', 'shell', 'platform'],
+  older_browse: ['accounts', 'discovery', 'shell', 'platform'],
+};
+
+const layerRules = Object.entries(LAYERS).map(([folder, allowed]) => {
+  const barred = Object.keys(LAYERS).filter((f) => f !== folder && !allowed.includes(f));
+  const patterns = [
+    { regex: '^(\\.\\./)+service(/|$)', message: 'The app imports nothing from the stand-in service.' },
+  ];
+  if (barred.length) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${barred.join('|')})(/|$)`,
+      message: `src/${folder}/ may import only ${allowed.length ? allowed.map((f) => `src/${f}/`).join(', ') : 'its own modules'}.`,
+    });
+  }
+  return { files: [`src/${folder}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+});
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'www/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -26,6 +54,17 @@ export default tseslint.config(
           selector: "CallExpression[callee.property.name='write'][callee.object.name='document']",
           message: 'document.write is not used.',
         },
+      ],
+    },
+  },
+  ...layerRules,
+  {
+    // The stand-in keeps its own copy of anything it shares with the app.
+    files: ['service/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in service imports no app code.' }] },
       ],
     },
   },

@@ -229,15 +229,48 @@ test.describe('an editor account', () => {
     await expect(page.locator('#sendData')).toHaveText('Send Data');
   });
 
-  test('a refused upload is a failure too, never "Data with Images Sent!"', async ({ page, standIn }) => {
+  // Not a picture by its first bytes: the service refuses it, and the pictures after it still go.
+  const NOT_A_PICTURE = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just words') };
+  for (const c of [
+    { refused: 0, name: 'main picture (notes.png)', pictures: [null, true, true] },
+    { refused: 1, name: 'section 1 (notes.png)', pictures: [true, null, true] },
+  ]) {
+    test(`a refused ${c.name} is named at the end, the good pictures around it all taken`, async ({ page, standIn }) => {
+      await blogRequests(page);
+      const said = alerts(page);
+      await openEditor(page, standIn);
+      await fill(page, { blogTitle: 'Three pictures', blogDate: '2026-01-02' });
+      for (let i = 0; i < 2; i++) await page.locator('.addHeading').click();
+      const pickers = ['#gteventimg', '#gteventimg_1', '#gteventimg_2'];
+      const good = [MAIN, ONE, TWO];
+      for (const [i, picker] of pickers.entries()) await page.locator(picker).setInputFiles(i === c.refused ? NOT_A_PICTURE : good[i]!);
+      await page.locator('#sendData').click();
+
+      const message = `The post was sent, but these pictures were not taken: ${c.name}. Please send them to hello@velmora.test`;
+      await expect.poll(() => said).toEqual([message]);
+      await expect(page.locator('#eventImgDiv_ ~ .img_error')).toHaveText(message);
+      expect((await uploads(page)).map((u) => u.file)).toEqual(
+        ['main photo.v2.jpg', 'section-one.png', 'section-two.png'].map((f, i) => (i === c.refused ? 'notes.png' : f)),
+      );
+      const id = (standIn.db.prepare("SELECT id FROM blog_posts WHERE title = 'Three pictures'").get() as { id: number }).id;
+      const stored = [postRow(standIn, id)!.img, ...sectionRows(standIn, id).map((s) => s.img)];
+      expect(stored.map((img) => (img === null ? null : true))).toEqual(c.pictures);
+      await expect(page.locator('#sendData')).toHaveText('Send Data');
+    });
+  }
+
+  test('a send after one with a refused picture takes its message away when all go', async ({ page, standIn }) => {
+    await blogRequests(page);
     const said = alerts(page);
     await openEditor(page, standIn);
-    await fill(page, { blogTitle: 'Text as a picture', blogDate: '2026-01-02' });
-    // No picture by its first bytes: the service answers "4".
-    await page.locator('#gteventimg').setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just words') });
+    await fill(page, { blogTitle: 'Again', blogDate: '2026-01-02' });
+    await page.locator('#gteventimg').setInputFiles(NOT_A_PICTURE);
     await page.locator('#sendData').click();
-    await expect.poll(() => said).toEqual(['Unable to upload image']);
-    expect(standIn.db.prepare("SELECT img FROM blog_posts WHERE title = 'Text as a picture'").get()).toEqual({ img: null });
+    await expect(page.locator('#eventImgDiv_ ~ .img_error')).toContainText('main picture (notes.png)');
+    await page.locator('#gteventimg').setInputFiles(MAIN);
+    await page.locator('#sendData').click();
+    await expect.poll(() => said.at(-1)).toBe('Data with Images Sent!');
+    await expect(page.locator('#eventImgDiv_ ~ .img_error')).toBeHidden();
   });
 
   test('"Send Data" takes no second tap while a send runs', async ({ page, standIn }) => {

@@ -146,3 +146,43 @@ test.describe('password reset screen', () => {
     await opened;
   });
 });
+
+test.describe('the way to the older login the README gives', () => {
+  test('after the login screen, Logout, a reset link asked with curl, the outbox, the reset screen: the planner and the offers open', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    // The browser has been to the login screen, which stored the address at its e-mail step.
+    await page.goto(standIn.url('login'));
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await page.getByRole('link', { name: 'Existing user? Login!' }).click();
+    await page.locator('#emailId').fill('demo@velmora.test');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('email'))).toBe('demo@velmora.test');
+    await page.goto(standIn.url('profile'));
+    await page.click('#logout');
+    await page.click('#confirmLogout');
+    await page.waitForURL(/\/www\/login\.html$/);
+
+    // curl -X POST .../api/v1/request-reset-password -d email=demo@velmora.test
+    const asked = await request.post(`${standIn.origin}/api/v1/request-reset-password`, {
+      data: 'email=demo@velmora.test',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(asked.ok()).toBe(true);
+    await page.goto(`${standIn.origin}/dev/outbox`);
+    await page.locator('a[href*="/www/forgotPwd.html?"]').first().click();
+    await expect(page.locator('#email')).toHaveValue('demo@velmora.test');
+    await typePasswords(page, 'a-new-one');
+    await page.click('#submit_data_user_new_password');
+    await page.waitForURL(/\/www\/(index|login)\.html$/);
+    expect((await storedValues(page, ['u_id'])).u_id).toBe('1');
+
+    await page.goto(standIn.url('attending'));
+    await expect(page.locator('#allLikedEvents > .row')).toHaveCount(3);
+    await page.goto(standIn.url('offers'));
+    await expect(page.locator('.offerCard')).toHaveCount(4);
+  });
+});
+

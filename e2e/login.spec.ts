@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { verifyPassword } from '../service/lib/password';
 import {
   test,
   expect,
@@ -156,11 +157,23 @@ test.describe('login screen', () => {
       await page.locator('#confirmPassword').fill('olive-secret');
       await page.locator('#passwordChangeSubmit').click();
       await onBrowse(page);
-      expect((await stores(page)).passwordStatus).toBe('0');
+      expect((await stores(page)).passwordStatus).toBe('1');
       const login = await page.request.post(`${standIn.origin}/api/v1/login`, {
         form: { email: 'old@velmora.test', password: 'olive-secret' },
       });
       expect(login.status()).toBe(200);
+
+      // The profile then changes that password with it, as for any account with one.
+      await page.goto(standIn.url('profile'));
+      await page.locator('#changePassword').click();
+      await expect(page.locator('#passwordTitle')).toHaveText('Change Password');
+      await page.locator('#currentPassword').fill('olive-secret');
+      await page.locator('#newPassword').fill('olive-secret-2');
+      await page.locator('#confirmPassword').fill('olive-secret-2');
+      await page.locator('#passwordSubmit').click();
+      await expect(toastBar(page)).toHaveText('Your password has been saved.');
+      const hash = standIn.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('old@velmora.test') as { password_hash: string };
+      expect(verifyPassword('olive-secret-2', hash.password_hash)).toBe(true);
     });
   }
 

@@ -3,7 +3,7 @@
 // redeeming an offer in each of the service's answers.
 
 import type { Page, Request } from '@playwright/test';
-import { test, expect, actionLog, bodyOf, seedStores, storedValues, type StandIn } from './fixtures';
+import { test, expect, actionLog, bodyOf, requestsTo, seedStores, storedValues, type StandIn } from './fixtures';
 import { DEMO_OFFERS } from '../service/legacy/Events08';
 
 const NZ_TITLES = DEMO_OFFERS.filter((o) => o.country === 'New Zealand').map((o) => o.title);
@@ -38,10 +38,15 @@ const redemptionOf = (standIn: StandIn, offerId: number) =>
 
 test.describe('login gate', () => {
   for (const [name, rest] of [['nobody', false], ['a REST login alone', true]] as const) {
-    test(`${name} is sent to the login screen`, async ({ page, standIn, signIn }) => {
-      if (rest) await signIn.rest();
+    test(`${name} is sent to the login screen, and the older interface is asked nothing`, async ({ page, standIn, signIn }) => {
+      const token = rest ? await signIn.rest() : null;
+      const asked = [requestsTo(page, '/beta/Events08/checkOffers.php'), requestsTo(page, '/beta/Events08/redeemOffers.php')];
       await page.goto(standIn.url('offers'));
       await page.waitForURL((u) => u.pathname === '/www/login.html');
+      await page.waitForLoadState('networkidle');
+      expect(asked.map((a) => a.length)).toEqual([0, 0]);
+      // Its "8" would have ended the REST login too.
+      expect((await storedValues(page, ['token'])).token).toBe(token);
     });
   }
 
@@ -246,25 +251,30 @@ test.describe('offer dialog', () => {
     });
   }
 
-  test('the dialogs show the offers drawn, whatever was handed in, and the drawn list goes to the next load', async ({ page, standIn, signIn }) => {
-    await signIn.legacy();
-    const handed = [{ id: '99', title: 'Handed offer', venue: 'Handed venue', address: '1 Handed Rd', thumb_img: '', description: 'Handed words' }];
-    await seedStores(page, standIn, {}, { items: JSON.stringify(handed) });
-    expect(bodyOf(await openOffers(page, standIn)).offer_id).toEqual(handed);
+  const HANDED = [{ id: '99', title: 'Handed offer', venue: 'Handed venue', address: '1 Handed Rd', thumb_img: '', description: 'Handed words' }];
+  for (const [name, handed] of [['nothing handed in', null], ['a handed list', HANDED]] as const) {
+    test(`with ${name} the dialogs show the offers drawn, and every load sends back only what was handed in`, async ({
+      page,
+      standIn,
+      signIn,
+    }) => {
+      await signIn.legacy();
+      if (handed) await seedStores(page, standIn, {}, { items: JSON.stringify(handed) });
+      expect(bodyOf(await openOffers(page, standIn)).offer_id).toEqual(handed);
 
-    expect(await openOffer(page, 'Two flat whites for the price of one')).toMatchObject({ o_id: '1', check: 1 });
-    await expect(dialog(page).locator('.offerVenue')).not.toHaveText('Handed venue');
-    await page.getByRole('button', { name: 'Close' }).click();
-    expect(await openOffer(page, 'Happy hour all evening')).toMatchObject({ o_id: '2', check: 1 });
-    await expect(dialog(page).locator('.offerVenue')).toHaveText('Old Brewery Bar');
+      expect(await openOffer(page, 'Two flat whites for the price of one')).toMatchObject({ o_id: '1', check: 1 });
+      await expect(dialog(page).locator('.offerVenue')).toHaveText('Harbour Wharf Café');
+      await page.getByRole('button', { name: 'Close' }).click();
+      expect(await openOffer(page, 'Happy hour all evening')).toMatchObject({ o_id: '2', check: 1 });
+      await expect(dialog(page).locator('.offerVenue')).toHaveText('Old Brewery Bar');
 
-    const stored = JSON.parse((await page.evaluate(() => sessionStorage.getItem('items'))) ?? 'null') as Array<{ id: string; title: string }>;
-    expect(stored.map((o) => o.title)).toContain('Happy hour all evening');
-    expect(stored.map((o) => o.id)).not.toContain('99');
-    const again = page.waitForRequest('**/beta/Events08/checkOffers.php');
-    await page.reload();
-    expect(bodyOf(await again).offer_id).toEqual(stored);
-  });
+      // The screen writes no records of its own for the next load.
+      const again = page.waitForRequest('**/beta/Events08/checkOffers.php');
+      await page.reload();
+      expect(bodyOf(await again).offer_id).toEqual(handed);
+      expect(await page.evaluate(() => sessionStorage.getItem('items'))).toBe(handed ? JSON.stringify(handed) : null);
+    });
+  }
 
   test('handed records that are no list are sent as none and leave the dialogs their own offers', async ({ page, standIn, signIn }) => {
     await signIn.legacy();

@@ -188,8 +188,8 @@ test.describe('older browse: the date filter', () => {
     await page.locator('#datepickershow').click();
     await expect.poll(() => actionLog(standIn).map((e) => e.actn)).toContain('select date');
     await expect(page.locator('.datepickerdropdown')).toBeVisible();
-    // A tap elsewhere closes it.
-    await headCards(page).first().locator('.eventTitle').click();
+    // A tap elsewhere closes it: the page's top corner, which the open picker never covers, whatever its rows.
+    await page.mouse.click(8, 8);
     await expect(page.locator('.datepickerdropdown')).toHaveCount(0);
   });
 });

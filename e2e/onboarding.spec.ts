@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, outboxMails, type StandIn } from './fixtures';
+import type { Page, Request, Route } from '@playwright/test';
+import { test, expect, outboxMails, requestsTo, type StandIn } from './fixtures';
 
 const NEW_EMAIL = 'nia@velmora.test';
 
@@ -149,32 +149,48 @@ test.describe('onboarding panels', () => {
     ]);
   });
 
-  test('a failed save of the tags keeps them, says so, and sends them again', async ({ page, standIn }) => {
-    const userTags = bodiesOf(page, '/user-tags');
-    const id = await startOnboarding(page, standIn);
-    await throughTheLikes(page);
-    await searchAndChoose(page, 'dislikePicker', 'Te', 'Tech');
-    await expect(page.locator('#dislikeNext')).toHaveText('Skip');
+  // A failed save of the tags never holds the account: it goes on, and the next panel's "Next" sends them again.
+  for (const c of [
+    { again: 'succeeds', warning: null, saved: 4 },
+    { again: 'fails too', warning: 'Your tags could still not be saved.', saved: 0 },
+  ]) {
+    test(`after a failed save of the tags the account goes on; the next try ${c.again}`, async ({ page, standIn }) => {
+      const userTags = bodiesOf(page, '/user-tags');
+      const groupLoads = requestsTo(page, '/api/v1/notification-groups');
+      const id = await startOnboarding(page, standIn);
+      await throughTheLikes(page);
+      await searchAndChoose(page, 'dislikePicker', 'Te', 'Tech');
 
-    await page.route('**/api/v1/user-tags', (route) => route.fulfill({ status: 500, json: { code: 500, message: 'Server error.' } }));
-    await page.locator('#dislikeNext').click();
-    await expect(page.locator('.warningMsg')).toHaveText('Your tags could not be saved. Please try again.');
-    await expect(page.locator('.dislikeTags')).toBeVisible();
-    await expect(page.locator('.notificationPrefrence')).toBeHidden();
-    await expect(chosen(page, 'dislikePicker')).toHaveText(['Tech']);
-    await page.locator('#dislikePicker .tagPickerInput').press('Escape');
-    await expect(page.locator('.warningMsg')).not.toHaveClass(/active/);
+      const failing = (route: Route) => route.fulfill({ status: 500, json: { code: 500, message: 'Server error.' } });
+      await page.route('**/api/v1/user-tags', failing);
+      await page.locator('#dislikeNext').click();
+      await expect(page.locator('.warningMsg')).toHaveText('Your tags could not be saved. We will try again when you tap Next.');
+      await expect(page.locator('.notificationPrefrence')).toBeVisible();
+      await expect(page.locator('.dislikeTags')).toBeHidden();
+      // Only its "Next": the groups are not asked for after the failure.
+      await expect(page.locator('#onboardingNotificationGroups .prefSwitch')).toHaveCount(0);
 
-    await page.unroute('**/api/v1/user-tags');
-    await page.locator('#dislikeNext').click();
-    await expect(page.locator('#onboardingNotificationGroups .prefSwitch')).toHaveCount(5);
-    expect(userTags.map(form)[1]).toEqual([
-      ['liked_tags[]', '1'],
-      ['liked_tags[]', '11'],
-      ['liked_tags[]', '4'],
-      ['disliked_tags[]', '0'],
-      ['disliked_tags[]', '14'],
-    ]);
-    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM user_tags WHERE user_id = ?').get(id)).toEqual({ n: 4 });
-  });
+      if (c.again === 'succeeds') await page.unroute('**/api/v1/user-tags', failing);
+      await page.locator('#notificationNext').click();
+      await expect(page.locator('.emailVerification')).toBeVisible();
+      await expect(page.locator('.notificationPrefrence')).toBeHidden();
+      if (c.warning) await expect(page.locator('.warningMsg.active')).toHaveText(c.warning);
+      else await expect(page.locator('.warningMsg.active')).toHaveCount(0);
+      const tagsSent = [
+        ['liked_tags[]', '1'],
+        ['liked_tags[]', '11'],
+        ['liked_tags[]', '4'],
+        ['disliked_tags[]', '0'],
+        ['disliked_tags[]', '14'],
+      ];
+      expect(userTags.map(form)).toEqual([tagsSent, tagsSent]);
+      expect(groupLoads).toHaveLength(0);
+      expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM user_tags WHERE user_id = ?').get(id)).toEqual({ n: c.saved });
+
+      // The onboarding ends as for any new account.
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.locator('#newsletterContinue').click();
+      await page.waitForURL('**/www/index.html');
+    });
+  }
 });

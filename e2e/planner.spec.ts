@@ -255,6 +255,30 @@ test.describe('older planner cards', () => {
     expect((standIn.db.prepare('SELECT status FROM plan_requests WHERE plan_id = ?').get(plan) as { status: string }).status).toBe('declined');
   });
 
+  test('asked to two plans of one event, Accept opens the accepted plan\'s chat and the other invitation goes', async ({ page, standIn, signIn }) => {
+    const { planId: ashas, eventId } = addPlan(standIn.db, { owner: 2, requests: [[1, 'pending']] });
+    const bens = Number(standIn.db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, 3)').run(eventId).lastInsertRowid);
+    standIn.db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, 3)').run(bens);
+    standIn.db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, 3, 1, 'pending')").run(bens);
+    await open(page, standIn, signIn);
+    await expect(page.locator(`[id="invited_${eventId}"] .invitedLine`)).toHaveText('Asha Patel would like to go with you.');
+    await page.locator(`[id="acceptInvite_${eventId}"]`).click();
+    await expect(page.locator('#viewPlanBlock')).toHaveAttribute('planId', String(ashas));
+    await expect(page.locator('#names')).toHaveText('Your plan with Asha Patel');
+    // What is written there reaches Asha's plan.
+    await page.fill('#plan_comment', 'See you there');
+    await page.click('#submitPlanMessage');
+    await expect(page.locator('#viewPlanBlock .commentText')).toHaveText(['See you there']);
+    expect(standIn.db.prepare("SELECT plan_id FROM plan_comments WHERE comment_text = 'See you there'").all()).toEqual([{ plan_id: ashas }]);
+
+    // Later loads show the card with Asha's plan and no invitation of Ben's.
+    await page.reload();
+    await expect(page.locator(`#invitedEvents [id="event_${eventId}"]`)).toHaveCount(0);
+    await row(page, eventId).click();
+    await expect(panel(page, eventId).locator('.friendBlock .friendLabel')).toHaveText(['Asha']);
+    await expect(page.locator(`[id="invited_${eventId}"]`)).toHaveCount(0);
+  });
+
   test('Accept on an upcoming card answers without joining', async ({ page, standIn, signIn }) => {
     const alone = joinedAlone(standIn);
     const plan = Number(standIn.db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, 2)').run(alone).lastInsertRowid);

@@ -124,25 +124,16 @@ test.describe('push registration', () => {
     expect(kept).toEqual({ email: null, token: null, pref: null, u_id: '999' });
   });
 
-  test('without a legacy login the id waits until there is one', async ({ page, standIn, signIn }) => {
+  test('without a legacy login the id is kept and not sent', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await seedStores(page, standIn, { userNotifPref: '1' });
     const sent = watch(page, SET_DEVICE);
     await page.goto(standIn.url('eula'));
-    await streamId(page, standIn);
+    const id = await streamId(page, standIn);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('registrationId'))).toBe(id);
     await page.waitForLoadState('networkidle');
     expect(sent).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem('registrationId'))).toBeNull();
-
-    const sid = 'later-session';
-    standIn.db.prepare('INSERT INTO legacy_sessions (session_id, user_id) VALUES (?, 1)').run(sid);
-    await page.evaluate((s) => {
-      localStorage.setItem('u_id', '1');
-      localStorage.setItem('u_sessionid', s);
-    }, sid);
-    await page.reload();
-    const id = await streamId(page, standIn);
-    await expect.poll(() => devices(standIn)).toEqual([{ registration_id: id, user_id: 1, device: null }]);
+    expect(devices(standIn)).toEqual([]);
   });
 });
 

@@ -301,4 +301,21 @@ test.describe('quick sign-up form', () => {
     expect(bodyOf(await login).password).toBe(code);
     await expect(page.locator('#quickSignupTitle')).toHaveText('SUCCESS');
   });
+
+  test('closing by X or the dimmed area drops the per-run planSelected; a tap in the panel keeps it', async ({ page, standIn }) => {
+    await seedStores(page, standIn, {}, { planSelected: '3' });
+    const planSelected = () => page.evaluate(() => sessionStorage.getItem('planSelected'));
+    await openForm(page, standIn);
+    await page.click('#quickSignupTitle');
+    expect(await planSelected()).toBe('3');
+    await page.click('.quickSignupForm3');
+    await expect(page.locator('.quickSignupForm2')).toBeHidden();
+    expect(await planSelected()).toBeNull();
+
+    await page.evaluate(() => sessionStorage.setItem('planSelected', '4'));
+    await page.click('#star_12');
+    await page.mouse.click(5, 5);
+    await expect(page.locator('.quickSignupForm2')).toBeHidden();
+    expect(await planSelected()).toBeNull();
+  });
 });

@@ -2,7 +2,7 @@
 // interface under /beta/, the maps web service, sinks, dev pages, and www/.
 
 import Database from 'better-sqlite3';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -16,6 +16,7 @@ import { seed } from './db/seed';
 import { tokenCheck } from './rest/auth';
 import { MODULES } from './routes';
 import { apiError, IMAGE_CACHE_SECONDS, legacyReply, originOf } from './lib/reply';
+import { clientErrorHandler, CROSS_ORIGIN, errorBody, errorText } from './lib/errors';
 import { BadField, type FieldSpec } from './lib/fields';
 
 /** Where log lines go: a stream such as process.stdout. */
@@ -61,19 +62,20 @@ const IMAGE_FILE = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
 
 const BODY_METHODS = ['POST', 'PUT', 'PATCH'];
 
-/** The texts framework errors answer with; their own texts are not sent. */
-const STATUS_TEXTS: Record<number, string> = {
-  400: 'Bad request.',
-  404: 'Not found.',
-  405: 'Method not allowed.',
-  413: 'The request is too large.',
-  415: 'Unsupported content type.',
-  422: 'The given data was invalid.',
-  500: 'Server error.',
-};
-
 /** The route's address without its query, for log lines. */
 const routeOf = (req: FastifyRequest): string => `${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]}`;
+
+function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+  // An unexpected error's text goes to the log, never to the caller.
+  if (status === 500) req.log.error({ err, route: routeOf(req) }, 'unexpected error');
+  const bad = err instanceof BadField ? err : null;
+  const refusal = bad && req.url.startsWith('/beta/') ? req.routeOptions.config?.refusal : undefined;
+  // A bad body is refused as the route refuses anything, in a reply the app reads.
+  if (bad && refusal !== undefined) return reply.code(200).send(legacyReply(refusal, bad.message));
+  const errors = bad ? { [bad.field || 'body']: [bad.message] } : undefined;
+  return reply.code(status).send(errorBody(req.url, status, errorText(status), errors));
+}
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
@@ -102,6 +104,12 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
   const app = Fastify({
     logger: sink ? { level: 'warn', stream: sink, serializers: { req: withoutQuery } } : false,
     logController: new LogController({ disableRequestLogging: true }),
+    // A bad percent-encoding or an over-long id is refused before any hook runs.
+    frameworkErrors: (err, req, reply) => {
+      if (CROSS_ORIGIN.test(req.url)) reply.header('Access-Control-Allow-Origin', '*');
+      return answerError(err, req, reply);
+    },
+    clientErrorHandler,
   });
 
   // Every route declares the body fields it reads (see lib/fields.ts); the list is kept for the tests.
@@ -119,25 +127,10 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
     routes.push({ methods, url: route.url, fields: config.fields ?? {}, refusal: config.refusal });
   });
 
-  // In force for every route, those of the modules included: one error form per interface.
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    // An unexpected error's text goes to the log, never to the caller.
-    if (status === 500) req.log.error({ err, route: routeOf(req) }, 'unexpected error');
-    const bad = err instanceof BadField ? err : null;
-    const message = STATUS_TEXTS[status] ?? STATUS_TEXTS[400]!;
-    if (req.url.startsWith('/api/v1')) {
-      return apiError(reply, status, message, bad ? { [bad.field || 'body']: [bad.message] } : undefined);
-    }
-    if (req.url.startsWith('/beta/')) {
-      const refusal = req.routeOptions.config?.refusal;
-      // A bad body is refused as the route refuses anything, in a reply the app reads.
-      if (bad && refusal !== undefined) return reply.code(200).send(legacyReply(refusal, bad.message));
-      return reply.code(status).send(legacyReply(String(status), message));
-    }
-    return reply.code(status).send({ message });
-  });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: STATUS_TEXTS[404] }));
+  // In force for every route, those of the modules included, and for what the router
+  // refuses before any route: one error form per interface.
+  app.setErrorHandler(answerError);
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: errorText(404) }));
 
   // A throw-away database gets throw-away uploads; the folder is made at the first upload.
   const ownUploads = opts.uploadDir === undefined && opts.dbFile === ':memory:';
@@ -183,7 +176,6 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
 
   // The app runs from file:// as well as from this origin, so the interfaces answer any origin.
   // Not the development pages: the outbox holds codes and reset links for this browser only.
-  const CROSS_ORIGIN = /^\/(api\/v1|beta|maps|analytics|feedback|storage)\/|^\/dev\/push\/stream/;
   app.addHook('onRequest', async (req, reply) => {
     if (!CROSS_ORIGIN.test(req.url)) return;
     reply.header('Access-Control-Allow-Origin', '*');

@@ -12,6 +12,9 @@ import { createService, type RouteInfo, type Service } from './app';
 import type { ServiceModule } from './context';
 import type { FieldKind } from './lib/fields';
 import { MODULES } from './routes';
+import { errorText } from './lib/errors';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 const TOKEN = 'walk-token';
 const SESSION = 'walk-session';
@@ -190,7 +193,10 @@ describe('one error form', () => {
   const lines: string[] = [];
   // A route of a module registered like any other, failing as a fault in it would.
   const failing: ServiceModule = {
-    rest: (r) => void r.get('/failing', async () => Promise.reject(new Error('disk on fire'))),
+    rest: (r) => {
+      r.get('/failing', async () => Promise.reject(new Error('disk on fire')));
+      r.get('/forbidding', async () => Promise.reject(Object.assign(new Error('not yours'), { statusCode: 403 })));
+    },
     legacy: (r) =>
       void r.post('/Failing/now.php', { config: { fields: {}, refusal: '1' } }, async () => Promise.reject(new Error('disk on fire'))),
   };
@@ -219,6 +225,7 @@ describe('one error form', () => {
     ['plain text', 'POST', '/api/v1/login', 'email=a', 'text/plain', 415],
     ['JSON that does not parse', 'POST', '/api/v1/login', '{"email":', 'application/json', 400],
     ['a fault of the route', 'GET', '/api/v1/failing', undefined, undefined, 500],
+    ['a refusal of the route', 'GET', '/api/v1/forbidding', undefined, undefined, 403],
   ])('answers %s on REST with an ApiError', async (_label, method, url, payload, type, status) => {
     const res = await svc.app.inject({
       method: method as 'GET',
@@ -228,7 +235,53 @@ describe('one error form', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ code: status, message: expect.any(String) });
-    expect(res.body).not.toContain('disk on fire');
+    expect(res.body).not.toMatch(/disk on fire|not yours/);
+    if (status !== 400) expect(res.json().message).not.toBe(errorText(400));
+  });
+
+  /** The form of each interface for a status, whatever the address said. */
+  const formOf = (area: Area, status: number) =>
+    area === 'rest'
+      ? { code: status, message: errorText(status) }
+      : area === 'legacy'
+        ? { Status: String(status), Result: errorText(status) }
+        : { message: errorText(status) };
+
+  const LONG = '7'.repeat(150);
+  it.each([
+    ['a bad percent-encoding on REST', 'GET', '/api/v1/plans/%ff', 400],
+    ['an over-long id on REST', 'GET', `/api/v1/plans/${LONG}`, 414],
+    ['a bad percent-encoding on the older interface', 'POST', '/beta/Blog/getPost.php/%ff', 400],
+    ['an over-long name on the older interface', 'GET', `/beta/media/${LONG}`, 414],
+    ['a bad percent-encoding of a page', 'GET', '/www/%ff', 400],
+  ])('answers what the router refuses, %s, in that form', async (_label, method, url, status) => {
+    const res = await svc.app.inject({ method: method as 'GET', url, headers: { authorization: `Bearer ${TOKEN}` } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(formOf(areaOf(url), status));
+    expect(res.body).not.toMatch(/%ff|7777|FST_/);
+    if (areaOf(url) !== 'root') expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('answers headers too large for the parser in the form of the interface they were sent to', async () => {
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = svc.app.server.address() as AddressInfo;
+    const big = (path: string) =>
+      new Promise<{ status: number; body: string }>((done, fail) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path, headers: { 'x-padding': 'p'.repeat(20_000) } }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (body += c));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    for (const path of ['/api/v1/plans?q=secret', '/beta/User08/quickCheck.php', '/www/index.html']) {
+      const res = await big(path);
+      expect(res.status).toBe(431);
+      expect(JSON.parse(res.body)).toEqual(formOf(areaOf(path), 431));
+      expect(res.body).not.toContain('secret');
+    }
   });
 
   it.each([

@@ -3,12 +3,18 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext, ServiceModule } from '../context';
-import { haversineKm } from '../../src/discovery/distance';
 import { utcOffset } from '../lib/time';
 import { NO_FIELDS } from '../lib/fields';
 import { geocodeAnswer, places, type Place } from '../lib/places';
 
 const REACH_KM = 60;
+
+/** Great-circle (haversine) distance in kilometres; the stand-in keeps its own, as it imports no app code. */
+function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (deg: number): number => (deg * Math.PI) / 180;
+  const h = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
 
 function parseLatLng(text: unknown): { latitude: number; longitude: number } | null {
   const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(String(text ?? ''));
@@ -21,7 +27,7 @@ function parseLatLng(text: unknown): { latitude: number; longitude: number } | n
 function nearest(ctx: ServiceContext, at: { latitude: number; longitude: number }): Place | undefined {
   let best: { place: Place; km: number } | undefined;
   for (const place of places(ctx.db)) {
-    const km = haversineKm(at, { latitude: place.lat, longitude: place.lng });
+    const km = kmBetween(at.latitude, at.longitude, place.lat, place.lng);
     if (km <= REACH_KM && (!best || km < best.km)) best = { place, km };
   }
   return best?.place;

@@ -7,7 +7,7 @@ import { bodyFields } from '../lib/fields';
 import { legacyReply } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { checkSession, SESSION_FIELDS } from './session';
-import { isPlanMember } from '../rest/plans';
+import { isPlanMember } from '../lib/planMembership';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS plan_comments (

@@ -8,7 +8,7 @@ import { bodyFields } from '../lib/fields';
 import { noteEvent, overLimit } from '../lib/limits';
 import { legacyReply } from '../lib/reply';
 import { friendsOf, invitedAddressesOf } from '../rest/friends';
-import { askToPlan, createPlan } from '../rest/plans';
+import { askToPlan, createPlan, inOtherPlans, planRefusal } from '../lib/planMembership';
 import { esc, page } from '../dev/escape';
 import { checkSession, SESSION_FIELDS } from './session';
 import { legacyTime, planPeople, plannerAccess } from './planner';
@@ -39,7 +39,7 @@ export const user08Circle: ServiceModule = {
     const db = ctx.db;
 
     /** The user's friends who are neither in the plan nor asked to it yet. */
-    const candidates = (userId: number, planId: number | undefined) => {
+    const notInPlan = (userId: number, planId: number | undefined) => {
       const taken = new Set<number>([userId]);
       if (planId !== undefined) {
         const people = planPeople(db, planId, userId);
@@ -57,8 +57,11 @@ export const user08Circle: ServiceModule = {
       if (!access) return legacyReply('5');
       const addresses = invitedAddressesOf(db, s.userId);
       if (friendsOf(db, s.userId).length === 0 && addresses.length === 0) return legacyReply('10');
+      // A friend in another plan of the event cannot be asked: they are not offered.
+      const open = notInPlan(s.userId, access.plan?.id);
+      const elsewhere = new Set(inOtherPlans(db, access.event.id, open.map((f) => f.id), access.plan?.id).map((f) => f.id));
       return legacyReply('0', {
-        can_add: candidates(s.userId, access.plan?.id).map((f) => ({
+        can_add: open.filter((f) => !elsewhere.has(f.id)).map((f) => ({
           id: String(f.id),
           name: f.name === '' ? null : f.name,
           email: f.email,
@@ -79,11 +82,13 @@ export const user08Circle: ServiceModule = {
       if (wanted.length === 0) return legacyReply('5', 'Choose at least one friend.');
       const friends = new Map(friendsOf(db, s.userId).map((f) => [f.email.toLowerCase(), f]));
       if (wanted.some((e) => !friends.has(e))) return legacyReply('5', 'Only your friends can be added to a plan.');
-      const open = new Set(candidates(s.userId, access.plan?.id).map((f) => f.id));
+      const open = new Set(notInPlan(s.userId, access.plan?.id).map((f) => f.id));
       // Someone in the plan or asked already is left as they are.
       const asked = wanted.map((e) => friends.get(e)!).filter((f) => open.has(f.id));
       const askedIds = asked.map((f) => f.id);
       let planId = access.plan?.id;
+      const refused = planRefusal(db, access.event.id, planId === undefined ? { maker: s.userId } : { plan: planId }, askedIds);
+      if (refused) return legacyReply('5', refused.reasons.join(' '));
       if (planId === undefined) planId = createPlan(db, access.event.id, s.userId, askedIds);
       else askToPlan(db, planId, s.userId, askedIds);
       const me = db.prepare('SELECT name, email FROM users WHERE id = ?').get(s.userId) as { name: string; email: string };

@@ -2,13 +2,14 @@
 // events, the user's plan for an event, joining an event, answering an invitation, and
 // the event's details by mail. Plans, members and invitations are the REST screens' own.
 
+import type { FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
 import { legacyReply } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { mailEventDetails } from '../rest/eventShare';
 import { eventById } from '../rest/eventRows';
-import { isPlanMember } from '../rest/plans';
+import { acceptInvitation, isPlanMember, OWN_PLAN_ALREADY, planOfUser } from '../lib/planMembership';
 import { checkSession, SESSION_FIELDS } from './session';
 import {
   dayOver,
@@ -17,10 +18,10 @@ import {
   legacyEvent,
   member,
   openInvitation,
-  planOfUser,
   planPeople,
   PLANNER_SCHEMA,
   type Person,
+  type PlannerRow,
 } from './planner';
 
 /** Past events go in pages of this many. */
@@ -76,15 +77,17 @@ export const user08Planner: ServiceModule = {
 
   legacy(r, ctx) {
     const db = ctx.db;
+    /** An event list under its field; "10" when there is none. */
+    const eventList = (req: FastifyRequest, field: string, events: PlannerRow[]) =>
+      legacyReply(events.length ? '0' : '10', { [field]: events.map((e) => legacyEvent(db, req, e)) });
 
     // The user's events whose day is not over, a plan's unread count with each; the badge sums them.
     r.post('/User08/getUpcomingPlannerEvents.php', LIST.route, async (req) => {
       const s = checkSession(ctx, LIST.read(req));
       if (!s.ok) return legacyReply(s.status);
       const now = new Date();
-      const upcoming = eventsOfUser(db, s.userId).filter((e) => !dayOver(e, now));
       // The list travels as `Result.Result`, as the older interface sends it.
-      return legacyReply(upcoming.length ? '0' : '10', { Result: upcoming.map((e) => legacyEvent(db, req, e)) });
+      return eventList(req, 'Result', eventsOfUser(db, s.userId).filter((e) => !dayOver(e, now)));
     });
 
     // The latest first, a page at a time; "10" says that no page follows this one.
@@ -105,8 +108,7 @@ export const user08Planner: ServiceModule = {
       const s = checkSession(ctx, LIST.read(req));
       if (!s.ok) return legacyReply(s.status);
       const now = new Date();
-      const invited = invitedEventsOf(db, s.userId).filter((e) => !dayOver(e, now));
-      return legacyReply(invited.length ? '0' : '10', { invited: invited.map((e) => legacyEvent(db, req, e)) });
+      return eventList(req, 'invited', invitedEventsOf(db, s.userId).filter((e) => !dayOver(e, now)));
     });
 
     // An unanswered invitation to a plan of the event comes first, so that it can be answered;
@@ -143,7 +145,8 @@ export const user08Planner: ServiceModule = {
       return legacyReply('0');
     });
 
-    // `status` 1 accepts (the user becomes a member), 0 declines; only the invited user answers.
+    // `status` 1 accepts (the user becomes a member, their other invitations for the event
+    // lapse), 0 declines; only the invited user answers.
     r.post('/User08/eventInviteStatus.php', ANSWER.route, async (req) => {
       const body = ANSWER.read(req);
       const s = checkSession(ctx, body);
@@ -166,10 +169,7 @@ export const user08Planner: ServiceModule = {
         if (answered !== 'pending') return legacyReply('10', 'This invitation no longer stands.');
         const event = eventById(db, invite.event_id);
         if (!event || dayOver(event)) return legacyReply('5', 'This event is over.');
-        db.transaction(() => {
-          db.prepare("UPDATE plan_requests SET status = 'accepted' WHERE id = ?").run(invite.id);
-          db.prepare('INSERT OR IGNORE INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(invite.plan_id, s.userId);
-        })();
+        if (!acceptInvitation(db, invite)) return legacyReply('5', OWN_PLAN_ALREADY);
         return legacyReply('0');
       }
       if (body.status === 0) {

@@ -8,7 +8,7 @@ import { originOf } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { eventById, tagsOf, type EventRow } from '../rest/eventRows';
 import type { FriendRow } from '../rest/friends';
-import { PLAN_MEMBER } from '../rest/plans';
+import { PLAN_MEMBER, planOfUser, type UserPlan } from '../lib/planMembership';
 
 /** Events a user joined without a plan, beside the plans they are in. */
 export const PLANNER_SCHEMA = `
@@ -32,22 +32,6 @@ export function legacyTime(text: string): string {
 /** The event's day is over in its own city: the planner's lists split on the day, not the end. */
 export function dayOver(e: Pick<EventRow, 'start_time' | 'timezone'>, now: Date = new Date()): boolean {
   return e.start_time.slice(0, 10) < localDateTime(now, e.timezone).slice(0, 10);
-}
-
-export interface UserPlan {
-  id: number;
-  event_id: number;
-  owner_id: number;
-}
-
-/** The user's plan for an event: their own first, else the first they joined. */
-export function planOfUser(db: Database, userId: number, eventId: number): UserPlan | undefined {
-  return db
-    .prepare(
-      `SELECT p.id, p.event_id, p.owner_id FROM plans p WHERE p.event_id = @event AND ${PLAN_MEMBER}
-       ORDER BY p.owner_id = @me DESC, p.id LIMIT 1`,
-    )
-    .get({ event: eventId, me: userId }) as UserPlan | undefined;
 }
 
 export interface Invitation {
@@ -99,7 +83,7 @@ export function planPeople(db: Database, planId: number, except: number): { acce
   return { accepted, pending };
 }
 
-type PlannerRow = EventRow & { locality: string; unread: number | null };
+export type PlannerRow = EventRow & { locality: string; unread: number | null };
 
 /** Every event the user goes to, once each, in start order, with the unread count of their plan for it. */
 export function eventsOfUser(db: Database, userId: number): PlannerRow[] {

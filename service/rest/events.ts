@@ -2,6 +2,7 @@
 // dates of its series and similar events.
 
 import type { ServiceModule } from '../context';
+import { planOfUser } from '../lib/planMembership';
 import { apiError, intParam, ok } from '../lib/reply';
 import { localDateTime } from '../lib/time';
 import { userOf } from './auth';
@@ -22,19 +23,13 @@ export const events: ServiceModule = {
        ORDER BY e.start_time, e.id LIMIT ${SIMILAR}`,
     );
 
-    // The user's plan for the event: one they are a member of (the owner is one).
-    const planOf = ctx.db.prepare(
-      `SELECT p.id FROM plans p JOIN plan_members m ON m.plan_id = p.id
-       WHERE p.event_id = ? AND m.user_id = ? ORDER BY p.id LIMIT 1`,
-    );
-
     r.get('/events/:id', async (req, reply) => {
       const id = intParam((req.params as { id: string }).id);
       const row = id === null ? undefined : eventById(ctx.db, id);
       if (!row) return apiError(reply, 404, 'Event not found.');
       const me = userOf(req);
       const now = localDateTime(new Date(), row.timezone);
-      const plan = planOf.get(row.id, me) as { id: number } | undefined;
+      const plan = planOfUser(ctx.db, me, row.id);
       const event = fullEvent(ctx.db, row, me, { plan_id: plan ? plan.id : null });
       // Here a free event has no price at all.
       if (row.ticket_price === 'Free' || row.ticket_price === '') event.ticket_price = null;

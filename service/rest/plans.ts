@@ -1,16 +1,18 @@
 // /plans and /plans/requests: the token user's plans, the requests received
 // and sent, one plan with its members, making a plan, and asking friends to a plan.
 // A user sees a plan they are a member of (its owner counts as one) or have
-// been asked to; everything else answers 404 or 403.
+// been asked to; everything else answers 404 or 403. Nobody is asked to a plan, or
+// makes one, while in another plan of its event.
 
 import type { Database } from 'better-sqlite3';
 import { notEnded } from './eventRows';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../context';
 import { bodyFields, NO_FIELDS } from '../lib/fields';
 import { apiError, intParam, ok } from '../lib/reply';
 import { userOf } from './auth';
 import { eventById, fullEvent, type EventRow } from './eventRows';
+import { askToPlan, createPlan, isPlanMember, planRefusal, type Refusal } from '../lib/planMembership';
 
 interface PlanRow {
   id: number;
@@ -20,34 +22,6 @@ interface PlanRow {
 
 const ASK = bodyFields({ plan_id: 'id', friends: 'list' });
 const NEW_PLAN = bodyFields({ event_id: 'id', friends: 'list' });
-
-/** SQL: user `@me` is in plan `p`, as its owner or a member. */
-export const PLAN_MEMBER = `(p.owner_id = @me OR EXISTS (SELECT 1 FROM plan_members m WHERE m.plan_id = p.id AND m.user_id = @me))`;
-
-/** The user is in the plan: its owner, or a member. False for a plan that is not there. */
-export function isPlanMember(db: Database, planId: number, userId: number): boolean {
-  return (
-    db.prepare(`SELECT 1 FROM plans p WHERE p.id = @plan AND ${PLAN_MEMBER}`).get({ plan: planId, me: userId }) !== undefined
-  );
-}
-
-/** A pending request from `from` to each of `to`, in that order. */
-export function askToPlan(db: Database, planId: number, from: number, to: readonly number[]): void {
-  const ask = db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, ?, ?, 'pending')");
-  db.transaction(() => {
-    for (const t of to) ask.run(planId, from, t);
-  })();
-}
-
-/** A new plan for an event: its owner as the first member, then a pending request to each friend asked. */
-export function createPlan(db: Database, eventId: number, ownerId: number, friends: readonly number[]): number {
-  return db.transaction(() => {
-    const id = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(eventId, ownerId).lastInsertRowid);
-    db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(id, ownerId);
-    askToPlan(db, id, ownerId, friends);
-    return id;
-  })();
-}
 
 function wasAsked(db: Database, planId: number, userId: number): boolean {
   return (
@@ -61,6 +35,9 @@ function planOf(db: Database, id: number | null): PlanRow | undefined {
   if (id === null) return undefined;
   return db.prepare('SELECT id, event_id, owner_id FROM plans WHERE id = ?').get(id) as PlanRow | undefined;
 }
+
+const refusal = (reply: FastifyReply, r: Refusal) =>
+  apiError(reply, 422, 'The given data was invalid.', { [r.field]: r.reasons });
 
 function idParam(req: FastifyRequest): number | null {
   return intParam((req.params as { id: string }).id);
@@ -182,7 +159,10 @@ export const plans: ServiceModule = {
       if (unique.some((f) => !isFriend.get(me, f))) {
         return apiError(reply, 422, 'The given data was invalid.', { friends: ['Only your friends can be asked to a plan.'] });
       }
-      askToPlan(db, plan.id, me, unique.filter((f) => !isPlanMember(db, plan.id, f) && !wasAsked(db, plan.id, f)));
+      const toAsk = unique.filter((f) => !isPlanMember(db, plan.id, f) && !wasAsked(db, plan.id, f));
+      const refused = planRefusal(db, plan.event_id, { plan: plan.id }, toAsk);
+      if (refused) return refusal(reply, refused);
+      askToPlan(db, plan.id, me, toAsk);
       return ok('Plan request has been sent.');
     });
 
@@ -197,6 +177,8 @@ export const plans: ServiceModule = {
       if (chosen.some((f) => f === null || f === me || !isFriend.get(me, f))) {
         return apiError(reply, 422, 'The given data was invalid.', { friends: ['The selected friends are invalid.'] });
       }
+      const refused = planRefusal(db, row.id, { maker: me }, chosen as number[]);
+      if (refused) return refusal(reply, refused);
       const planId = createPlan(db, row.id, me, chosen as number[]);
       return reply.code(201).send(ok({ id: planId, event: fullEvent(db, row, me) }));
     });

@@ -11,7 +11,7 @@ import { persistent, present } from '../platform/store';
 import { EMAIL } from '../shell/keys';
 import { pwdReset } from '../shell/older/User';
 import { onReady } from '../shell/ready';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { parseResetQuery, type ResetAddress } from './resetAddress';
@@ -40,7 +40,7 @@ function showMessage(text: string | null): void {
   const line = maybeById('enterPassword');
   if (!line) return;
   if (text !== null) line.textContent = text;
-  line.style.display = text === null ? 'none' : '';
+  setShown(line, text !== null);
 }
 
 function setButton(state: 'ready' | 'loading' | 'saved'): void {

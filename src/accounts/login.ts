@@ -23,6 +23,7 @@ import { hidePanel, panel, showEmailVerification, showPanel } from './loginPanel
 import { beginOnboarding } from './onboarding';
 import { facebookLogin, type SocialHandover } from './socialLogin';
 import type { UserProfile } from '../shell/types';
+import { textOf } from '../shell/values';
 
 bootPage();
 
@@ -46,10 +47,6 @@ function forgetOldUserUnless(email: string): void {
 }
 
 const field = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
 
 /** The `UserProfile` of a success, or null when the reply does not hold one. */
 function profileOf(res: RestResult<unknown>): UserProfile | null {
@@ -91,14 +88,14 @@ export async function quickCheckEmail(email: string): Promise<void> {
   if (res.ok) {
     signInStep('password');
     persistent.set(K.EMAIL, email);
-    toast(text(res.data));
+    toast(textOf(res.data));
     return;
   }
   if (res.error?.code === 403) {
     markOldUser(email);
     persistent.set(K.EMAIL, email);
-    toast(text(res.error.message));
-    showEmailVerification(text(res.error.message));
+    toast(textOf(res.error.message));
+    showEmailVerification(textOf(res.error.message));
     return;
   }
   warn('The selected email is invalid.');
@@ -112,7 +109,7 @@ export async function logInViaEmail(email: string | null, password: string): Pro
     return;
   }
   storeLogin(p, false);
-  persistent.set(K.PASSWORD_STATUS, text(p.is_good_for_password_change));
+  persistent.set(K.PASSWORD_STATUS, textOf(p.is_good_for_password_change));
   toast('wait while we redirect to your dashboard!');
   routeToPage('/');
 }
@@ -133,7 +130,7 @@ export async function registerForm(name: string, email: string, social?: SocialH
   const code = res.ok ? Number(res.body.code) : res.error?.code;
 
   if (code === 403) {
-    const message = text(res.ok ? res.body.message : res.error?.message);
+    const message = textOf(res.ok ? res.body.message : res.error?.message);
     markOldUser(email);
     persistent.set(K.EMAIL, email);
     toast(message);
@@ -157,7 +154,7 @@ export async function registerForm(name: string, email: string, social?: SocialH
     return;
   }
   if (res.ok && code === 422) {
-    toast(text((res.data as { message?: unknown } | undefined)?.message));
+    toast(textOf((res.data as { message?: unknown } | undefined)?.message));
     return;
   }
   if (!res.ok && code === 422) {
@@ -192,7 +189,7 @@ function signUpSubmit(): void {
 async function requestReset(): Promise<void> {
   const res = await requestResetPassword.send(field('emailId').value);
   if (res.ok) {
-    byId('resetPasswordText').textContent = text(res.data);
+    byId('resetPasswordText').textContent = textOf(res.data);
     showPanel('resetPasswordDiv');
   }
   // A failure changes nothing; the link can be tapped again.
@@ -225,7 +222,7 @@ async function verifyCode(): Promise<void> {
   if (error?.code === 401) warn('Please enter Valid OTP!');
   else if (error?.code === 422) {
     const otp = Array.isArray(error.errors) ? undefined : error.errors?.otp;
-    warn(text(otp?.[0]) || text(error.message));
+    warn(textOf(otp?.[0]) || textOf(error.message));
   }
   else warn(SOMETHING_WRONG);
 }
@@ -237,14 +234,16 @@ export async function setPassord(): Promise<void> {
     password_confirmation: field('confirmPassword').value,
   });
   if (res.ok) {
-    toast(text(res.data));
+    // The account has a password now, so the profile asks for it before a change.
+    persistent.set(K.PASSWORD_STATUS, '1');
+    toast(textOf(res.data));
     routeToPage('/');
     return;
   }
   const error = res.error;
-  if (error?.code === 422) toast(firstFieldErrors(error.errors).join(' ') || text(error.message));
-  else if (error?.code === 401) toast(text(error.message));
-  else warn(text(error?.message) || SOMETHING_WRONG);
+  if (error?.code === 422) toast(firstFieldErrors(error.errors).join(' ') || textOf(error.message));
+  else if (error?.code === 401) toast(textOf(error.message));
+  else warn(textOf(error?.message) || SOMETHING_WRONG);
 }
 
 function bind(id: string, handler: () => void): void {

@@ -2,18 +2,26 @@
 // carries `active`; one later in the markup covers the ones before it.
 
 import { maybeById, setText } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 
 /** The panel of the login screen with this class (`loginIntro`, `signUpForm`, `emailVerification`...). */
 export function panel(cls: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#loginPage > .${cls}`);
 }
 
+/** Shows a panel over the ones before it; the keyboard stays in it, starting from its top, until it hides. */
 export function showPanel(cls: string): void {
-  panel(cls)?.classList.add('active');
+  const el = panel(cls);
+  if (!el) return;
+  el.classList.add('active');
+  holdFocus(el, { start: el });
 }
 
 export function hidePanel(cls: string): void {
-  panel(cls)?.classList.remove('active');
+  const el = panel(cls);
+  if (!el) return;
+  releaseFocus(el);
+  el.classList.remove('active');
 }
 
 /**

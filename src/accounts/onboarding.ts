@@ -33,6 +33,8 @@ const state = {
   liked: [] as string[],
   /** The service reads past the leading "0". */
   disliked: ['0'],
+  /** Whether the lists above are on the service; the notification panel's "Next" sends them again until they are. */
+  tagsSaved: false,
   setUp: false,
   like: undefined as Side | undefined,
   dislike: undefined as Side | undefined,
@@ -160,6 +162,7 @@ function likeNext(): void {
 
 async function addToLikeDislikeTags(): Promise<boolean> {
   const res = await userTags.send(state.liked, state.disliked);
+  state.tagsSaved = res.ok;
   return res.ok;
 }
 
@@ -171,14 +174,13 @@ async function dislikeNext(): Promise<void> {
     await state.prefs?.getNotificationPref();
     return;
   }
-  // Nothing chosen is lost: back to the dislikes, with both lists as they were, to send again.
-  state.disliked = ['0'];
-  hidePanel('notificationPrefrence');
-  showPanel('dislikeTags');
-  warn('Your tags could not be saved. Please try again.');
+  // The way on stays open: the notification panel, with only its "Next", which tries the tags again.
+  warn('Your tags could not be saved. We will try again when you tap Next.');
 }
 
 async function notificationNext(): Promise<void> {
+  // A second refusal of the tags does not hold the account here.
+  if (!state.tagsSaved && !(await addToLikeDislikeTags())) warn('Your tags could still not be saved.');
   const res = await state.prefs?.save();
   if (!res?.ok) return;
   hidePanel('notificationPrefrence');

@@ -10,6 +10,7 @@ import { html, insertHtml } from '../shell/html';
 import { bindWarningClose, toast, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
 import { maybeById, valueOf } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { appImage } from '../shell/images';
 import { friendEntry, friendIconMaker, firstLetter } from '../shell/friendPicker';
 import { changePassword } from '../shell/rest/changePassword';
@@ -36,12 +37,18 @@ const firstChar = (text: string | null): string => firstLetter(text).toUpperCase
 // Dialogs
 
 function openModal(cls: string, holdScroll = true): void {
-  document.querySelector(`.modal.${cls}`)?.classList.add('active');
+  const modal = document.querySelector<HTMLElement>(`.modal.${cls}`);
+  modal?.classList.add('active');
   if (holdScroll) document.body.classList.add('modalOpen');
+  // Escape does what the "×" does.
+  if (modal) holdFocus(modal, { close: closeModals });
 }
 
 function closeModals(): void {
-  document.querySelectorAll('.modal').forEach((m) => m.classList.remove('active'));
+  document.querySelectorAll<HTMLElement>('.modal').forEach((m) => {
+    releaseFocus(m);
+    m.classList.remove('active');
+  });
   document.body.classList.remove('modalOpen');
 }
 
@@ -160,7 +167,9 @@ function removeFriend(id: string): void {
 async function confirmRemoveFriend(id: string): Promise<void> {
   const res = await friendsApi.remove(id);
   if (!res.ok) return;
-  document.querySelector('.modal.removeFriend')?.classList.remove('active');
+  const modal = document.querySelector<HTMLElement>('.modal.removeFriend');
+  if (modal) releaseFocus(modal);
+  modal?.classList.remove('active');
   toast('Friend has been removed!');
   friends.delete(id);
   document.querySelector(`.friendItem[data-friend-id="${CSS.escape(id)}"]`)?.remove();
@@ -239,14 +248,21 @@ function bindControls(): void {
   });
   on('savePreferences', () => void savePreferences());
 
-  const confirmation = document.querySelector('.secondLogout');
-  on('logout', () => confirmation?.classList.add('active'));
-  on('cancelLogout', () => confirmation?.classList.remove('active'));
+  const confirmation = document.querySelector<HTMLElement>('.secondLogout');
+  const closeConfirmation = (): void => {
+    if (confirmation) releaseFocus(confirmation);
+    confirmation?.classList.remove('active');
+  };
+  on('logout', () => {
+    confirmation?.classList.add('active');
+    if (confirmation) holdFocus(confirmation, { close: closeConfirmation });
+  });
+  on('cancelLogout', closeConfirmation);
   on('confirmLogout', logout);
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Node ? ev.target : null;
     if (!confirmation?.classList.contains('active') || !target) return;
-    if (!confirmation.contains(target) && !maybeById('logout')?.contains(target)) confirmation.classList.remove('active');
+    if (!confirmation.contains(target) && !maybeById('logout')?.contains(target)) closeConfirmation();
   });
 }
 

@@ -3,9 +3,9 @@
 // accounts/quickSignup.html in its markup, calls `carryQuickSignup()` once at
 // load and `openQuickSignup()` to show it.
 
-import { persistent } from '../platform/store';
+import { perRun, persistent } from '../platform/store';
 import { setBusy } from '../shell/busyButton';
-import { LAT, LONG, REGISTRATION_ID } from '../shell/keys';
+import { LAT, LONG, PLAN_SELECTED, REGISTRATION_ID } from '../shell/keys';
 import { isExpired, type LegacyResult } from '../shell/legacy';
 import { quickCheck, quickCreate, quickLogin, updateProfile } from '../shell/older/User08';
 import { logoutToLogin, validateEmail } from '../shell/helpers';
@@ -16,6 +16,7 @@ import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
 import { maybeById, setShown, valueOf } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 
 const TRY_AGAIN = 'Error: Please try again';
 /** Stands in for the account's place when a login reply has no name. */
@@ -28,7 +29,7 @@ function message(id: string, text?: string): void {
   const el = maybeById(id);
   if (!el) return;
   if (text !== undefined) el.textContent = text;
-  el.style.display = '';
+  setShown(el, true);
 }
 
 function title(text: string, tone?: 'ok' | 'bad'): void {
@@ -69,7 +70,8 @@ function lock(on: boolean): void {
 
 function hideForm(): void {
   const o = overlay();
-  if (o) o.style.display = 'none';
+  if (o) releaseFocus(o);
+  setShown(o, false);
   document.body.style.cursor = 'auto';
 }
 
@@ -79,9 +81,10 @@ const deviceId = (): string | null => persistent.get(REGISTRATION_ID);
 export function showQSF(): void {
   const o = overlay();
   if (!o) return;
-  o.style.display = '';
+  setShown(o, true);
   document.body.style.cursor = 'pointer';
-  maybeById('quickEmail')?.focus();
+  // Escape taps "X", which does nothing while the form is locked.
+  holdFocus(o, { close: () => document.querySelector<HTMLElement>('.quickSignupForm3')?.click(), start: maybeById('quickEmail') });
   centre();
 }
 
@@ -96,6 +99,7 @@ export function hideResetQSF(event: Event): void {
   o.querySelectorAll<HTMLElement>('[data-reset]').forEach((el) => setShown(el, el.dataset.reset === 'shown'));
   title('one-step signup');
   giveBack('CreateAccount', 'Continue');
+  perRun.remove(PLAN_SELECTED);
 }
 
 /** A reply the form can act on: readable, with a code the step knows. */

@@ -1,16 +1,9 @@
+import { decoded } from '../shell/values';
 // The password reset screen's address: the e-mail and the temporary password.
 
 export interface ResetAddress {
   email: string;
   tempPassword: string;
-}
-
-function decode(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
 }
 
 /**
@@ -22,7 +15,7 @@ export function parseResetQuery(search: string): ResetAddress | null {
   const params = query === '' ? [] : query.split('&');
   const valueOf = (param: string | undefined): string | undefined => {
     if (param === undefined || !param.includes('=')) return undefined;
-    return decode(param.slice(param.indexOf('=') + 1));
+    return decoded(param.slice(param.indexOf('=') + 1));
   };
   const email = valueOf(params[0]);
   if (email === undefined || email === '') return null;

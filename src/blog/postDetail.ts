@@ -7,7 +7,7 @@ import { logAction } from '../shell/actionLog';
 import { fixedHeaderHeight } from '../shell/chrome';
 import { maybeById, setShown } from '../shell/dom';
 import { appendHtml, html } from '../shell/html';
-import { bareAddress } from '../shell/images';
+import { bareAddress } from '../shell/pageAddress';
 import { scrollBoxTo } from '../shell/motion';
 import { shared } from '../shell/state';
 import { getPost as requestPost, type BlogHeading, type BlogPostDetail } from '../shell/older/Blog';

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { blogDateLine, blogTagLine, get_query, noPicture } from './posts';
+import { testZone } from '../shell/testZone';
 
 describe('the date line', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  const setZone = testZone();
 
   // The far ends of the zones a phone may be set to: the calendar day never moves.
   it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Kolkata', 'America/Los_Angeles', 'UTC'])('reads the calendar day in %s', (tz) => {
-    process.env.TZ = tz;
+    setZone(tz);
     expect(blogDateLine('2018-12-01')).toBe('Sat, 01 Dec 2018');
     expect(blogDateLine('2024-02-29')).toBe('Thu, 29 Feb 2024');
   });

@@ -8,6 +8,7 @@ import { html, type SafeHtml } from '../shell/html';
 import { appImage } from '../shell/images';
 import type { BlogPost } from '../shell/older/Blog';
 import { blogExcerpt, postMarkup } from './postMarkup';
+import { decoded } from '../shell/values';
 
 /**
  * The post the screen's address names (`get_query`): the router's query is "&"
@@ -21,11 +22,7 @@ export function get_query(search: string): string | undefined {
   const rest = query.slice(amp + 1);
   const pieces = rest.slice(rest.indexOf('/') + 1).split('/');
   if (pieces[0] === '' || pieces[1] === undefined) return undefined;
-  try {
-    return decodeURIComponent(pieces[1]);
-  } catch {
-    return pieces[1];
-  }
+  return decoded(pieces[1]);
 }
 
 /** "Sat, 01 Dec 2018" for "2018-12-01", the same calendar day in every time zone of the phone. */

@@ -122,13 +122,29 @@ function createRefusal(status: string | undefined, result: unknown): string {
   return 'The post could not be sent. Nothing was saved; please try again.';
 }
 
-function uploadFailed(): void {
+/** The message under the main picker, which stands for every picture of the post; null takes it away. */
+function pictureMessage(text: string | null): void {
   const area = document.querySelector<HTMLElement>('.imgPicker > .img_error');
-  if (area) {
-    area.textContent = `Failed to upload the image. Please send your image to ${settings.contactEmail}`;
-    setShown(area, true);
-  }
+  if (!area) return;
+  area.textContent = text ?? '';
+  setShown(area, text !== null);
+}
+
+function uploadFailed(): void {
+  pictureMessage(`Failed to upload the image. Please send your image to ${settings.contactEmail}`);
   window.alert('Unable to upload image');
+}
+
+/** How the editor knows an entry: its place in the form and the file chosen there. */
+function entryName(at: number, file: File | null): string {
+  return `${at === 0 ? 'main picture' : `section ${at}`} (${file ? file.name : 'no file'})`;
+}
+
+/** Said once the chain is done, naming every entry the service refused. */
+function notTaken(names: string[]): void {
+  const text = `The post was sent, but these pictures were not taken: ${names.join(', ')}. Please send them to ${settings.contactEmail}`;
+  pictureMessage(text);
+  window.alert(text);
 }
 
 /** Creates the post, then uploads the main picture and every section's entry in order. */
@@ -153,15 +169,20 @@ async function sendData(): Promise<void> {
       warn(createRefusal(created.status, created.result));
       return;
     }
+    pictureMessage(null);
     const { u_id, session_id } = blogReader();
+    const refused: string[] = [];
     for (const [i, file] of files.slice(0, MAX_ENTRIES).entries()) {
       const sent = await uploadImg({ file, id, type: i === 0 ? 'p' : 'h', u_id, session_id });
-      if (!sent.ok || sent.text !== '0') {
+      if (!sent.ok) {
         uploadFailed();
         return;
       }
+      // A refused picture is left out; the ones after it still go.
+      if (sent.text !== '0') refused.push(entryName(i, file));
     }
-    window.alert('Data with Images Sent!');
+    if (refused.length > 0) notTaken(refused);
+    else window.alert('Data with Images Sent!');
   } finally {
     sending = false;
     setBusy(button, false, SEND_LABEL);

@@ -3,14 +3,14 @@
 // ("2019-03-08T09:00:00.000+13:00"): no zone is applied, and a time that is
 // not a plain 24-hour time is shown as it stands.
 
-import { twelveHour } from '../shell/dates';
-import type { CardDates } from './cards';
+import { MONTHS, WEEKDAYS, clockTime, twelveHour } from '../shell/dates';
 
-export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-export const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
+/** The three texts of a card's timing line. */
+export interface CardDates {
+  day: string;
+  time: string;
+  date: string;
+}
 
 /** A start time without a zone is the phone's local time; one with a zone is read as the instant it names. */
 function startDate(startTime: string): Date {
@@ -23,7 +23,7 @@ export function cardDates(startTime: string): CardDates {
   const d = startDate(startTime);
   return {
     day: WEEKDAYS[d.getDay()] ?? '',
-    time: `${twelveHour(d.getHours(), String(d.getMinutes()).padStart(2, '0'))},`,
+    time: `${clockTime(d)},`,
     date: `${MONTHS[d.getMonth()] ?? ''} ${d.getDate()}`,
   };
 }

@@ -16,9 +16,9 @@ import { toast } from '../shell/messages';
 import { bookmarks } from '../shell/rest/bookmarks';
 import { goToDetailPage } from '../shell/router';
 import { appImage, eventImage } from '../shell/images';
-import { maybeById } from '../shell/dom';
+import { maybeById, setShown } from '../shell/dom';
 import type { EventSummary } from '../shell/types';
-import { cardDates, olderCardDates } from './cardTimes';
+import { cardDates, olderCardDates, type CardDates } from './cardTimes';
 
 /** One date's card; `withPicture` is false for a card of an event's other dates. */
 type CardTemplate = (v: EventSummary, withPicture: boolean) => SafeHtml;
@@ -54,12 +54,6 @@ export interface CardOptions {
   onListEmpty?: () => void;
   /** Called when a bookmark request has completed, whatever its outcome. */
   afterBookmark?: () => void;
-}
-
-export interface CardDates {
-  day: string;
-  time: string;
-  date: string;
 }
 
 export { cardDates };
@@ -183,7 +177,7 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     const list = document.querySelector<HTMLElement>('.listview');
     if (list) list.style.opacity = '1';
     const spinner = document.querySelector<HTMLElement>('.onScreenLoader');
-    if (spinner) spinner.style.display = 'none';
+    setShown(spinner, false);
   };
 
   // Every drawing of the event follows, so a twice-drawn event never shows two states.

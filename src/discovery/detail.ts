@@ -158,7 +158,7 @@ function bindControls(): void {
     toggleActive(byId('bookmarkBtn'));
     void toggleBookmark(shown.id);
   });
-  on('shareBtn', () => openDialog(byId('shareDialog')));
+  on('shareBtn', () => openDialog(byId('shareDialog'), closeAll));
   // The screen itself goes to the send link; it has no phone bridge to hand the text to.
   on('shareWhatsapp', () => navigation.go(whatsappSendAddress(`Check out this event on Velmora: ${shareLink(shownId)}`)));
   on('shareFacebook', () => shareVia('facebook', 'Check out this event on Velmora:', null, shareLink(shownId)));

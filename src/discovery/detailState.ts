@@ -2,6 +2,7 @@
 
 import dayjs from 'dayjs';
 import * as settings from '../platform/settings';
+import { decoded } from '../shell/values';
 
 /**
  * The event id of a detail page address. The router hands the app path over as
@@ -14,11 +15,7 @@ export function shownEventId(href: string): string {
   const pieces = (at >= 0 ? address.slice(at + 1) : address).split('/');
   const after = pieces.indexOf('event');
   const raw = (after >= 0 && after + 1 < pieces.length ? pieces[after + 1] : pieces[pieces.length - 1]) ?? '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
+  return decoded(raw);
 }
 
 /** The stored `planId` names a plan: neither absent, "null", nor the 0 some replies carry. */

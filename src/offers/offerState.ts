@@ -1,9 +1,9 @@
 // What the offers screen works out from replies and stored texts: the country
 // it asks for, picture addresses, the dialog's record, the redemption texts.
 
-import { twelveHour } from '../shell/dates';
-import dayjs from 'dayjs';
+import { MONTHS, clockTime, twelveHour, two } from '../shell/dates';
 import type { Offer } from '../shell/older/Events08';
+import { isRecord } from '../shell/values';
 
 /** The country name the list request carries for the stored country choice. */
 export function countryName(country: string | null): 'India' | 'New Zealand' {
@@ -21,12 +21,13 @@ export function readItems(text: string | null): unknown[] | null {
   }
 }
 
+// Only strings and numbers: an offer field of any other kind shows as nothing.
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** An offer record from outside data, its fields as texts; undefined when it is no record with an id. */
 export function asOffer(value: unknown): Offer | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const r = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const r = value;
   const id = textOf(r.id);
   if (id === '') return undefined;
   return {
@@ -50,7 +51,6 @@ export interface RedeemedAt {
   time: string;
 }
 
-const monthName = (month: number): string => dayjs(new Date(2000, month - 1, 1)).format('MMMM');
 /**
  * The texts of a stored redemption time ("2026-05-07 21:05"): the day and the
  * minutes as the service wrote them, the month by name, the hour on the
@@ -65,11 +65,10 @@ export function redeemedAtStored(timestamp: unknown): RedeemedAt | undefined {
   const m = Number(month);
   const h = Number(hours);
   if (m < 1 || m > 12 || h > 23) return undefined;
-  return { date: `${day}-${monthName(m)}-${year}`, time: twelveHour(h, minutes) };
+  return { date: `${day}-${MONTHS[m - 1]}-${year}`, time: twelveHour(h, minutes) };
 }
 
 /** The texts of a redemption made now, by the phone's clock. */
 export function redeemedAtNow(now: Date): RedeemedAt {
-  const d = dayjs(now);
-  return { date: d.format('DD-MMMM-YYYY'), time: d.format('h:mm A') };
+  return { date: `${two(now.getDate())}-${MONTHS[now.getMonth()]}-${now.getFullYear()}`, time: clockTime(now) };
 }

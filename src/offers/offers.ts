@@ -8,13 +8,14 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { navigation, routeToPage } from '../shell/router';
 import { doOnOrientationChange, setHeaderTitle, showBackControl } from '../shell/chrome';
 import { byId, maybeById, setShown } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { appendHtml, html, setHtml } from '../shell/html';
 import { isExpired } from '../shell/legacy';
 import { fallbackPictures, legacyFallbackPicture, pictureAddress } from '../shell/images';
 import { logoutToLogin } from '../shell/helpers';
 import { logAction, whenLogged } from '../shell/actionLog';
 import { shared } from '../shell/state';
-import { legacyUserId } from '../shell/gate';
+import { legacyGate, legacyUserId } from '../shell/gate';
 import { eventQuery, leaveForSearch, retryHint, storedTimeZone } from '../shell/olderScreens';
 import { COUNTRY, ITEMS, USER_QUERY, U_LAT, U_LONG, storedValue } from '../shell/keys';
 import { checkOffers, redeemOffers, type Offer, type OffersRequest, type Redemption } from '../shell/older/Events08';
@@ -38,12 +39,14 @@ const FADE_MS = 200;
 
 const country = countryName(persistent.get(COUNTRY));
 
-if (legacyUserId() === null) routeToPage('/login');
+// Without the legacy login the login screen takes over and the service is asked nothing.
+const signedIn = legacyGate();
 
 // The search to return to; emptied at once, so that only this load offers the way back.
 const returnAddress = storedValue(USER_QUERY, perRun);
 if (returnAddress !== null) perRun.set(USER_QUERY, '');
 
+// Sent back as it came; nothing of ours writes it, so it is null unless handed in from outside.
 const items = readItems(perRun.get(ITEMS));
 
 function listRequest(): OffersRequest {
@@ -64,7 +67,7 @@ function listRequest(): OffersRequest {
 
 // ---- The list
 
-/** The offers drawn, by card position. */
+/** The offers drawn, by card position: what the dialogs show. */
 const drawn: Offer[] = [];
 
 const pictureOf = (address: string): string => (address === '' ? legacyFallbackPicture() : pictureAddress(address));
@@ -101,8 +104,6 @@ async function getOffers(): Promise<void> {
   }
   // The older planner reads the time zone: a shown offer stores its default when none is usable.
   if (drawn.length > before) storedTimeZone();
-  // The dialogs show the offers drawn, by position; the next load hands them back as `offer_id`.
-  perRun.set(ITEMS, JSON.stringify(drawn));
 }
 
 // ---- The dialog
@@ -110,8 +111,6 @@ async function getOffers(): Promise<void> {
 const dialog = (): HTMLElement => byId('offerDialog');
 /** Counts the openings, so a reply meant for an offer shown before changes nothing of the next one. */
 let opening = 0;
-/** Where the focus goes back to when the dialog closes. */
-let opener: HTMLElement | null = null;
 let fadeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function dialogContent(record: Offer) {
@@ -131,7 +130,6 @@ function viewOffer(buttonId: string): void {
   const record = position === undefined ? undefined : drawn[position];
   if (!record) return;
   opening += 1;
-  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // A redemption shown for an offer opened before must not stand under this one.
   setShown('redeemDetails', false);
   setHtml(byId('offerContent'), dialogContent(record));
@@ -142,7 +140,7 @@ function viewOffer(buttonId: string): void {
   el.classList.remove('fadingOut');
   setShown(el, true);
   document.body.classList.add('noScroll');
-  el.querySelector<HTMLElement>('.offerDialogCard')?.focus();
+  holdFocus(el, { close: () => closeOffer(true), start: el.querySelector<HTMLElement>('.offerDialogCard') });
   void redeemOffer(record.id, 1);
 }
 
@@ -156,25 +154,7 @@ function closeOffer(withDetails: boolean): void {
     el.classList.remove('fadingOut');
     setShown(el, false);
   }, FADE_MS);
-  if (opener?.isConnected) opener.focus();
-}
-
-/** Keeps Tab inside the open dialog. */
-function trapFocus(ev: KeyboardEvent): void {
-  const focusable = Array.from(dialog().querySelectorAll<HTMLElement>('a[href], button:not([disabled])')).filter(
-    (el) => el.getClientRects().length > 0,
-  );
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (!first || !last) return;
-  const at = document.activeElement;
-  if (ev.shiftKey && (at === first || !dialog().contains(at))) {
-    ev.preventDefault();
-    last.focus();
-  } else if (!ev.shiftKey && (at === last || !dialog().contains(at))) {
-    ev.preventDefault();
-    first.focus();
-  }
+  releaseFocus(el);
 }
 
 // ---- Redemption
@@ -193,10 +173,7 @@ function showRedeemed(button: HTMLButtonElement | null, code: unknown, at: Redee
 }
 
 async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
-  if (legacyUserId() === null) {
-    routeToPage('/login');
-    return;
-  }
+  if (!legacyGate()) return;
   const at = opening;
   const buttonOf = (): HTMLButtonElement | null => maybeById<HTMLButtonElement>(`redeemOffer_${id}`);
   const pressed = check === 0 ? buttonOf() : null;
@@ -276,11 +253,6 @@ function bindScreen(): void {
     void logAction('viewmap clicked ', { e_id: eventQuery().e_id, page: 'detail' });
     openExternal(link.href);
   });
-  document.addEventListener('keydown', (ev) => {
-    if (dialog().style.display === 'none') return;
-    if (ev.key === 'Escape') closeOffer(true);
-    else if (ev.key === 'Tab') trapFocus(ev);
-  });
 }
 
 definePageHooks({ goBack });
@@ -297,7 +269,7 @@ onReady(() => {
     button.classList.add('fadeIn');
     setShown(button, true);
   }
-  void getOffers();
+  if (signedIn) void getOffers();
   setHeaderTitle('Rewards and Offers');
   showBackControl('Back');
 });

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chipOffset, dayOffset } from './dateFilters';
+import { testZone } from '../shell/testZone';
 
 describe('the date chips\' day offsets', () => {
   it.each([
@@ -19,13 +20,7 @@ describe('the date chips\' day offsets', () => {
 
 describe('the day offset of a picked day', () => {
   // A zone whose clocks change: New Zealand leaves summer time on 7 April 2024 and starts it on 29 September.
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Pacific/Auckland';
-  });
-  afterAll(() => {
-    process.env.TZ = zone;
-  });
+  testZone('Pacific/Auckland');
 
   it.each([
     // today (year, month, day, hour), the picked day, the offset

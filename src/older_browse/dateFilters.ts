@@ -6,6 +6,7 @@ import { perRun } from '../platform/store';
 import { DATE_FILTER_OFFSET, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK, SELECT_DATE } from '../shell/keys';
 import { logAction } from '../shell/actionLog';
 import { maybeById, setShown } from '../shell/dom';
+import { holdFocus } from '../shell/keyboard';
 import { shared } from '../shell/state';
 import { createCalendar, parseMyDate, showDatePicker } from './datePicker';
 import { GoTotopFunction } from './frame';
@@ -108,7 +109,12 @@ export function dateChipsAtLoad(): void {
   }
 }
 
-/** The date picker's opener. */
+/** The date picker's opener; Escape in the open picker taps it, as the second tap closes the picker. */
 export function bindDateFilters(): void {
-  maybeById('showDatePick')?.addEventListener('click', () => showDatePicker('filterDate'));
+  const opener = maybeById('showDatePick');
+  opener?.addEventListener('click', () => {
+    showDatePicker('filterDate');
+    const box = maybeById('datePickerEnd');
+    if (box) holdFocus(box, { close: () => opener.click() });
+  });
 }

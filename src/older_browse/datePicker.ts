@@ -7,8 +7,9 @@ import { perRun } from '../platform/store';
 import { INDEX_POS } from '../shell/keys';
 import { html, setHtml } from '../shell/html';
 import { maybeById } from '../shell/dom';
+import { releaseFocus } from '../shell/keyboard';
 import { shared } from '../shell/state';
-import { MONTHS, WEEKDAYS } from '../discovery/cardTimes';
+import { MONTHS, WEEKDAYS } from '../shell/dates';
 
 const MON = MONTHS.map((m) => m.slice(0, 3));
 // Monday first.
@@ -73,9 +74,10 @@ export function createCalendar(box: Element, date: Date, now: Date = new Date())
 /** Opens the picker after the field, or closes it when it is open; false, so the tap does nothing more. */
 export function showDatePicker(id: string): false {
   const field = maybeById<HTMLInputElement>(id);
-  const open = field?.parentElement?.querySelector('.datepickerdropdown');
+  const open = field?.parentElement?.querySelector<HTMLElement>('.datepickerdropdown');
   if (!field) return false;
   if (open) {
+    releaseFocus(open);
     open.remove();
     document.querySelectorAll<HTMLElement>('.listcontenar').forEach((l) => (l.style.opacity = '1'));
     return false;

@@ -4,10 +4,7 @@
 // holds more than one date. Anything that is no such event is left out.
 
 import type { EventSummary, Tag } from '../shell/types';
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../shell/values';
 
 function eventId(v: unknown): number | null {
   if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v;

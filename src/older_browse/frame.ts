@@ -58,7 +58,7 @@ export function tagListSessionCall(list: string): void {
     screenState.tags[k] = entries[k] ?? '';
     if (!chip) continue;
     chip.textContent = entries[k] ?? '';
-    chip.style.display = '';
+    setShown(chip, true);
   }
 }
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOffset } from '../plans/plannerCalendar';
+import { describe, expect, it } from 'vitest';
+import { readOffset } from '../shell/dates';
 import { addressDayOffset, addressParts, defaultCity, locationBlob, regionMatch, timeZoneText } from './locationData';
 import type { CityFileEntry } from '../shell/older/media';
+import { testZone } from '../shell/testZone';
 
 describe('the time-zone text', () => {
   it.each([
@@ -65,13 +66,7 @@ describe('the address parts of an answer', () => {
 
 describe('the day an address asks for', () => {
   // A zone whose clocks change: New Zealand leaves summer time on 5 April 2026.
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Pacific/Auckland';
-  });
-  afterAll(() => {
-    process.env.TZ = zone;
-  });
+  testZone('Pacific/Auckland');
 
   it.each([
     ['2', 2],

@@ -5,12 +5,13 @@
 import { persistent } from '../platform/store';
 import { app } from '../shell/device';
 import { USER_NOTIF_PREF } from '../shell/keys';
+import { setShown } from '../shell/dom';
 
 /** Hides the prompt, keeps the answer ("1" allow, "2" deny) and lets device ready set push notices up by it. */
 export function answerPrompt(pref: '1' | '2'): void {
   document.querySelectorAll<HTMLElement>('.modal').forEach((m) => {
     m.classList.remove('active');
-    m.style.display = 'none';
+    setShown(m, false);
   });
   persistent.set(USER_NOTIF_PREF, pref);
   app.initialize();

@@ -4,7 +4,8 @@
 
 import { perRun } from '../platform/store';
 import { PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK, TEMP_BROWSE } from '../shell/keys';
-import { maybeById } from '../shell/dom';
+import { setShown } from '../shell/dom';
+import { markCachedLiked } from '../shell/helpers';
 
 /** The list a key holds; a key that holds no list is removed and gives null. */
 export function readCache(key: string = PRE_DATA_BROWSE): unknown[] | null {
@@ -23,9 +24,9 @@ export function readCache(key: string = PRE_DATA_BROWSE): unknown[] | null {
 
 /** A feed's result list into both keys, the checked copy first. */
 export function writeCache(result: unknown[]): void {
-  const textOf = JSON.stringify(result);
-  perRun.set(PRE_DATA_BROWSE_CHECK, textOf);
-  perRun.set(PRE_DATA_BROWSE, textOf);
+  const text = JSON.stringify(result);
+  perRun.set(PRE_DATA_BROWSE_CHECK, text);
+  perRun.set(PRE_DATA_BROWSE, text);
 }
 
 /** At load: the cache kept aside by the bookmark mode comes back; true when there was one. */
@@ -41,13 +42,7 @@ export function restoreFromTemp(): boolean {
 export function updateBrowseSession(eventId: string | number): void {
   const list = readCache();
   if (!list) return;
-  for (const group of list) {
-    for (const ev of Array.isArray(group) ? group : [group]) {
-      if (typeof ev === 'object' && ev !== null && String((ev as { id?: unknown }).id) === String(eventId)) {
-        (ev as { liked?: string }).liked = '1';
-      }
-    }
-  }
+  markCachedLiked(list, eventId, '1', true);
   perRun.set(PRE_DATA_BROWSE_CHECK, JSON.stringify(list));
 }
 
@@ -72,7 +67,6 @@ export function genHashSession(): void {
   const a = perRun.get(PRE_DATA_BROWSE) ?? '';
   const b = perRun.get(PRE_DATA_BROWSE_CHECK) ?? '';
   if (cyrb53(a) !== cyrb53(b)) {
-    const bar = maybeById('reloadBrowse');
-    if (bar) bar.style.display = 'none';
+    setShown('reloadBrowse', false);
   }
 }

@@ -26,6 +26,7 @@ import { cardList, emptyCardList, legacyUid, listLoading, runSearch, screenState
 import { DAY_CHIPS, dateTap } from './dateFilters';
 import { bindChips, chipTap, highlightPopularToggle, loadKeyTags } from './tagChips';
 import { clearLook, getSuggestedTags, pageTap } from './searchBox';
+import { decoded } from '../shell/values';
 
 const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
 
@@ -36,12 +37,7 @@ const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
  * hold taken out, so no escape brings one back.
  */
 export function cleanSearch(text: string): string {
-  let t = String(text);
-  try {
-    t = decodeURIComponent(t);
-  } catch {
-    // A "%" that starts no escape stays as it is.
-  }
+  let t = decoded(String(text));
   t = t.replace(/\s/g, '').replace(/#/g, ' #').replace(/# /g, '').replace(/,/g, ' ').trim();
   if (t.endsWith('#')) t = t.slice(0, -1);
   return t.trim().replace(STRIPPED, '');

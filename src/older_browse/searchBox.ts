@@ -8,6 +8,7 @@ import { perRun } from '../platform/store';
 import { INDEX_POS, LIKED_STATUS, PRE_DATA_BROWSE_CHECK, SEARCH_TAGS } from '../shell/keys';
 import { html, setHtml } from '../shell/html';
 import { maybeById, setShown } from '../shell/dom';
+import { releaseFocus } from '../shell/keyboard';
 import { shared, debug } from '../shell/state';
 import { suggestedTags } from '../shell/older/media';
 import { dayLook } from './dateFilters';
@@ -157,7 +158,12 @@ export function searchBoxLook(atLoad: boolean): void {
 /** The page-wide part of a tap, last: open pickers close (unless it opens one or steps its month), and the list follows the box. */
 export function pageTap(target: Element | null): void {
   if (target?.closest('.datepickershow') || target?.className === 'Month') dayLook(maybeById('filterWeekend'), false);
-  else document.querySelectorAll('.datepickerdropdown').forEach((d) => d.remove());
+  else {
+    document.querySelectorAll<HTMLElement>('.datepickerdropdown').forEach((d) => {
+      releaseFocus(d);
+      d.remove();
+    });
+  }
   setShown('myUL', target?.id === 'hashtagSearch');
 }
 

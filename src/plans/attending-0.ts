@@ -136,10 +136,6 @@ function bindScreen(): void {
     const card = target.closest<HTMLElement>('[data-plan-id]');
     if (card) goToAttendingDetail(card.dataset.planId ?? '');
   });
-  document.querySelector('.plansScreen')?.addEventListener('keydown', (ev) => {
-    const card = (ev.target as Element).closest<HTMLElement>('[data-plan-id]');
-    if (card && (ev as KeyboardEvent).key === 'Enter') goToAttendingDetail(card.dataset.planId ?? '');
-  });
 }
 
 definePageHooks({

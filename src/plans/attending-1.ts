@@ -13,6 +13,7 @@ import { html, prependHtml, setHtml, appendHtml } from '../shell/html';
 import { bindWarningClose, toast, warn } from '../shell/messages';
 import { hideLoader, showLoader } from '../shell/loader';
 import { byId } from '../shell/dom';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { eventImage } from '../shell/images';
 import { createFriendPicker, friendEntry, friendIconMaker, type FriendPicker } from '../shell/friendPicker';
 import { persistent } from '../platform/store';
@@ -58,7 +59,10 @@ function showPlan(plan: FullPlan): void {
       description: event.description,
     },
   });
-  if (menu) byId('calendarPlace').appendChild(menu);
+  if (menu) {
+    byId('calendarPlace').appendChild(menu);
+    holdOpenMenu(menu);
+  }
   shown = plan;
 }
 
@@ -106,11 +110,24 @@ function direction(): void {
   );
 }
 
+function untick(box: HTMLInputElement): void {
+  const menu = box.closest<HTMLElement>('.add-to-calendar');
+  if (menu) releaseFocus(menu);
+  box.checked = false;
+}
+
 /** Any tap release outside the menu's links closes the calendar menu. */
 function closeCalendarMenu(ev: Event): void {
   if ((ev.target as Element | null)?.closest?.('.add-to-calendar a')) return;
-  document.querySelectorAll<HTMLInputElement>('input.add-to-calendar-checkbox').forEach((box) => {
-    box.checked = false;
+  document.querySelectorAll<HTMLInputElement>('input.add-to-calendar-checkbox').forEach(untick);
+}
+
+/** The open menu holds the keyboard from its first link; Escape unticks it, as a tap outside does. */
+function holdOpenMenu(menu: HTMLElement): void {
+  const box = menu.querySelector<HTMLInputElement>('input.add-to-calendar-checkbox');
+  box?.addEventListener('change', () => {
+    if (!box.checked) releaseFocus(menu);
+    else holdFocus(menu, { close: () => untick(box), start: menu.querySelector<HTMLElement>('a') });
   });
 }
 

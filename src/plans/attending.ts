@@ -13,7 +13,7 @@ import { eventQuery, leaveForSearch } from '../shell/olderScreens';
 import { fadeOut } from '../shell/motion';
 import { perRun, persistent } from '../platform/store';
 import { CURR_PAGE, E_ID, INDEX_POS, PREV_PAGE } from '../shell/keys';
-import { legacyUserId } from '../shell/gate';
+import { legacyGate } from '../shell/gate';
 import { fallbackPictures } from '../shell/images';
 import { planner, stopChatPoll, type Taps } from './plannerState';
 import { getAttendingEvents, loadMorePast, togglePastEvents } from './plannerLists';
@@ -22,7 +22,7 @@ import { onAccept, onDeny } from './plannerAnswers';
 import { downloadCalendarFile, emailDetails, getTickets, openCardLink, sendToDetails } from './plannerActions';
 import { whenLogged } from '../shell/actionLog';
 import { bindChat, chatTaps, closeChat, submitPlanMessage, viewEventPlans } from './plannerChat';
-import { friendTaps } from './plannerFriends';
+import { friendTaps, releasePopup } from './plannerFriends';
 import { referralTaps } from './plannerReferral';
 
 bootPage();
@@ -45,10 +45,12 @@ function outsideTap(ev: Event): void {
   if (!target) return;
   if (target.classList.contains('addFriendParentClose')) {
     const popup = maybeById('addFriendParent');
+    releasePopup('addFriendPanel');
     if (popup) void fadeOut(popup);
     setAllShown('#inviteStatus', false);
   }
   if (target.classList.contains('friendDetailsClose')) {
+    releasePopup('friendDetailsPanel');
     document.querySelectorAll<HTMLElement>('.friendDetailsClose').forEach((el) => void fadeOut(el));
   }
   if (target.classList.contains('viewPlanSection2') || target.classList.contains('viewPlanSection3')) {
@@ -93,14 +95,6 @@ function onTap(ev: Event): void {
   }
 }
 
-/** Enter and the space bar work the screen's drawn controls, as a tap does. */
-function onKey(ev: KeyboardEvent): void {
-  const el = ev.target instanceof HTMLElement ? ev.target : null;
-  if (!el || el.getAttribute('role') !== 'button' || (ev.key !== 'Enter' && ev.key !== ' ')) return;
-  ev.preventDefault();
-  el.click();
-}
-
 function readyStep(): void {
   if (planner.prevPage === 'details') showBackControl('Back');
   setHeaderTitle('Plans');
@@ -125,10 +119,8 @@ const ready = new Promise<void>((resolve) =>
     resolve();
   }),
 );
-// Without the legacy login the login screen takes over; the lists are not asked for, since
-// the service's answer to a request without a login would sign the REST user out as well.
-const signedIn = legacyUserId() !== null;
-if (!signedIn) routeToPage('/login');
+// Without the legacy login the login screen takes over and the lists are not asked for.
+const signedIn = legacyGate();
 perRun.set(INDEX_POS, 'false');
 planner.eventOpenedId = eventQuery().e_id ?? '';
 document.removeEventListener('click', hideDropdown);
@@ -136,7 +128,6 @@ document.addEventListener('click', outsideTap);
 if (signedIn) void getAttendingEvents(ready);
 document.addEventListener('click', onTap);
 fallbackPictures(document, '.plannerImg');
-document.addEventListener('keydown', onKey);
 window.addEventListener('resize', doOnOrientationChange);
 
 definePageHooks({ goBack, getBookmarkEvents: () => routeToPage('/bookmarks') });

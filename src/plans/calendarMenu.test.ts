@@ -3,10 +3,10 @@ import ICAL from 'ical.js';
 import * as settings from '../platform/settings';
 import { createCalendar, icsContent, yahooDuration, type CalendarData } from './calendarMenu';
 import { foldLine } from './icalendar';
+import { testZone } from '../shell/testZone';
 
-const zoneBefore = process.env.TZ;
+const setZone = testZone();
 afterEach(() => {
-  process.env.TZ = zoneBefore;
   document.head.querySelectorAll('style').forEach((s) => s.remove());
 });
 
@@ -48,7 +48,7 @@ describe('calendar links', () => {
       utcStart: '2019-07-15T23:00:00.000Z',
     },
   ])('in $zone every link carries the event, its values encoded', ({ zone, start, end, utcStart }) => {
-    process.env.TZ = zone;
+    setZone(zone);
     const got = links(EVENT);
     const title = 'Rock%20%26%20Roll%20%231';
     const details = 'Bring%20friends%3B%20arrive%20early%0ADoors%20at%206';
@@ -105,7 +105,7 @@ describe('calendar links', () => {
   });
 
   it('takes the end over the duration, and equal times give a zero length', () => {
-    process.env.TZ = 'Asia/Kolkata';
+    setZone('Asia/Kolkata');
     const same = links({ start: '2019-07-15 19:00:00', end: '2019-07-15 19:00:00', duration: 90 });
     expect(same.google).toContain('&dates=20190715T190000%2B0530/20190715T190000%2B0530&');
     expect(same.yahoo).toContain('&dur=0000&');

@@ -95,7 +95,7 @@ export function downloadCalendarFile(link: HTMLElement): void {
   const a = document.createElement('a');
   a.href = calendarDataAddress(calendarFileText(known.ev, times, shared.todayDate, calendarLineEnd(navigator.platform)));
   a.download = 'addToCalendar.ics';
-  a.style.display = 'none';
+  setShown(a, false);
   document.body.appendChild(a);
   a.click();
   a.remove();

@@ -10,7 +10,6 @@ import {
   isPast,
   plannerTexts,
   readEnd,
-  readOffset,
   readTimeText,
 } from './plannerCalendar';
 import type { LegacyEvent } from '../shell/older/User08';
@@ -51,26 +50,6 @@ describe('past test', () => {
     ['06/05/2019 01:00 AM', new Date(2019, 4, 7, 10, 0), true],
   ])('%s at %s: past %s', (text, load, past) => {
     expect(isPast(at(text), load)).toBe(past);
-  });
-});
-
-describe('stored offsets', () => {
-  it.each([
-    ['530', 330],
-    ['1200', 720],
-    ['000', 0],
-    ['-500', -300],
-    ['-330', -210],
-    ['-3-30', -210],
-    ['1245', 765],
-    ['NaNNaN', null],
-    ['timeZone', null],
-    ['5', null],
-    ['5:30', null],
-    ['575', null],
-    ['', null],
-  ])('%s is %s minutes east', (text, minutes) => {
-    expect(readOffset(text)).toBe(minutes);
   });
 });
 

@@ -6,8 +6,9 @@
 import * as settings from '../platform/settings';
 import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
+import { MONTHS, WEEKDAYS, readOffset, two } from '../shell/dates';
 import { icsDocument, icsText, utcText } from './icalendar';
-import { textOf } from './plannerState';
+import { textOf } from '../shell/values';
 
 export interface TimeText {
   day: number;
@@ -42,34 +43,19 @@ export function readTimeText(text: unknown): TimeText | null {
   return { day, month, year, hour, minute, dayText: d, clockText: `${h}:${mi}`, meridiem: ap };
 }
 
-const DAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+const capitals = (name: string | undefined): string => name?.slice(0, 3).toUpperCase() ?? '';
 
 /** The three labels of a card row; all empty for a time text that could not be read. */
 export function cardLabels(t: TimeText | null): { day: string; date: string; time: string } {
   if (!t) return { day: '', date: '', time: '' };
   const weekday = new Date(t.year, t.month - 1, t.day).getDay();
-  return { day: `${DAYS[weekday]} `, date: `${t.dayText} ${MONTHS[t.month - 1]}`, time: `${t.clockText} ${t.meridiem}` };
+  return { day: `${capitals(WEEKDAYS[weekday])} `, date: `${t.dayText} ${capitals(MONTHS[t.month - 1])}`, time: `${t.clockText} ${t.meridiem}` };
 }
 
 /** Past once the local midnight after the event's start date lies before the page load; an unread time is not past. */
 export function isPast(t: TimeText | null, pageLoad: Date): boolean {
   if (!t) return false;
   return new Date(t.year, t.month - 1, t.day + 1).getTime() < pageLoad.getTime();
-}
-
-/**
- * The stored offset in minutes east of UTC: hours then two digits of minutes,
- * "-" west of UTC ("530", "1200", "000", "-500", "-330"); a western offset with
- * minutes may also carry the sign on both parts ("-3-30"). Null for any other text.
- */
-export function readOffset(text: string): number | null {
-  const m = /^(-?)(\d{1,2})(\d{2})$/.exec(text) ?? /^(-)(\d{1,2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const minutes = Number(m[3]);
-  if (minutes > 59) return null;
-  const total = Number(m[2]) * 60 + minutes;
-  return m[1] === '-' ? -total : total;
 }
 
 /** An end counts only when it reads and is not 12:00 AM. */
@@ -96,8 +82,6 @@ function durationMinutes(start: TimeText, end: TimeText): number {
   const minutes = Math.round((local(end) - local(start)) / 60_000);
   return ((minutes % 1440) + 1440) % 1440;
 }
-
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Start, end and length for the calendar links and file. An end that falls

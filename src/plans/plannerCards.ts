@@ -7,7 +7,8 @@ import { appImage, pictureAddress } from '../shell/images';
 import * as settings from '../platform/settings';
 import type { LegacyEvent, PlanPerson } from '../shell/older/User08';
 import type { PlannerTexts } from './plannerCalendar';
-import { part, textOf } from './plannerState';
+import { part } from './plannerState';
+import { textOf } from '../shell/values';
 
 export type CardKind = 'invited' | 'upcoming' | 'past';
 

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { commentInstant, commentTimeText, formatAMPM, membersLine } from './plannerChat';
+import { describe, expect, it } from 'vitest';
+import { commentInstant, commentTimeText, membersLine } from './plannerChat';
+import { testZone } from '../shell/testZone';
 
-const zone = process.env.TZ;
-afterEach(() => {
-  process.env.TZ = zone;
-});
+const setZone = testZone();
 
 /** A local day and hour of the page load, read in the zone under test. */
 const local = (y: number, mo: number, d: number, h = 12): [number, number, number, number] => [y, mo, d, h];
@@ -25,7 +23,7 @@ describe('chat times', () => {
     ['UTC', 'yesterday', local(2024, 6, 5), ''],
     ['UTC', null, local(2024, 6, 5), ''],
   ])('in %s, %s seen on %j shows %s', (tz, time, today, shown) => {
-    process.env.TZ = tz;
+    setZone(tz);
     const [y, mo, d, h] = today;
     expect(commentTimeText(time, new Date(y, mo - 1, d, h))).toBe(shown);
   });
@@ -33,16 +31,6 @@ describe('chat times', () => {
   it('reads the comment clock as UTC-7 all year', () => {
     expect(commentInstant('2024-01-01 17:00:00')?.toISOString()).toBe('2024-01-02T00:00:00.000Z');
     expect(commentInstant('2024-07-01 17:00:59')?.toISOString()).toBe('2024-07-02T00:00:59.000Z');
-  });
-
-  it.each([
-    [0, 5, '12:05 am'],
-    [9, 5, '9:05 am'],
-    [11, 59, '11:59 am'],
-    [12, 30, '12:30 pm'],
-    [23, 0, '11:00 pm'],
-  ])('%i:%i is %s', (h, m, text) => {
-    expect(formatAMPM(new Date(2024, 0, 1, h, m))).toBe(text);
   });
 });
 

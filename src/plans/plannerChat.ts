@@ -6,21 +6,17 @@
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { byId, maybeById, setShown, setText } from '../shell/dom';
 import { getUnreadMsg, hideBackControl, setHeaderTitle, showBackControl } from '../shell/chrome';
-import { formatDate, twelveHour } from '../shell/dates';
+import { formatAMPM, formatDate } from '../shell/dates';
 import { logoutUser } from '../shell/helpers';
 import { isExpired } from '../shell/legacy';
 import { scrollBoxTo, slideLeftEdge } from '../shell/motion';
 import { shared } from '../shell/state';
 import { getPlanComment, getUserPlan, insertPlanComment, type LegacyUserPlan, type PlanComment } from '../shell/older/User08';
-import { idAfterPrefix, part, planner, stopChatPoll, textOf, type Taps } from './plannerState';
+import { idAfterPrefix, part, planner, stopChatPoll, type Taps } from './plannerState';
+import { textOf } from '../shell/values';
 
 /** Counted from the handling of each reply, so polls never overlap. */
 export const POLL_MS = 3000;
-
-/** "12:05 am", "9:05 am", "12:30 pm". */
-export function formatAMPM(date: Date): string {
-  return twelveHour(date.getHours(), String(date.getMinutes()).padStart(2, '0'), ['am', 'pm']);
-}
 
 /** A comment's instant: the service writes the wall-clock time of UTC-7, all year. Null for no date and time. */
 export function commentInstant(time: unknown): Date | null {

@@ -9,6 +9,7 @@ import { appImage } from '../shell/images';
 import { logAction } from '../shell/actionLog';
 import { routeToPage } from '../shell/router';
 import { fadeIn, fadeOut } from '../shell/motion';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { checkFriendsEmail, inviteToPlan, type LegacyFriendCandidate, type PlanPerson } from '../shell/older/User08';
 import { acceptedLabel, memberTile, renewAddFriendTile, smallSpinner } from './plannerCards';
 import { viewEventPlans } from './plannerChat';
@@ -50,7 +51,8 @@ export async function openAddFriend(tile: HTMLElement): Promise<void> {
   setShown('popupTitlePlan', false);
   const request = checkFriendsEmail(id);
   void logAction('addfriend clicked', { e_id: id, page: 'attending' });
-  void fadeIn(byId('addFriendParent'));
+  fadeInHeld(byId('addFriendParent'));
+  holdPopup('addFriendPanel', 'addFriendParentClose');
   setShown('addFriendPopup', true);
   setText('popupTitle', 'Add To Your Social Circle');
 
@@ -139,7 +141,10 @@ export async function addToPlan(button: HTMLButtonElement): Promise<void> {
     renewAddFriendTile(tiles, id);
   }
   // The popup may have been opened for another plan meanwhile: that one stays.
-  if (opening === openings && popupEvent === id) void fadeOut(byId('addFriendParent'));
+  if (opening === openings && popupEvent === id) {
+    releasePopup('addFriendPanel');
+    void fadeOut(byId('addFriendParent'));
+  }
   setShown(part('viewPlan', id), true);
   void viewEventPlans(`viewPlan_${id}`);
 }
@@ -150,7 +155,25 @@ export function showFriendDetails(avatar: HTMLElement): void {
   setText('friendDetailsName', name);
   setText('friendDetailsEmail', avatar.getAttribute('friendemail') ?? '');
   setText('isUserExist', avatar.classList.contains('friend_DNE') ? `${name} has not yet signed up.` : '');
-  document.querySelectorAll<HTMLElement>('.friendDetailsClose').forEach((el) => void fadeIn(el));
+  document.querySelectorAll<HTMLElement>('.friendDetailsClose').forEach(fadeInHeld);
+  holdPopup('friendDetailsPanel', 'friendDetailsClose');
+}
+
+/** Shown at once, so that the focus can go in; the fade only brings it up. */
+function fadeInHeld(el: HTMLElement): void {
+  setShown(el, true);
+  void fadeIn(el);
+}
+
+/** Holds the keyboard in a popup's panel; Escape taps its "X". */
+function holdPopup(panel: string, closeClass: string): void {
+  const el = document.querySelector<HTMLElement>(`.${panel}`);
+  if (el) holdFocus(el, { close: () => el.querySelector<HTMLElement>(`.closePopup.${closeClass}`)?.click() });
+}
+
+export function releasePopup(panel: string): void {
+  const el = document.querySelector<HTMLElement>(`.${panel}`);
+  if (el) releaseFocus(el);
 }
 
 export const friendTaps: Taps = [

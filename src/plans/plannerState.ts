@@ -34,9 +34,6 @@ export type TapHandler = (el: HTMLElement, ev: Event) => void;
 /** A piece's controls: a selector each, with what a tap on it does. */
 export type Taps = ReadonlyArray<readonly [selector: string, handler: TapHandler]>;
 
-/** A reply's value as text: nothing for null or a missing field. */
-export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** The record id an element id ends in: the text after its first "_" (`viewPlan_<id>`). */
 export const idAfterPrefix = (elementId: string): string => elementId.slice(elementId.indexOf('_') + 1);
 

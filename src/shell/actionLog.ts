@@ -3,28 +3,17 @@
 
 import { openExternal } from '../platform/browser';
 import * as settings from '../platform/settings';
-import { legacyCall } from './legacy';
+import { anonInput, type ActionLogEntry } from './older/User08';
 import { routeToPage } from './router';
 import { shared } from './state';
 import { legacyUserId } from './gate';
-
-export interface ActionLogEntry {
-  e_id?: string | number;
-  actn: string;
-  txt: string;
-  u_id: string | null;
-  anon_id: string | null;
-  timeStr: string;
-  page?: 'browse' | 'attending' | 'detail';
-  location?: string;
-}
 
 /**
  * Posts one entry in the background; "kelvo logo" opens the browse screen once the request ends.
  * The promise settles when the request has ended, for callers that leave the page right after.
  */
 export function AnnonAjaxCall(postAnnonData: ActionLogEntry): Promise<void> {
-  return legacyCall('User08/anonInput.php', postAnnonData)
+  return anonInput(postAnnonData)
     .then(() => undefined, () => undefined)
     .finally(() => {
       if (postAnnonData.actn === 'kelvo logo') routeToPage('/');

@@ -6,9 +6,11 @@ import { app } from './device';
 import { routeToPage } from './router';
 import { expose } from './hooks';
 import { alertMsgDisplay, closeWarningMsgDisplay, warningMsgDisplay } from './messages';
+import { startKeyboard } from './keyboard';
 
 export function bootPage(): void {
   startUp();
+  startKeyboard();
   expose('routeToPage', routeToPage);
   expose('app', app);
   // The page-level message operations, by name as every screen knows them.

@@ -9,7 +9,7 @@ import { shared } from './state';
 import { pageHook } from './hooks';
 import { routeToPage } from './router';
 import { logAction } from './actionLog';
-import { maybeById, setAllShown, setText } from './dom';
+import { maybeById, setAllShown, setShown, setText } from './dom';
 import { appImage } from './images';
 
 /** The bars that stay at the top of a screen while it scrolls. */
@@ -110,11 +110,11 @@ function showUnread(): void {
   const badge = maybeById('unreadMsg');
   if (!badge || unread === null) return;
   if (unread === 0) {
-    badge.style.display = 'none';
+    setShown(badge, false);
     return;
   }
   badge.textContent = String(unread);
-  badge.style.display = '';
+  setShown(badge, true);
 }
 
 /** Sums the unread plan-chat messages; the service may send the counts as texts. */
@@ -159,7 +159,7 @@ export function hideDropdown(event?: Event): void {
     const list = menu.querySelector<HTMLElement>('ul') ?? menu;
     const fold = list.animate?.([{ height: `${list.offsetHeight}px` }, { height: '0px' }], { duration: 200 });
     const done = (): void => {
-      menu.style.display = 'none';
+      setShown(menu, false);
       document.querySelectorAll(`.${area} .transformImage`).forEach((el) => el.classList.remove('transformImage'));
     };
     if (fold) fold.onfinish = done;

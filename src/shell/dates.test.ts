@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateDatabase, formatDateFromDatabase, validateDate } from './dates';
+import { formatAMPM, formatDate, formatDateDatabase, formatDateFromDatabase, formatTimeStr, readOffset, validateDate } from './dates';
+import { testZone } from './testZone';
 
 describe('date texts', () => {
   it.each([
@@ -53,4 +54,50 @@ describe('validateDate', () => {
     '01 01 2020',
     '',
   ])('refuses %j', (text) => expect(validateDate(text)).toBe(false));
+});
+
+describe('stored offsets', () => {
+  it.each([
+    ['530', 330],
+    ['1200', 720],
+    ['000', 0],
+    ['-500', -300],
+    ['-330', -210],
+    ['-3-30', -210],
+    ['1245', 765],
+    ['NaNNaN', null],
+    ['timeZone', null],
+    ['5', null],
+    ['5:30', null],
+    ['575', null],
+    ['', null],
+  ])('%s is %s minutes east', (text, minutes) => {
+    expect(readOffset(text)).toBe(minutes);
+  });
+});
+
+describe('clock times', () => {
+  it.each([
+    [0, 5, '12:05 am'],
+    [9, 5, '9:05 am'],
+    [11, 59, '11:59 am'],
+    [12, 30, '12:30 pm'],
+    [23, 0, '11:00 pm'],
+  ])('%i:%i is %s', (h, m, text) => {
+    expect(formatAMPM(new Date(2024, 0, 1, h, m))).toBe(text);
+  });
+});
+
+describe('page log time', () => {
+  const setZone = testZone();
+
+  it.each([
+    ['Pacific/Auckland', '2026-01-05 07:03:09 GMT+13 NewZealandDaylightTime'],
+    ['Asia/Kolkata', '2026-01-05 07:03:09 GMT+5:30 IndiaStandardTime'],
+    ['UTC', '2026-01-05 07:03:09 UTC CoordinatedUniversalTime'],
+    ['America/New_York', '2026-01-05 07:03:09 GMT-5 EasternStandardTime'],
+  ])('in %s', (zone, expected) => {
+    setZone(zone);
+    expect(formatTimeStr(new Date(2026, 0, 5, 7, 3, 9))).toBe(expected);
+  });
 });

@@ -1,19 +1,43 @@
-// Date texts of the older screens and the day/month/year check. Dates are
-// read in the phone's local time; the year is never padded.
+// The app's date and time texts, and the day/month/year check. Dates are read
+// in the phone's local time; the year is never padded.
 
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The one table of each: screens cut the names to three letters or capitals.
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+export const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+const short = (name: string | undefined): string => name?.slice(0, 3) ?? '';
 
-const two = (n: number): string => String(n).padStart(2, '0');
+/** Two digits at the least: 5 is "05". */
+export const two = (n: number): string => String(n).padStart(2, '0');
 
 /** A time on the 12-hour clock, "9:05 PM"; `minutes` as the caller writes them, `marks` the two halves' names. */
 export function twelveHour(hours: number, minutes: string, marks: readonly [string, string] = ['AM', 'PM']): string {
   return `${hours % 12 || 12}:${minutes} ${hours < 12 ? marks[0] : marks[1]}`;
 }
 
+/** A date's time on the phone's clock, "9:05 PM". */
+export function clockTime(date: Date, marks?: readonly [string, string]): string {
+  return twelveHour(date.getHours(), two(date.getMinutes()), marks);
+}
+
+/** "12:05 am", "9:05 am", "12:30 pm". */
+export const formatAMPM = (date: Date): string => clockTime(date, ['am', 'pm']);
+
+/** Year-month-day hours:minutes:seconds, then the short and long zone names. */
+export function formatTimeStr(d: Date): string {
+  const stamp =
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const zoneShort = d.toLocaleString('en-gb', { timeZoneName: 'short' }).split(' ').pop() ?? '';
+  const zoneLong = d.toLocaleString('en-gb', { timeZoneName: 'long' }).split(' ').slice(2).join('');
+  return `${stamp} ${zoneShort} ${zoneLong}`;
+}
+
 /** "Tue, 05 Mar 2019". */
 export function formatDate(date: Date): string {
-  return `${DAYS[date.getDay()]}, ${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${short(WEEKDAYS[date.getDay()])}, ${two(date.getDate())} ${short(MONTHS[date.getMonth()])} ${date.getFullYear()}`;
 }
 
 /** "2019-03-05". */
@@ -26,16 +50,34 @@ export function formatDateFromDatabase(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+/**
+ * The stored offset in minutes east of UTC: hours then two digits of minutes,
+ * "-" west of UTC ("530", "1200", "000", "-500", "-330"); a western offset with
+ * minutes may also carry the sign on both parts ("-3-30"). Null for any other text.
+ */
+export function readOffset(text: string): number | null {
+  const m = /^(-?)(\d{1,2})(\d{2})$/.exec(text) ?? /^(-)(\d{1,2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const minutes = Number(m[3]);
+  if (minutes > 59) return null;
+  const total = Number(m[2]) * 60 + minutes;
+  return m[1] === '-' ? -total : total;
+}
+
 // Day, separator, month, the same separator, year (two digits, or 1600 to 9999);
-// the 29th of February only in a leap year.
-const YEAR = '(?:(?:1[6-9]|[2-9]\\d)?\\d{2})';
-const LONG_MONTHS = '^(?:31([/.-])(?:0?[13578]|1[02])\\1|(?:29|30)([/.-])(?:0?[13-9]|1[0-2])\\2)' + YEAR + '$';
-const LEAP_DAY =
-  '^29([/.-])0?2\\1(?:(?:1[6-9]|[2-9]\\d)?(?:0[48]|[2468][048]|[13579][26])|(?:16|[2468][048]|[3579][26])00)$';
-const ANY_MONTH = '^(?:0?[1-9]|1\\d|2[0-8])([/.-])(?:0?[1-9]|1[0-2])\\1' + YEAR + '$';
-const DATE_RULES = [LONG_MONTHS, LEAP_DAY, ANY_MONTH].map((r) => new RegExp(r));
+// the 29th of February only in a leap year. Built on first use, so a page that
+// checks no date carries none of the rules.
+function dateRules(): RegExp[] {
+  const year = '(?:(?:1[6-9]|[2-9]\\d)?\\d{2})';
+  const longMonths = '^(?:31([/.-])(?:0?[13578]|1[02])\\1|(?:29|30)([/.-])(?:0?[13-9]|1[0-2])\\2)' + year + '$';
+  const leapDay =
+    '^29([/.-])0?2\\1(?:(?:1[6-9]|[2-9]\\d)?(?:0[48]|[2468][048]|[13579][26])|(?:16|[2468][048]|[3579][26])00)$';
+  const anyMonth = '^(?:0?[1-9]|1\\d|2[0-8])([/.-])(?:0?[1-9]|1[0-2])\\1' + year + '$';
+  return [longMonths, leapDay, anyMonth].map((r) => new RegExp(r));
+}
+let rules: RegExp[] | undefined;
 
 export function validateDate(date: string): boolean {
   const text = String(date);
-  return DATE_RULES.some((r) => r.test(text));
+  return (rules ??= dateRules()).some((r) => r.test(text));
 }

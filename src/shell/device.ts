@@ -11,8 +11,10 @@ import { REGISTRATION_ID, USER_NOTIF_PREF, isOne } from './keys';
 import { isExpired } from './legacy';
 import { setDevice } from './older/User08';
 import { logoutToLogin } from './helpers';
+import { legacyUserId } from './gate';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
+import { setShown } from './dom';
 
 /** Runs on device ready before the shell's own steps (the older social login binds here). */
 const readyExtras: Array<() => void> = [];
@@ -51,7 +53,7 @@ const banners = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLEl
 
 function resetBanners(): void {
   for (const b of banners()) {
-    b.style.display = 'none';
+    setShown(b, false);
     b.style.opacity = '1';
     b.classList.remove('slideOut');
   }
@@ -69,7 +71,7 @@ let bannerTimers: Array<ReturnType<typeof setTimeout>> = [];
 
 /** Shows the notice banner: fades at 3400 ms, hidden at 4000 ms. */
 export function message(): void {
-  for (const b of banners()) b.style.display = '';
+  for (const b of banners()) setShown(b, true);
   bannerTimers = [setTimeout(fadeBanners, 3400), setTimeout(resetBanners, 4000)];
 }
 
@@ -120,18 +122,20 @@ export function onNotification(notice: PushNotice): void {
 }
 
 /**
- * Sends a new registration id to the older interface. Without a legacy login
- * it cannot be sent, so it is not stored as sent: a later page with a login
- * sends it then.
+ * Keeps a new registration id and sends it to the older interface for the
+ * legacy user. Without a legacy login it is kept and not sent; the quick
+ * sign-up carries it as its `deviceId`.
  */
 export async function onRegistration(data: { registrationId: string }): Promise<void> {
   const id = data.registrationId;
   shared.deviceID = id;
-  if (id === persistent.get(REGISTRATION_ID) || shared.uid === null) return;
+  if (id === persistent.get(REGISTRATION_ID)) return;
   persistent.set(REGISTRATION_ID, id);
+  const uid = legacyUserId();
+  if (uid === null) return;
   const reply = await setDevice({
     session_id: shared.userSessionId,
-    u_id: shared.uid,
+    u_id: uid,
     anon_id: shared.annonId,
     deviceId: id,
     device: shared.deviceName,

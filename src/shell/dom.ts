@@ -1,5 +1,7 @@
 // Small page helpers: look-ups by id, showing and hiding, texts.
 
+import { holdFocus, releaseFocus } from './keyboard';
+
 /** The element with this id in the screen's own markup. A missing one is a fault of the page, so it throws. */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const el = document.getElementById(id);
@@ -34,15 +36,20 @@ export function valueOf(id: string): string {
   return maybeById<HTMLInputElement>(id)?.value ?? '';
 }
 
-/** Shows a dialog (class `dialog`) over the page's backdrop `#dialogBackdrop` and holds the page still. */
-export function openDialog(dialog: HTMLElement): void {
+/**
+ * Shows a dialog (class `dialog`) over the page's backdrop `#dialogBackdrop`, holds the page still
+ * and the keyboard inside; `close` is what its close control does, which Escape does too.
+ */
+export function openDialog(dialog: HTMLElement, close?: () => void): void {
   dialog.classList.add('active');
   maybeById('dialogBackdrop')?.classList.add('active');
   document.body.classList.add('noScroll');
+  holdFocus(dialog, { close });
 }
 
 /** Closes every dialog of the page and its backdrop, and lets the page scroll again. */
 export function closeDialogs(): void {
+  document.querySelectorAll<HTMLElement>('.dialog.active').forEach(releaseFocus);
   document.querySelectorAll('.dialog.active, #dialogBackdrop').forEach((el) => el.classList.remove('active'));
   document.body.classList.remove('noScroll');
 }

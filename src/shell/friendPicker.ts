@@ -178,7 +178,7 @@ export function createFriendPicker(host: HTMLElement, screen: PickerScreen, hook
 
   const picker: FriendPicker = {
     async open() {
-      openDialog(host);
+      openDialog(host, () => picker.close());
       await load();
     },
     close() {

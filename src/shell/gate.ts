@@ -13,6 +13,17 @@ export function restSignedIn(): boolean {
   return shared.userLoginStatus !== null && shared.userLoginStatus !== '';
 }
 
+/**
+ * True when the older interface's login is present; otherwise opens the login screen.
+ * Without it an older screen sends nothing: the service's "8" to a call without a login
+ * would sign the REST user out as well.
+ */
+export function legacyGate(): boolean {
+  if (legacyUserId() !== null) return true;
+  routeToPage('/login');
+  return false;
+}
+
 /** True when the REST login is present; otherwise opens the login screen. */
 export function restGate(): boolean {
   if (restSignedIn()) return true;

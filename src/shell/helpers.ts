@@ -16,10 +16,9 @@ import {
   USER_NOTIF_PREF,
 } from './keys';
 import { routeToPage } from './router';
-import { legacyCall } from './legacy';
+import { checkFriendRequest as friendRequests } from './older/User08';
 import { appendHtml, html, setHtml } from './html';
-import { shared } from './state';
-import { maybeById, setText } from './dom';
+import { maybeById, setShown, setText } from './dom';
 
 /**
  * The logout of an older-interface reply that says the login is gone: the REST
@@ -80,7 +79,20 @@ export function bookmarkedEvents(): void {
   routeToPage('/');
 }
 
-type CachedEvent = { id?: unknown; liked?: string } & Record<string, unknown>;
+/**
+ * Sets the like flag on every copy of an event in a cached result list, a list
+ * of groups of events. `bare` takes a group that is no list as one event, as
+ * the older browse screen's own copy is read.
+ */
+export function markCachedLiked(groups: unknown[], id: string | number, liked: '1' | '0', bare = false): void {
+  for (const group of groups) {
+    for (const ev of Array.isArray(group) ? group : bare ? [group] : []) {
+      if (typeof ev === 'object' && ev !== null && String((ev as { id?: unknown }).id) === String(id)) {
+        (ev as { liked?: string }).liked = liked;
+      }
+    }
+  }
+}
 
 function setLiked(id: string | number, liked: '1' | '0'): void {
   const raw = perRun.get(PRE_DATA_BROWSE);
@@ -92,12 +104,7 @@ function setLiked(id: string | number, liked: '1' | '0'): void {
     return;
   }
   if (!Array.isArray(groups)) return;
-  for (const group of groups) {
-    if (!Array.isArray(group)) continue;
-    for (const ev of group as CachedEvent[]) {
-      if (ev && typeof ev === 'object' && String(ev.id) === String(id)) ev.liked = liked;
-    }
-  }
+  markCachedLiked(groups, id, liked);
   const text = JSON.stringify(groups);
   perRun.set(PRE_DATA_BROWSE_CHECK, text);
   perRun.set(PRE_DATA_BROWSE, text);
@@ -112,21 +119,9 @@ export function removeLikeSession(id: string | number): void {
   setLiked(id, '0');
 }
 
-interface FriendRequest {
-  id: string | number;
-  name: string;
-  invite_id: string | number;
-}
-
 /** Shows the user's pending friend requests where a screen carries their elements. */
 export async function checkFriendRequest(): Promise<void> {
-  const reply = await legacyCall<FriendRequest[]>('User08/checkFriendRequest.php', {
-    session_id: shared.userSessionId,
-    u_id: shared.uid,
-    anon_id: shared.annonId,
-    timeStr: shared.timeStr,
-    e_id: '',
-  });
+  const reply = await friendRequests();
   if (!reply.ok) return;
   // No screen carries these elements yet.
   const view = maybeById('viewRequest');
@@ -143,7 +138,7 @@ export async function checkFriendRequest(): Promise<void> {
     const list = maybeById('friendRequests');
     if (pending) {
       pending.textContent = requests.length > 9 ? '9+' : String(requests.length);
-      pending.style.display = '';
+      setShown(pending, true);
     }
     if (!list) return;
     setHtml(
@@ -161,6 +156,6 @@ export async function checkFriendRequest(): Promise<void> {
       view.classList.remove('button1Style');
     }
     setText('viewRequestText', 'No Requests');
-    if (pending) pending.style.display = 'none';
+    setShown(pending, false);
   }
 }

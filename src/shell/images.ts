@@ -3,19 +3,7 @@
 // there as well); event pictures come from the event image storage base.
 
 import * as settings from '../platform/settings';
-
-/** A page address without its fragment and query. */
-export function bareAddress(href: string = window.location.href): string {
-  const noHash = href.split('#')[0] ?? href;
-  return noHash.split('?')[0] ?? noHash;
-}
-
-/** The www/ folder of the current page's address, ending in "/"; outside www/, the page's folder. */
-export function appRoot(href: string = window.location.href): string {
-  const address = bareAddress(href);
-  const at = address.indexOf('/www/');
-  return at >= 0 ? address.slice(0, at + 5) : address.slice(0, address.lastIndexOf('/') + 1);
-}
+import { appRoot } from './pageAddress';
 
 /** One of the app's pictures, such as "img/user-icon.png". */
 export function appImage(path: string): string {

@@ -46,6 +46,10 @@ export const U_LAT = 'u_lat';
 export const U_LONG = 'u_long';
 export const U_VERIFIED = 'u_verified';
 
+// ---- Accounts: quick sign-up form (per-run)
+/** A plan picked before the form opened (written by no screen); closing the form drops it. */
+export const PLAN_SELECTED = 'planSelected';
+
 // ---- Discovery: cards, browse, city selector, event detail (persistent)
 /** The event opened on the event detail screen. */
 export const DETAIL_PAGE_ID = 'detailPageId';

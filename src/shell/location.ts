@@ -76,7 +76,7 @@ function each(name: string, fn: (el: HTMLElement) => void): void {
 /** Shows or hides; a shown element that the style sheet hides by default gets a block display. */
 function show(name: string, on: boolean): void {
   each(name, (el) => {
-    el.style.display = on ? '' : 'none';
+    setShown(el, on);
     if (on && getComputedStyle(el).display === 'none') el.style.display = 'block';
   });
 }
@@ -117,7 +117,7 @@ export function likedEventsButton(): void {
       el.style.marginTop = '0px';
     });
     show('bookmarkHeader', false);
-    each('gifLoaderCustom', (el) => el.querySelectorAll<HTMLElement>('img').forEach((img) => (img.style.display = '')));
+    each('gifLoaderCustom', (el) => el.querySelectorAll<HTMLElement>('img').forEach((img) => setShown(img, true)));
     perRun.set(INDEX_POS, 'false');
     perRun.remove(PRE_DATA_BROWSE);
     perRun.remove(PRE_DATA_BROWSE_CHECK);
@@ -204,7 +204,7 @@ async function detectFromList(): Promise<void> {
   const image = maybeById<HTMLImageElement>('locationImg');
   const imageSrc = image?.getAttribute('src');
   const lists = named('listcontenar').map((el) => ({ el, opacity: el.style.opacity }));
-  if (spot) spot.style.display = 'none';
+  setShown(spot, false);
   if (image) image.src = appImage('img/bx_loader1.gif');
   lists.forEach(({ el }) => (el.style.opacity = '0.3'));
   logAction('detect location clicked', { page: 'browse' });

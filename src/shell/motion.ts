@@ -2,6 +2,8 @@
 // and an animated scroll of the page or of a block. The animations of one element run one
 // after the other; without the animation interface they end at once.
 
+import { setShown } from './dom';
+
 const queues = new WeakMap<Element, Promise<void>>();
 
 /** Runs the step after the element's earlier animations. */
@@ -24,7 +26,7 @@ const isShown = (el: HTMLElement): boolean => el.style.display !== 'none';
 
 export function slideDown(el: HTMLElement, ms = 300): Promise<void> {
   return queued(el, async () => {
-    el.style.display = '';
+    setShown(el, true);
     const height = el.scrollHeight;
     el.style.overflow = 'hidden';
     await run(el, [{ height: '0px' }, { height: `${height}px` }], ms);
@@ -37,14 +39,14 @@ export function slideUp(el: HTMLElement, ms = 300): Promise<void> {
     if (!isShown(el)) return;
     el.style.overflow = 'hidden';
     await run(el, [{ height: `${el.offsetHeight}px` }, { height: '0px' }], ms);
-    el.style.display = 'none';
+    setShown(el, false);
     el.style.overflow = '';
   });
 }
 
 export function fadeIn(el: HTMLElement, ms = 300): Promise<void> {
   return queued(el, async () => {
-    el.style.display = '';
+    setShown(el, true);
     await run(el, [{ opacity: 0 }, { opacity: 1 }], ms);
   });
 }
@@ -53,14 +55,14 @@ export function fadeOut(el: HTMLElement, ms = 300): Promise<void> {
   return queued(el, async () => {
     if (!isShown(el)) return;
     await run(el, [{ opacity: 1 }, { opacity: 0 }], ms);
-    el.style.display = 'none';
+    setShown(el, false);
   });
 }
 
 /** Moves a positioned block's left edge between two widths of its container (100: off the right edge). */
 export function slideLeftEdge(el: HTMLElement, fromPct: number, toPct: number, ms = 300): Promise<void> {
   return queued(el, async () => {
-    el.style.display = '';
+    setShown(el, true);
     await run(el, [{ left: `${fromPct}%` }, { left: `${toPct}%` }], ms);
     el.style.left = `${toPct}%`;
   });

@@ -5,6 +5,7 @@
 import { perRun, persistent } from '../platform/store';
 import { logAction } from './actionLog';
 import { BACK_TO_MAGIC_SEARCH, COUNTRY, TIME_ZONE, USER_QUERY } from './keys';
+import { decoded } from './values';
 
 /**
  * The pairs of an address query ("?a=1&b=2"), values percent-decoded, the last
@@ -18,14 +19,7 @@ export function addressQuery(search: string = window.location.search): Record<st
     if (pair === '') continue;
     const eq = pair.indexOf('=');
     const name = eq < 0 ? pair : pair.slice(0, eq);
-    const raw = eq < 0 ? '' : pair.slice(eq + 1);
-    let value = raw;
-    try {
-      value = decodeURIComponent(raw);
-    } catch {
-      // A stray "%" in a hand-typed address.
-    }
-    out[name] = value;
+    out[name] = decoded(eq < 0 ? '' : pair.slice(eq + 1));
   }
   return out;
 }

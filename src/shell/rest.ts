@@ -7,6 +7,7 @@ import { persistent } from '../platform/store';
 import { TOKEN } from './keys';
 import type { ApiError } from './types';
 import { withLoader } from './loader';
+import { isRecord } from './values';
 
 export type FormValue = string | number | boolean | null | undefined | readonly (string | number)[];
 export type FormFields = Record<string, FormValue>;
@@ -54,10 +55,6 @@ export type RestResult<T> =
 export interface RestOptions {
   /** Show the loader overlay from before sending to completion. */
   loader?: boolean;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function asApiError(body: unknown): ApiError | null {

@@ -6,7 +6,7 @@ import * as settings from '../platform/settings';
 import { persistent } from '../platform/store';
 import { DETAIL_PAGE_ID, HANDLE_URL } from './keys';
 import { pageHook } from './hooks';
-import { appRoot } from './images';
+import { appRoot } from './pageAddress';
 
 export type Route =
   | { kind: 'page'; page: string; query?: string }

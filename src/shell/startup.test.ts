@@ -1,25 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { deferTimeStr, detectDevice, formatTimeStr, settleAnonymousId } from './startup';
+import { describe, expect, it } from 'vitest';
+import { deferTimeStr, detectDevice, settleAnonymousId } from './startup';
 import { shared } from './state';
+import { testZone } from './testZone';
 
 describe('page log time', () => {
-  const original = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = original;
-  });
-
-  it.each([
-    ['Pacific/Auckland', '2026-01-05 07:03:09 GMT+13 NewZealandDaylightTime'],
-    ['Asia/Kolkata', '2026-01-05 07:03:09 GMT+5:30 IndiaStandardTime'],
-    ['UTC', '2026-01-05 07:03:09 UTC CoordinatedUniversalTime'],
-    ['America/New_York', '2026-01-05 07:03:09 GMT-5 EasternStandardTime'],
-  ])('in %s', (zone, expected) => {
-    process.env.TZ = zone;
-    expect(formatTimeStr(new Date(2026, 0, 5, 7, 3, 9))).toBe(expected);
-  });
+  const setZone = testZone();
 
   it('is made when first read, yet tells the start-up time, and stays one text for the load', () => {
-    process.env.TZ = 'UTC';
+    setZone('UTC');
     const start = new Date(2026, 0, 5, 7, 3, 9);
     deferTimeStr(start);
     start.setHours(9);

@@ -31,17 +31,7 @@ import { identity } from './older/User08';
 import { bindActionLogControls } from './actionLog';
 import { bindLocationControl } from './location';
 import { setShown } from './dom';
-
-/** Year-month-day hours:minutes:seconds, then the short and long zone names. */
-export function formatTimeStr(d: Date): string {
-  const p = (n: number): string => String(n).padStart(2, '0');
-  const stamp =
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-  const short = d.toLocaleString('en-gb', { timeZoneName: 'short' }).split(' ').pop() ?? '';
-  const long = d.toLocaleString('en-gb', { timeZoneName: 'long' }).split(' ').slice(2).join('');
-  return `${stamp} ${short} ${long}`;
-}
+import { formatTimeStr } from './dates';
 
 /**
  * The start-up's time string, made when it is first read: the zone names cost

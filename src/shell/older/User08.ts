@@ -215,3 +215,36 @@ export type SetDeviceBody =
 export function setDevice(body: SetDeviceBody): Promise<LegacyResult<unknown>> {
   return legacyCall('User08/setDevice.php', body);
 }
+
+/** One anonymous-usage record of the action log. */
+export interface ActionLogEntry {
+  e_id?: string | number;
+  actn: string;
+  txt: string;
+  u_id: string | null;
+  anon_id: string | null;
+  timeStr: string;
+  page?: 'browse' | 'attending' | 'detail';
+  location?: string;
+}
+
+export function anonInput(entry: ActionLogEntry): Promise<LegacyResult<unknown>> {
+  return legacyCall('User08/anonInput.php', entry);
+}
+
+export interface FriendRequest {
+  id: string | number;
+  name: string;
+  invite_id: string | number;
+}
+
+/** The user's pending friend requests. */
+export function checkFriendRequest(): Promise<LegacyResult<FriendRequest[]>> {
+  return legacyCall('User08/checkFriendRequest.php', {
+    session_id: shared.userSessionId,
+    u_id: shared.uid,
+    anon_id: shared.annonId,
+    timeStr: shared.timeStr,
+    e_id: '',
+  });
+}

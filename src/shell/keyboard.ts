@@ -1,0 +1,83 @@
+// What the keyboard does on every screen: controls drawn as buttons answer
+// Enter and the space bar as a tap does, and an open dialog, popup or covering
+// panel holds the keyboard: focus moves in when it opens, Tab goes round inside
+// it, Escape does what its close control does, and when it closes the focus
+// goes back to the control that opened it.
+
+export interface HoldOptions {
+  /** What Escape does: the same as the dialog's close control. Without one, Escape does nothing. */
+  close?: () => void;
+  /** Where the focus goes first; the dialog's first control when not given. */
+  start?: HTMLElement | null;
+}
+
+interface Held extends HoldOptions {
+  dialog: HTMLElement;
+  opener: Element | null;
+}
+
+/** The open dialogs, the latest last: only it answers the keys. */
+const held: Held[] = [];
+
+const rendered = (el: Element): boolean => el.getClientRects().length > 0;
+
+/** The controls Tab reaches inside the dialog, in page order. */
+export const focusables = (dialog: HTMLElement): HTMLElement[] =>
+  [...dialog.querySelectorAll<HTMLElement>('a[href],button,input,select,textarea,[tabindex]')].filter(
+    (el) => el.tabIndex >= 0 && !(el as HTMLInputElement).disabled && rendered(el),
+  );
+
+function onKey(ev: KeyboardEvent): void {
+  const { key, target } = ev;
+  if (ev.defaultPrevented) return;
+  if ((key === 'Enter' || key === ' ') && (target as HTMLElement).getAttribute?.('role') === 'button') {
+    // Also keeps the space bar from scrolling, and a link's own Enter from tapping it twice.
+    ev.preventDefault();
+    (target as HTMLElement).click();
+    return;
+  }
+  const top = held[held.length - 1];
+  if (top && key === 'Escape' && top.close) {
+    ev.preventDefault();
+    top.close();
+  } else if (top && key === 'Tab') {
+    // Round the dialog's controls; from anywhere else back to the first (or, backwards, the last).
+    ev.preventDefault();
+    const all = focusables(top.dialog);
+    const n = all.length;
+    const i = all.indexOf(document.activeElement as HTMLElement);
+    const back = ev.shiftKey;
+    all[i < 0 ? (back ? n - 1 : 0) : (i + (back ? n - 1 : 1)) % n]?.focus();
+  }
+}
+
+/** Registers the page's keyboard handling, once, at start-up. */
+export function startKeyboard(): void {
+  document.addEventListener('keydown', onKey);
+}
+
+const indexOf = (dialog: HTMLElement): number => held.findIndex((h) => h.dialog === dialog);
+
+/**
+ * Holds the keyboard in a dialog that has just been shown (holding one already held only
+ * moves the focus in again): the dialog must be shown first, for the focus to go in.
+ */
+export function holdFocus(dialog: HTMLElement, options: HoldOptions = {}): void {
+  if (indexOf(dialog) < 0) held.push({ dialog, opener: document.activeElement, ...options });
+  const target = options.start ?? focusables(dialog)[0] ?? dialog;
+  if (target.tabIndex < 0) target.setAttribute('tabindex', '-1');
+  // The dialog shows where it opens: the page behind stays where the user had it.
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Lets the keyboard go when the dialog closes, and gives the focus back to its
+ * opener while that is still shown and the user has not put the focus elsewhere.
+ */
+export function releaseFocus(dialog: HTMLElement): void {
+  const i = indexOf(dialog);
+  if (i < 0) return;
+  const opener = held.splice(i, 1)[0]!.opener as HTMLElement | null;
+  const at = document.activeElement;
+  if (opener && rendered(opener) && (at === document.body || dialog.contains(at))) opener.focus();
+}
