@@ -1,4 +1,4 @@
-// The accessibility scan of what a page shows: axe-core's serious and critical faults.
+// The accessibility scan of what a page shows: every fault axe-core finds, whatever its impact.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,14 +8,12 @@ const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'
 
 type Axe = { run(o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> };
 
-/** Each serious or critical fault as its rule and the elements it found. */
+/** Each fault as its impact, its rule and the elements it found. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   await page.evaluate(AXE);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: Axe }).axe;
     const result = await axe.run({ resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return result.violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
 }

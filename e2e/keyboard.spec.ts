@@ -187,6 +187,8 @@ test.describe('controls drawn as buttons', () => {
       const id = eventOfPlan(standIn, 3);
       await openPlanner(page, standIn, signIn);
       const row = page.locator(`[id="event_${id}"]`);
+      // The planner shows its cards once its first lists are all in.
+      await expect(row).toBeVisible();
       await row.focus();
       await page.keyboard.press(key);
       await expect(row).toHaveAttribute('aria-expanded', 'true');

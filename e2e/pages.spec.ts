@@ -1,5 +1,5 @@
-// Every page of the app, signed in: the chrome each carries, room under its
-// fixed header, and an accessibility scan.
+// Every page of the app: the chrome each carries signed in, room under its
+// fixed header, and an accessibility scan signed in and out.
 
 import type { Page } from '@playwright/test';
 import { test, expect, seedStores, type SignIn, type StandIn } from './fixtures';
@@ -20,6 +20,8 @@ interface PageCase {
   ready?: (page: Page) => Promise<void>;
   /** A screen of the older interface, which needs the older login besides. */
   legacy?: boolean;
+  /** Shown without a login too; the others send a signed-out user to the login screen. */
+  open?: boolean;
 }
 
 const firstEvent = (standIn: StandIn): number =>
@@ -33,11 +35,11 @@ const PAGES: PageCase[] = [
   },
   { name: 'recommendations', top: 'location', footer: true, measure: false, ready: (p) => expect(p.locator('#timerValues')).toBeVisible() },
   { name: 'bookmarks', top: 'none', footer: true, ready: (p) => expect(p.locator('.eventCard').first()).toBeVisible() },
-  { name: 'login', top: 'none', footer: false, measure: false },
+  { name: 'login', open: true, top: 'none', footer: false, measure: false },
   { name: 'profile', top: 'none', footer: true, ready: (p) => expect(p.locator('.friendItem').first()).toBeVisible() },
-  { name: 'eula', top: 'header', footer: true },
+  { name: 'eula', open: true, top: 'header', footer: true },
   { name: 'forgotPwd', query: () => '?email=demo%40velmora.test&password=temp', top: 'none', footer: true },
-  { name: 'updateApp', top: 'none', footer: false, measure: false },
+  { name: 'updateApp', open: true, top: 'none', footer: false, measure: false },
   { name: 'attending-0', top: 'none', footer: true, ready: (p) => expect(p.locator('.planCard').first()).toBeVisible() },
   { name: 'attending-1', top: 'none', footer: false, ready: (p) => expect(p.locator('.member').first()).toBeVisible() },
   { name: 'chat', top: 'none', footer: false },
@@ -49,24 +51,24 @@ const PAGES: PageCase[] = [
     },
   },
   { name: 'offers', top: 'header', footer: false, legacy: true, ready: (p) => expect(p.locator('.offerCard').first()).toBeVisible() },
-  { name: 'index-old', top: 'location', footer: true, ready: (p) => expect(p.locator('.eventCard').first()).toBeVisible() },
-  { name: 'blog/blog', top: 'header', footer: true },
-  { name: 'blog/sendBlogData', top: 'header', footer: false },
+  { name: 'index-old', open: true, top: 'location', footer: true, ready: (p) => expect(p.locator('.eventCard').first()).toBeVisible() },
+  { name: 'blog/blog', open: true, top: 'header', footer: true },
+  { name: 'blog/sendBlogData', open: true, top: 'header', footer: false },
 ];
 
-async function open(page: Page, standIn: StandIn, signIn: SignIn, c: PageCase): Promise<void> {
+/** Opens a page signed in (null: signed out) and waits for what it loads. */
+async function open(page: Page, standIn: StandIn, signIn: SignIn | null, c: PageCase): Promise<void> {
   await seedStores(page, standIn, { attendingDetailId: '1' });
-  if (c.legacy) await signIn.legacy();
+  if (signIn) await signIn.rest();
+  if (signIn && c.legacy) await signIn.legacy();
   await page.goto(standIn.url(c.name, c.query?.(standIn) ?? ''));
-  await c.ready?.(page);
+  // Signed out, a page has little to load: the older browse list, for one, stays empty.
+  if (signIn) await c.ready?.(page);
+  else await page.waitForLoadState('networkidle');
   await expect(page.locator('.loaderCustom.show')).toHaveCount(0);
 }
 
 test.describe('every page', () => {
-  test.beforeEach(async ({ signIn }) => {
-    await signIn.rest();
-  });
-
   for (const c of PAGES) {
     test(`${c.name}: its chrome, and no content under a fixed header nor an empty band above`, async ({ page, standIn, signIn }) => {
       await open(page, standIn, signIn, c);
@@ -104,9 +106,18 @@ test.describe('every page', () => {
 
   for (const width of [360, 1000]) {
     for (const c of PAGES) {
-      test(`${c.name} at ${width} px: no serious or critical accessibility fault`, async ({ page, standIn, signIn }) => {
+      test(`${c.name} at ${width} px: no accessibility fault signed in`, async ({ page, standIn, signIn }) => {
         await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
         await open(page, standIn, signIn, c);
+        expect(await accessibilityFaults(page)).toEqual([]);
+      });
+    }
+    // A signed-out user of any other page lands on the login screen, scanned here as its own.
+    for (const c of PAGES.filter((p) => p.open)) {
+      test(`${c.name} at ${width} px: no accessibility fault signed out`, async ({ page, standIn }) => {
+        await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
+        await open(page, standIn, null, c);
+        await expect(page).toHaveURL(standIn.url(c.name, c.query?.(standIn) ?? ''));
         expect(await accessibilityFaults(page)).toEqual([]);
       });
     }

@@ -418,6 +418,16 @@ test.describe('older planner frame and failures', () => {
     });
   }
 
+  // The first lists are shown together once all have come; one that never comes holds them only a while.
+  for (const endpoint of ['getPastPlannerEvents.php', 'getInvitedEvents.php', 'getUserPlan.php']) {
+    test(`a ${endpoint} that never answers still lets the upcoming cards be seen`, async ({ page, standIn, signIn }) => {
+      await page.route(`**/beta/User08/${endpoint}`, () => undefined);
+      await open(page, standIn, signIn);
+      await expect(page.locator('#allLikedEvents > .row').first()).toBeVisible();
+      await expect(page.locator('#allLikedEvents > .row')).toHaveCount(3);
+    });
+  }
+
   test('a login the service no longer knows signs the REST user out and opens the login screen', async ({ page, standIn, signIn }) => {
     const token = await signIn.rest();
     const sid = await signIn.legacy();

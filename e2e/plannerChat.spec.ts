@@ -327,7 +327,7 @@ test.describe('plan chat layout', () => {
     [360, 640],
     [1000, 800],
   ] as const) {
-    test(`at ${width} px the open chat has no serious accessibility fault and its last comment sits above the bar`, async ({ page, standIn, signIn }) => {
+    test(`at ${width} px the open chat has no accessibility fault and its last comment sits above the bar`, async ({ page, standIn, signIn }) => {
       await page.setViewportSize({ width, height });
       await open(page, standIn, signIn);
       await openChat(page, eventOfPlan(standIn, 3));

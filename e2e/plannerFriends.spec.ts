@@ -224,7 +224,7 @@ test.describe('friends popups layout', () => {
     [360, 640],
     [1000, 800],
   ] as const) {
-    test(`at ${width} px the add-friend and details popups fit and have no serious accessibility fault`, async ({ page, standIn, signIn }) => {
+    test(`at ${width} px the add-friend and details popups fit and have no accessibility fault`, async ({ page, standIn, signIn }) => {
       await page.setViewportSize({ width, height });
       await open(page, standIn, signIn);
       const id = eventOfPlan(standIn, 3);

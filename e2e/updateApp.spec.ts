@@ -29,9 +29,9 @@ test.describe('update screen', () => {
         if (c.shown.includes(id)) await expect(link).toBeVisible();
         else await expect(link).toBeHidden();
       }
-      // Nothing of the shared app: no style sheet, no shared script, no page view.
+      // Nothing of the shared app but its icon: no style sheet, no shared script, no page view.
       expect(requests.filter((p) => p.startsWith('/www/')).sort()).toEqual(
-        ['/www/img/updateApp.svg', '/www/js/updateApp.js', '/www/updateApp.html'],
+        ['/www/img/updateApp.svg', '/www/img/velmora-icon.svg', '/www/js/updateApp.js', '/www/updateApp.html'],
       );
       expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM page_views').get()).toEqual({ n: 0 });
       await context.close();

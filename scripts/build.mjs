@@ -31,6 +31,9 @@ function settingsDefine(values) {
   return define;
 }
 
+/** A text as a double-quoted attribute's value. */
+const attribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
 const entries = {};
 for (const page of PAGES) {
   const f = pageFiles(page);
@@ -40,10 +43,12 @@ for (const page of PAGES) {
   // A bare page is a whole document of its own: no shared style sheet, no shared elements.
   const source = page.bare ? body : template;
   if (!source.includes('{{csp}}')) throw new Error(`${f.body}: a bare page carries the policy's meta tag ({{csp}}) too`);
+  if (!source.includes('{{description}}')) throw new Error(`${f.body}: a bare page carries the description's meta tag ({{description}}) too`);
   const out = source
     .replaceAll('{{csp}}', policy)
     // A page may give its whole title; the others read "Velmora · <title>".
     .replaceAll('{{title}}', page.fullTitle ?? `Velmora · ${page.title}`)
+    .replaceAll('{{description}}', () => attribute(page.description))
     .replace('{{head}}', () => (existsSync(f.head) ? `${readFileSync(f.head, 'utf8').trim()}\n` : ''))
     .replace('{{script}}', hasScript ? `<script src="${f.up}js/${f.base}.js"></script>` : '')
     .replace('{{body}}', () => body.trim())

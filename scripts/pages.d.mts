@@ -3,6 +3,7 @@ export interface PageEntry {
   title: string;
   fullTitle?: string;
   dir: string;
+  description: string;
   bare?: boolean;
 }
 export const PAGES: PageEntry[];

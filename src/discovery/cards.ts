@@ -97,7 +97,7 @@ function picture(v: EventSummary): SafeHtml {
 
 function eventCard(v: EventSummary, withPicture: boolean): SafeHtml {
   // The title is the card's control for the keyboard; a tap anywhere on the card does the same.
-  return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle"><button type="button" class="cardOpen">${v.title}</button></h3><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
+  return html`<div class="eventCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h2 class="eventTitle"><button type="button" class="cardOpen">${v.title}</button></h2><div class="eventTags">${tagLine(v.tags)}</div></div>${ribbon(v)}</div>${withPicture ? picture(v) : ''}${timing(v.start_time)}</div>`;
 }
 
 /** The card every older picture shows, whatever the event's own. */
@@ -106,7 +106,7 @@ export const OLDER_CARD_PICTURE = 'img/big_Glamour.jpg';
 function olderCard(v: EventSummary, withPicture: boolean): SafeHtml {
   const tags = (v.tags ?? []).map((t) => html`<span class="tag popular">#${t.name}</span>`);
   const picture = html`<img class="eventImg" src="${appImage(OLDER_CARD_PICTURE)}" alt="" loading="lazy" decoding="async">`;
-  return html`<div class="eventCard olderCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3><div class="eventTags">${tags}</div></div>${ribbon(v)}</div>${withPicture ? picture : ''}${timingOf(olderCardDates(v.start_time))}</div>`;
+  return html`<div class="eventCard olderCard" id="eventCard_${v.id}" data-id="${v.id}"><div class="eventHeader"><div class="titleHeader"><h2 class="eventTitle">${v.title}</h2><div class="eventTags">${tags}</div></div>${ribbon(v)}</div>${withPicture ? picture : ''}${timingOf(olderCardDates(v.start_time))}</div>`;
 }
 
 function similarCard(v: EventSummary): SafeHtml {

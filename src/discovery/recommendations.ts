@@ -26,7 +26,7 @@ let countdownTimer: ReturnType<typeof setInterval> | undefined;
 
 function stackCard(v: EventSummary, plain: boolean): SafeHtml {
   return html`<div class="eventCard${plain ? ' slider' : ''}" id="eventCard_${v.id}" data-id="${v.id}">
-    <div class="eventHeader"><div class="titleHeader"><h3 class="eventTitle">${v.title}</h3>
+    <div class="eventHeader"><div class="titleHeader"><h2 class="eventTitle">${v.title}</h2>
       <div class="recoTags">${(v.tags ?? []).map((g) => html`<span class="tag">#${g.name}</span>`)}</div></div>${ribbon(v)}</div>
     <img class="eventImg" src="${eventImage(v.image)}" alt="">
     ${timing(v.start_time)}

@@ -40,7 +40,12 @@ let latestLoad = 0;
 async function loadTab<T>(tab: Tab, request: () => Promise<RestResult<T[]>>, card: (record: T) => SafeHtml, emptyText: string): Promise<void> {
   const load = ++latestLoad;
   emptyTabLists();
-  const reply = await request();
+  // While busy, the past-plans button under the list waits unseen, so the cards do not push it down.
+  const list = tabList(tab);
+  list.setAttribute('aria-busy', 'true');
+  const reply = await request().finally(() => {
+    if (load === latestLoad) list.removeAttribute('aria-busy');
+  });
   if (load !== latestLoad || !reply.ok || !Array.isArray(reply.data)) return;
   if (reply.data.length === 0) {
     warning(tab, emptyText);

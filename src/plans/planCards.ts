@@ -16,7 +16,7 @@ export function timing(event: Pick<PlanEvent, 'start_time'>): SafeHtml {
 
 function eventPart(event: PlanEvent): SafeHtml {
   return html`<img class="planCardImg" src="${eventImage(event.image)}" alt="">
-<div class="planCardBody"><h3 class="planCardTitle">${event.title}</h3>
+<div class="planCardBody"><h2 class="planCardTitle">${event.title}</h2>
 <div class="planTags">${tagChips(event)}</div>${timing(event)}</div>`;
 }
 

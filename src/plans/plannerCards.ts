@@ -58,8 +58,8 @@ export function memberTile(
   kind: TileKind = 'member',
 ): SafeHtml {
   const extra = kind === 'candidate' ? html` frienduid="${textOf(person.id)}" aria-pressed="false"` : '';
-  return html`<div class="${`friendBlock friendBlock_${id}`}"><img class="${AVATAR_CLASS[kind]}" src="${avatarAddress(position)}" alt=""
- friendname="${label}" friendemail="${textOf(person.email)}" eventid="${id}"${extra} role="button" tabindex="0" aria-label="${label}"><span class="friendLabel">${label}</span></div>`;
+  return html`<div class="${`friendBlock friendBlock_${id}`}"><img class="${AVATAR_CLASS[kind]}" src="${avatarAddress(position)}" alt="${label}"
+ friendname="${label}" friendemail="${textOf(person.email)}" eventid="${id}"${extra} role="button" tabindex="0"><span class="friendLabel">${label}</span></div>`;
 }
 
 /** A pending member's label: the e-mail without a name, else the name's first word. */

@@ -62,42 +62,47 @@ function applyPlan(row: HTMLElement, id: string, reply: LegacyResult<LegacyUserP
   }
 }
 
-/** The end of an opening, whatever its answer: the panel slides, the row takes taps again. */
-function settle(row: HTMLElement, id: string): void {
+/**
+ * The end of an opening, whatever its answer: the panel slides, the row takes taps again.
+ * Resolves when the slide is over.
+ */
+function settle(row: HTMLElement, id: string): Promise<void> {
   const panel = part('eventDetails', id);
+  let slide = Promise.resolve();
   if (panel) {
-    void (panel.classList.contains('displayDetails') ? slideUp(panel) : slideDown(panel));
+    slide = panel.classList.contains('displayDetails') ? slideUp(panel) : slideDown(panel);
     panel.classList.toggle('displayDetails');
   }
   row.classList.toggle('boxShadowRow');
   arrowOf(row)?.classList.toggle('transformImage');
   row.setAttribute('aria-expanded', String(row.getAttribute('toggle') === '1'));
   row.classList.remove('noTaps');
+  return slide;
 }
 
 async function expand(row: HTMLElement, id: string): Promise<void> {
   row.setAttribute('toggle', '1');
   const reply = await getUserPlan(id);
   if (reply.ok) applyPlan(row, id, reply);
-  settle(row, id);
+  await settle(row, id);
 }
 
-function collapse(row: HTMLElement, id: string): void {
+function collapse(row: HTMLElement, id: string): Promise<void> {
   row.setAttribute('toggle', '0');
-  settle(row, id);
+  const slide = settle(row, id);
   setShown(arrowOf(row), true);
   removeSpinners();
+  return slide;
 }
 
-/** A tap on a card row (also the screen's own taps on invited cards and the addressed card). */
-export function toggleCard(row: HTMLElement): void {
-  if (row.classList.contains('noTaps')) return;
+/** A tap on a card row (also the screen's own taps on invited cards and the addressed card); resolves when it has slid. */
+export function toggleCard(row: HTMLElement): Promise<void> {
+  if (row.classList.contains('noTaps')) return Promise.resolve();
   const id = eventIdOf(row);
   row.classList.add('noTaps');
   setShown(arrowOf(row), false);
   const bottom = row.querySelector('.openDetailsMobile');
   if (bottom) appendHtml(bottom, html`<img class="insertLoder" src="${appImage('img/bx_loader1.gif')}" width="20" height="20" alt="">`);
   if (planner.autoClicked !== 1) void logAction('attending event toggle', { e_id: id, page: 'attending' });
-  if (row.getAttribute('toggle') === '0') void expand(row, id);
-  else collapse(row, id);
+  return row.getAttribute('toggle') === '0' ? expand(row, id) : collapse(row, id);
 }

@@ -56,11 +56,29 @@ function openAddressedCard(): void {
   if (planner.eventOpenedId === '') return;
   const row = document.getElementById(`event_${planner.eventOpenedId}`);
   if (!row || !row.classList.contains('row')) return;
-  toggleCard(row);
+  void toggleCard(row);
   scrollBoxTo(window, () => window.scrollY + row.getBoundingClientRect().top - fixedHeaderHeight() - 40, 600);
 }
 
+/** The longest the first lists wait for each other. */
+const SETTLE_MS = 2500;
+
+/**
+ * The first lists come in three replies, the invited cards above the upcoming ones (sliding
+ * open) and the spinner toggling between them: the page keeps them unseen, the spinner showing,
+ * until all are in, so that nothing jumps under the user's eyes.
+ */
+const settled = (): void => byId('allLikedEvents').closest('.plannerPage')?.classList.remove('settling');
+
 export async function getAttendingEvents(ready: Promise<void>): Promise<void> {
+  try {
+    await firstLists(ready);
+  } finally {
+    settled();
+  }
+}
+
+async function firstLists(ready: Promise<void>): Promise<void> {
   spinner(true);
   const reply = await getUpcomingPlannerEvents();
   await ready;
@@ -69,7 +87,7 @@ export async function getAttendingEvents(ready: Promise<void>): Promise<void> {
     showError('Unable to fetch events you are attending.', retryHint());
     return;
   }
-  void getPastAttendingEvents();
+  const past = getPastAttendingEvents();
   if (reply.status === '10') appendHtml(upcomingList(), noPlansBlock());
   for (const ev of listOf(reply.result?.Result)) {
     const texts = known(ev);
@@ -77,8 +95,11 @@ export async function getAttendingEvents(ready: Promise<void>): Promise<void> {
     else drawCard(ev, 'upcoming', texts, upcomingList());
   }
   openAddressedCard();
-  void loadInvitedEvents();
+  const invited = loadInvitedEvents();
   if (isExpired(reply.status)) logoutToLogin();
+  // A reply that keeps the page waiting does not keep the cards that came from being seen.
+  const longest = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS));
+  await Promise.race([Promise.allSettled([past, invited]), longest]);
 }
 
 export async function getPastAttendingEvents(): Promise<void> {
@@ -103,22 +124,25 @@ export async function getPastAttendingEvents(): Promise<void> {
   if (planner.anyPastEvent === 1) setAllShown('#togglePastEvents .sectionTitle', true);
 }
 
+/** Draws the invited cards, each opened; resolves when they have slid open. */
 async function loadInvitedEvents(): Promise<void> {
   spinner(true);
   const reply = await getInvitedEvents();
+  const openings: Array<Promise<void>> = [];
   if (reply.ok) {
     for (const ev of listOf(reply.result?.invited)) {
       const texts = known(ev);
       if (texts.past) continue;
       const row = drawCard(ev, 'invited', texts, byId('invitedEvents'));
       planner.autoClicked = 1;
-      toggleCard(row);
+      openings.push(toggleCard(row));
     }
   } else {
     showError('Unable to fetch invited events.');
   }
   spinner(false);
   planner.autoClicked = 0;
+  await Promise.allSettled(openings);
 }
 
 /** "Load More...": the next 20 past events, the links waiting meanwhile. */
