@@ -48,6 +48,9 @@ const PAGES: PageCase[] = [
     ready: async (p) => {
       await expect(p.locator('.plannerPage .row').first()).toBeVisible();
       await expect(p.locator('#gifLoader')).toBeHidden();
+      // The unread count fades in a second after its card: scanned mid-fade, its text reads as too faint.
+      await expect(p.locator('.unreadMessages:visible').first()).toBeVisible();
+      await p.waitForFunction(() => document.getAnimations().length === 0);
     },
   },
   { name: 'offers', top: 'header', footer: false, legacy: true, ready: (p) => expect(p.locator('.offerCard').first()).toBeVisible() },
