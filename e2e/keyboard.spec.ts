@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStores, type SignIn, type StandIn } from './fixtures';
 import { addPlan } from './plansData';
 import { addStar } from './fixtures/likeStar';
+import { accessibilityFaults } from './axe';
 import { eventOfPlan, expandCard, open as openPlanner, panel } from './plannerKit';
 
 interface DialogCase {
@@ -42,7 +43,30 @@ const planner = async (page: Page, standIn: StandIn, signIn: SignIn): Promise<nu
   return id;
 };
 
+/** A screen with the location header, once its city list is the service's. */
+const cityHeader = async (page: Page, standIn: StandIn, signIn: SignIn, screen: string): Promise<Locator> => {
+  await signIn.rest();
+  await page.goto(standIn.url(screen));
+  await expect(page.locator('.cities .cityItem').first()).toBeAttached();
+  return page.locator('.selectedCity');
+};
+
+const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
+
 const DIALOGS: DialogCase[] = [
+  {
+    name: 'browse city dropdown',
+    arrange: (page, standIn, signIn) => cityHeader(page, standIn, signIn, 'index'),
+    dialog: (page) => page.locator('.locationDropdown'),
+    closes: true,
+  },
+  {
+    name: 'recommendations city dropdown',
+    arrange: (page, standIn, signIn) => cityHeader(page, standIn, signIn, 'recommendations'),
+    key: ' ',
+    dialog: (page) => page.locator('.locationDropdown'),
+    closes: true,
+  },
   {
     name: 'plan maker',
     arrange: async (page, standIn, signIn) => (await detail(page, standIn, signIn), page.locator('#planNow')),
@@ -172,6 +196,50 @@ test.describe('dialogs hold the keyboard', () => {
     });
   }
 
+});
+
+test.describe('city dropdown from the keyboard', () => {
+  test('browse: Enter on a city entry picks it, closes the dropdown and gives the focus back', async ({ page, standIn, signIn }) => {
+    const opener = await cityHeader(page, standIn, signIn, 'index');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    // The stored country is the second: its first city takes the focus.
+    await expect(page.locator('.cities .cityItem').first().getByRole('button')).toBeFocused();
+    // The entries stay list items that hold a control.
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Christchurch' })).toBeFocused();
+    const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/locations/8/events');
+    await page.keyboard.press('Enter');
+    await reload;
+    await expect(page.locator('.locationDropdown')).toBeHidden();
+    await expect(page.locator('.selectedCityName')).toHaveText('Christchurch');
+    expect(await stored(page, 'locationId')).toBe('8');
+    await expect(opener).toBeFocused();
+  });
+
+  test('recommendations: Space on "Change Country", Enter on a country, Space on one of its cities', async ({ page, standIn, signIn }) => {
+    const opener = await cityHeader(page, standIn, signIn, 'recommendations');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.changeCountry').focus();
+    await page.keyboard.press(' ');
+    await expect(page.locator('.countries')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await page.locator('.countries').getByRole('button', { name: 'India' }).focus();
+    await page.keyboard.press('Enter');
+    // The country's cities replace its list, and the focus follows into them.
+    await expect(page.locator('.countries')).toBeHidden();
+    const first = page.locator('.cities .cityItem').first();
+    await expect(first).toHaveAttribute('data-title', 'Mumbai');
+    await expect(first.getByRole('button')).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(page.locator('.locationDropdown')).toBeHidden();
+    await expect(page.locator('.selectedCityName')).toHaveText('Mumbai');
+    expect(await stored(page, 'locationId')).toBe('1');
+    await expect(opener).toBeFocused();
+  });
 });
 
 test.describe('controls drawn as buttons', () => {

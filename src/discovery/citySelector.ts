@@ -10,11 +10,14 @@
 // label `.selectedCityName`, the dropdown `.locationDropdown` (open with `active`), the
 // lists `.cities` and `.countries` (shown with `active`) and the fixed items
 // `.detectLocation` and `.changeCountry`. Taps are handled by delegation on
-// the document, so the header may be built before or after this binds.
+// the document, so the header may be built before or after this binds. Each
+// entry holds a drawn button, so the keyboard reaches it and taps it, and the
+// open dropdown holds the keyboard like any popup.
 
 import { html, setHtml } from '../shell/html';
 import { definePageHooks, expose } from '../shell/hooks';
 import { hideLoader, showLoader } from '../shell/loader';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { onReady } from '../shell/ready';
 import { countries } from '../shell/rest/countries';
 import { leavingPage, routeToPage } from '../shell/router';
@@ -106,6 +109,7 @@ export interface CitySelector {
 }
 
 const LABEL = '.selectedCityName';
+const DROPDOWN = '.locationDropdown';
 
 function el(selector: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(selector);
@@ -127,10 +131,19 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
     el('.countries')?.classList.toggle('active', which === 'countries');
   };
 
+  /** Opens or closes the dropdown; open, it holds the keyboard, and Escape works as a second tap on the city. */
+  const setOpen = (open: boolean): void => {
+    const dropdown = el(DROPDOWN);
+    if (!dropdown) return;
+    dropdown.classList.toggle('active', open);
+    if (open) holdFocus(dropdown, { close: () => el('.selectedCity')?.click() });
+    else releaseFocus(dropdown);
+  };
+
   const fillCountries = (): void => {
     const list = el('.countries');
     if (!list || !held) return;
-    setHtml(list, html`${held.map((c, i) => html`<li class="countryItem" data-position="${i}">${c.title}</li>`)}`);
+    setHtml(list, html`${held.map((c, i) => html`<li class="countryItem" data-position="${i}"><span role="button" tabindex="0">${c.title}</span></li>`)}`);
   };
 
   const selector: CitySelector = {
@@ -177,7 +190,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
       if (!country || !list) return;
       setHtml(
         list,
-        html`${(country.location ?? []).map((c) => html`<li class="cityItem" data-id="${c.id}" data-title="${c.title}">${c.title}</li>`)}`,
+        html`${(country.location ?? []).map((c) => html`<li class="cityItem" data-id="${c.id}" data-title="${c.title}"><span role="button" tabindex="0">${c.title}</span></li>`)}`,
       );
       showList('cities');
     },
@@ -221,7 +234,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
     },
 
     closeDropdown() {
-      el('.locationDropdown')?.classList.remove('active');
+      setOpen(false);
     },
 
     showLabel,
@@ -238,11 +251,13 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
         const country = t.closest<HTMLElement>('.countries [data-position]');
         if (country) {
           selector.getCities(country.dataset.position ?? 'null');
+          // The picked country's list has gone: the focus moves on to its cities.
+          if (el(DROPDOWN)?.classList.contains('active')) setOpen(true);
           return;
         }
         if (t.closest('.selectedCity')) {
-          el('.locationDropdown')?.classList.toggle('active');
           showList('cities');
+          setOpen(!el(DROPDOWN)?.classList.contains('active'));
         } else if (t.closest('.changeCountry')) {
           showList('countries');
         } else if (variant.closesOnPage && t.closest('#defaultEventContainer')) {
