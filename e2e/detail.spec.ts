@@ -127,6 +127,26 @@ test.describe('event detail', () => {
     expect(await desc.evaluate((el) => (el as HTMLElement).offsetHeight)).toBeGreaterThan(300);
   });
 
+  test('long unbroken texts wrap inside a 360 px screen, and "Plan Now" stays on it', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const long = (what: string) => `${what}${'x'.repeat(60 - what.length)}`;
+    const id = lonelyEvent(standIn, long('Description'), long('NZD'));
+    standIn.db
+      .prepare('UPDATE events SET title = ?, venue = ?, address = ? WHERE id = ?')
+      .run(long('Title'), long('Venue'), long('Address'), id);
+    await openDetail(page, standIn, `/event/${id}`);
+    await expect(page.locator('#ticketPrice')).toHaveText(long('NZD'));
+    const width = page.viewportSize()!.width;
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    for (const field of ['#detailTitle', '#detailVenue', '#detailAddress', '#hostVenue', '#eventDescription', '#ticketPrice', '#planNow']) {
+      const box = (await page.locator(field).boundingBox())!;
+      expect(box.x, field).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, field).toBeLessThanOrEqual(width);
+    }
+    await page.locator('#planNow').click();
+    await expect(page.locator('.planMaker')).toHaveClass(/active/);
+  });
+
   test('addresses with a title or an encoded id ask for the id after "event"', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     const ev = upcoming(standIn, 'series_id IS NULL');

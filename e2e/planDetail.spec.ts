@@ -255,6 +255,52 @@ test.describe('friend picker', () => {
     expect(calls).toEqual([`GET /plans/${planId}`, 'GET /friends']);
   });
 
+  // Ben and Asha chosen, in that order; what stands in their way, the reason shown, and who stays chosen.
+  const refusals = [
+    {
+      name: 'a friend in another plan of the event',
+      arrange: (standIn: StandIn, eventId: number) => {
+        const other = Number(standIn.db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, 3)').run(eventId).lastInsertRowid);
+        standIn.db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, 3)').run(other);
+      },
+      fixture: {},
+      reason: 'Ben Carter already has a plan for this event.',
+      stillChosen: ['Asha Patel'],
+    },
+    {
+      name: 'only friends asked already or in the plan',
+      arrange: () => undefined,
+      fixture: { members: [2], requests: [[3, 'pending']] as Array<[number, string]> },
+      reason: 'Ben Carter has been asked to this plan already. Asha Patel is in this plan already.',
+      stillChosen: [],
+    },
+  ];
+  for (const c of refusals) {
+    test(`${c.name}: the reason shows and the dialog keeps the rest chosen`, async ({ page, standIn, signIn }) => {
+      await signIn.rest();
+      const { planId, eventId } = addPlan(standIn.db, c.fixture);
+      c.arrange(standIn, eventId);
+      const asked = () => standIn.db.prepare("SELECT to_user FROM plan_requests WHERE plan_id = ? AND status = 'pending' ORDER BY id").all(planId);
+      const before = asked();
+      await openPlan(page, standIn, planId);
+      await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
+      await page.click('#addFriendTile');
+      const entries = page.locator('#friendList .friend');
+      for (const name of ['Ben Carter', 'Asha Patel']) await entries.filter({ hasText: name }).click();
+      await page.click('#pickerSend');
+      await expect(page.locator('#pickerRefusal')).toHaveText(c.reason);
+      await expect(page.locator('#friendPicker')).toBeVisible();
+      await expect(page.locator('#friendPicker .friend.added .friendName')).toHaveText(c.stillChosen);
+      await expect(page.locator('.alertMsg')).not.toHaveClass(/active/);
+      expect(asked()).toEqual(before);
+      if (c.stillChosen.length === 0) return;
+      await page.click('#pickerSend');
+      await expect(page.locator('.alertMsg')).toHaveText('Plan request has been sent.');
+      await expect(page.locator('#friendPicker')).toBeHidden();
+      expect(asked()).toEqual([...before, { to_user: 2 }]);
+    });
+  }
+
   test('a failed send says so and closes', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     const { planId } = addPlan(standIn.db);

@@ -118,6 +118,51 @@ test.describe('plan maker', () => {
   });
 });
 
+test.describe('plan maker refusals', () => {
+  const planOf = (standIn: StandIn, eventId: number, owner: number): number => {
+    const id = Number(standIn.db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, ?)').run(eventId, owner).lastInsertRowid);
+    standIn.db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, ?)').run(id, owner);
+    return id;
+  };
+
+  test('a friend in another plan of the event: the reason shows, that friend is unmarked, the rest can be sent', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const eventId = anEvent(standIn);
+    planOf(standIn, eventId, 3);
+    await openMaker(page, standIn, eventId);
+    await page.locator('#friend-3').click();
+    await page.locator('#friend-4').click();
+    await page.locator('#pickerSend').click();
+    await expect(page.locator('#pickerRefusal')).toHaveText('Ben Carter already has a plan for this event.');
+    await expect(page.locator('.planMaker')).toHaveClass(/active/);
+    await expect(page.locator('.friend.added')).toHaveAttribute('id', 'friend-4');
+    expect(plansOf(standIn, eventId)).toEqual([{ owner_id: 3 }]);
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/plans'));
+    await page.locator('#pickerSend').click();
+    expect((await sent).postData()).toBe(`event_id=${eventId}&friends%5B%5D=4`);
+    await expect(page).toHaveURL(/attending-0/);
+    expect(requestsOf(standIn, eventId)).toEqual([{ from_user: 1, to_user: 4, status: 'pending' }]);
+  });
+
+  test('a plan of the user\'s own made meanwhile: the reason shows and "Plan Now" leads to that plan', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const eventId = anEvent(standIn);
+    await openMaker(page, standIn, eventId);
+    await page.locator('#friend-2').click();
+    // Made on the older planner while this screen was open.
+    const existing = planOf(standIn, eventId, 1);
+    await page.locator('#pickerSend').click();
+    await expect(page.locator('.alertMsg')).toHaveText('You already have a plan for this event.');
+    await expect(page.locator('.planMaker')).not.toHaveClass(/active/);
+    await expect(page.locator('#planNow')).toHaveText('Go To Plans');
+    expect(await page.evaluate(() => localStorage.getItem('planId'))).toBe(String(existing));
+    await page.locator('#planNow').click();
+    await expect(page).toHaveURL(/\/www\/attending-0\.html$/);
+    expect(plansOf(standIn, eventId)).toEqual([{ owner_id: 1 }]);
+  });
+});
+
 test.describe('invite by e-mail', () => {
   test('a bad address warns and sends nothing; a good one is invited', async ({ page, standIn, signIn }) => {
     await signIn.rest();

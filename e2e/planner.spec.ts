@@ -5,6 +5,7 @@ import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { test, expect, actionLog, outboxMails, pageLoads, seedStores } from './fixtures';
 import { addPlan } from './plansData';
+import { localDateTime } from '../service/lib/time';
 import { bodiesTo, eventOfPlan, holdReplies, joinedAlone, logOf, open, panel, row, titleOf, type Body } from './plannerKit';
 
 test.describe('older planner lists', () => {
@@ -136,6 +137,58 @@ test.describe('older planner lists', () => {
     await expect(page.locator('#allLikedEvents > .insideDetailPost:visible')).toHaveCount(0);
   });
 });
+
+// The phone's zone and the events' city (Auckland) disagree on the day for most of every day in
+// one zone or another; each event the user joined or is invited to must still be drawn once.
+const ZONES = ['Pacific/Honolulu', 'UTC', 'Asia/Kolkata', 'Pacific/Tongatapu', 'Pacific/Kiritimati'];
+for (const timezoneId of ZONES) {
+  test.describe(`older planner lists on a phone in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('an event of the day before, of or after today in its city shows in one list, by the phone\'s day', async ({ page, standIn, signIn }) => {
+      const db = standIn.db;
+      const cityToday = localDateTime(new Date(), 'Pacific/Auckland').slice(0, 10);
+      const dayFrom = (days: number) => new Date(Date.parse(`${cityToday}T12:00:00Z`) + days * 86400_000).toISOString().slice(0, 10);
+      const event = (day: string): number =>
+        Number(
+          db
+            .prepare(
+              `INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address)
+               VALUES (6, 'Zone Night', 'events/music-1.svg', ?, ?, 'Pacific/Auckland', 'Town Hall', '1 Queen St')`,
+            )
+            .run(`${day} 19:00:00`, `${day} 21:00:00`).lastInsertRowid,
+        );
+      const days = [-1, 0, 1].map(dayFrom);
+      // Dana joins one event of each day and is asked by Ben to another of each.
+      const joined = days.map((day) => {
+        const id = event(day);
+        db.prepare('INSERT INTO event_joins (user_id, event_id) VALUES (5, ?)').run(id);
+        return { id, day };
+      });
+      const invited = days.map((day) => {
+        const id = event(day);
+        const plan = Number(db.prepare('INSERT INTO plans (event_id, owner_id) VALUES (?, 3)').run(id).lastInsertRowid);
+        db.prepare('INSERT INTO plan_members (plan_id, user_id) VALUES (?, 3)').run(plan);
+        db.prepare("INSERT INTO plan_requests (plan_id, from_user, to_user, status) VALUES (?, 3, 5, 'pending')").run(plan);
+        return { id, day };
+      });
+      const sent = bodiesTo(page, 'getUpcomingPlannerEvents.php');
+      await open(page, standIn, signIn, '', 'dana@velmora.test');
+      // The past reply ends with its "Load More..." link; the invitation of tomorrow is always drawn.
+      await expect(page.locator('#allEndedEvents .showMorePast')).toHaveCount(1);
+      await expect(row(page, invited[2]!.id)).toHaveCount(1);
+      const phoneDay = String(sent[0]?.timeStr).slice(0, 10);
+      const drawn = await page.evaluate(() => {
+        const idsIn = (selector: string) => [...document.querySelectorAll(selector)].map((r) => Number(r.id.replace('event_', '')));
+        return { upcoming: idsIn('#allLikedEvents > .row'), past: idsIn('#allEndedEvents .row'), invited: idsIn('#invitedEvents .row') };
+      });
+      const where = (id: number) => (Object.keys(drawn) as Array<keyof typeof drawn>).filter((list) => drawn[list].includes(id));
+      for (const e of joined) expect(where(e.id), `joined, of ${e.day}, on a phone's ${phoneDay}`).toEqual([e.day < phoneDay ? 'past' : 'upcoming']);
+      // An invitation whose day is over on the phone is drawn nowhere: it can no longer be answered.
+      for (const e of invited) expect(where(e.id), `invited, of ${e.day}, on a phone's ${phoneDay}`).toEqual(e.day < phoneDay ? [] : ['invited']);
+    });
+  });
+}
 
 test.describe('older planner cards', () => {
   test('a card opens into its members and closes again, each tap logged, one request per opening', async ({ page, standIn, signIn }) => {

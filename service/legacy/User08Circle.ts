@@ -11,7 +11,7 @@ import { friendsOf, invitedAddressesOf } from '../rest/friends';
 import { askToPlan, createPlan, inOtherPlans, planRefusal } from '../lib/planMembership';
 import { esc, page } from '../dev/escape';
 import { checkSession, SESSION_FIELDS } from './session';
-import { legacyTime, planPeople, plannerAccess } from './planner';
+import { legacyTime, PHONE_DAY, planPeople, plannerAccess } from './planner';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS referrals (
@@ -22,8 +22,8 @@ CREATE TABLE IF NOT EXISTS referrals (
 );
 `;
 
-const EVENT = bodyFields({ ...SESSION_FIELDS, e_id: 'id' }, { refusal: '5' });
-const INVITE = bodyFields({ ...SESSION_FIELDS, e_id: 'id', friend_email: 'list' }, { refusal: '5' });
+const EVENT = bodyFields({ ...SESSION_FIELDS, ...PHONE_DAY, e_id: 'id' }, { refusal: '5' });
+const INVITE = bodyFields({ ...SESSION_FIELDS, ...PHONE_DAY, e_id: 'id', friend_email: 'list' }, { refusal: '5' });
 const REFERRAL = bodyFields(SESSION_FIELDS, { refusal: '5' });
 
 export const user08Circle: ServiceModule = {
@@ -53,7 +53,7 @@ export const user08Circle: ServiceModule = {
       const body = EVENT.read(req);
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
-      const access = plannerAccess(db, s.userId, body.e_id);
+      const access = plannerAccess(db, s.userId, body.e_id, body.timeStr);
       if (!access) return legacyReply('5');
       const addresses = invitedAddressesOf(db, s.userId);
       if (friendsOf(db, s.userId).length === 0 && addresses.length === 0) return legacyReply('10');
@@ -76,7 +76,7 @@ export const user08Circle: ServiceModule = {
       const body = INVITE.read(req);
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
-      const access = plannerAccess(db, s.userId, body.e_id);
+      const access = plannerAccess(db, s.userId, body.e_id, body.timeStr);
       if (!access) return legacyReply('5');
       const wanted = [...new Set(body.friend_email.map((e) => e.trim().toLowerCase()))];
       if (wanted.length === 0) return legacyReply('5', 'Choose at least one friend.');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { dayOver, legacyTime } from './planner';
+import { dayOver, legacyTime, phoneDay } from './planner';
 import { PAST_PAGE } from './User08Planner';
 import { addPlanOf, askOf, eventOfPlan, usePlanner, USERS } from './testing';
 
@@ -31,6 +31,21 @@ describe('times and days of the planner', () => {
     ['2019-05-07 10:00:00', '2019-05-07T11:30:00Z', false],
   ])('an Auckland event starting %s is over at %s: %s', (start, now, over) => {
     expect(dayOver({ start_time: start, timezone: 'Pacific/Auckland' }, new Date(now))).toBe(over);
+  });
+
+  it.each([
+    // At 7 May 12:30 UTC the phones of the world are on 7 May, or on 8 May east of UTC+11:30.
+    ['2019-05-07 02:30:00 GMT-10 HawaiiStandardTime', '2019-05-07'],
+    ['2019-05-08 02:30:00 GMT+14 LineIslandsTime', '2019-05-08'],
+    ['2019-05-07 12:30:00 GMT+0 CoordinatedUniversalTime', '2019-05-07'],
+    // No day, no real day, or one that no zone has now: nothing said of the phone's day.
+    ['', null],
+    ['not a time', null],
+    ['2019-02-30 10:00:00 GMT', null],
+    ['2019-05-06 23:00:00 GMT-13', null],
+    ['2019-05-09 01:00:00 GMT+14', null],
+  ])('the timeStr %j is written on the phone\'s day %s', (timeStr, day) => {
+    expect(phoneDay(timeStr, new Date('2019-05-07T12:30:00Z'))).toBe(day);
   });
 });
 
@@ -118,6 +133,48 @@ describe('event lists', () => {
     const yesterday = addPlan(dana, -1);
     expect(ids((await p.legacy(dana, 'User08/getUpcomingPlannerEvents.php')).Result.Result)).toEqual([today.event]);
     expect(ids((await p.legacy(dana, 'User08/getPastPlannerEvents.php', {})).Result.Result)).toEqual([yesterday.event]);
+  });
+});
+
+describe('the phone\'s day', () => {
+  /** An Auckland event of yesterday there, and a timeStr of a phone west of UTC on whose clock that day still runs. */
+  function overInItsCity() {
+    const { plan, event } = addPlan(dana, -1);
+    const day = (db().prepare('SELECT start_time FROM events WHERE id = ?').get(event) as { start_time: string }).start_time.slice(0, 10);
+    return { plan, event, stillToday: `${day} 22:00:00 GMT-11 SamoaStandardTime` };
+  }
+
+  it('splits the lists as the page does, and on the city\'s day when the timeStr carries none', async () => {
+    const { event, stillToday } = overInItsCity();
+    const invitation = addPlan(ben, -1);
+    ask(invitation.plan, ben, dana);
+    const lists = async (timeStr: string) => [
+      ids((await p.legacy(dana, 'User08/getUpcomingPlannerEvents.php', { timeStr })).Result.Result),
+      ids((await p.legacy(dana, 'User08/getPastPlannerEvents.php', { timeStr, offset: 0 })).Result.Result),
+      ids((await p.legacy(dana, 'User08/getInvitedEvents.php', { timeStr })).Result.invited),
+    ];
+    expect(await lists(stillToday)).toEqual([[event], [], [invitation.event]]);
+    expect(await lists('')).toEqual([[], [event], []]);
+  });
+
+  it.each([
+    ['listing the friends to add', () => ({ path: 'checkFriendsEmail', body: {} }), '10'],
+    ['joining', () => ({ path: 'joinEvent', body: { fb_flag: '0' } }), '0'],
+  ])('%s an event still of today on the phone is allowed, and refused on the city\'s day', async (_name, call, allowed) => {
+    const { event, stillToday } = overInItsCity();
+    const { path, body } = call();
+    const send = (timeStr: string) => p.legacy(dana, `User08/${path}.php`, { ...body, e_id: String(event), timeStr });
+    expect((await send('')).Status).toBe('5');
+    expect((await send(stillToday)).Status).toBe(allowed);
+  });
+
+  it('accepts an invitation to an event still of today on the phone', async () => {
+    const { plan, event, stillToday } = overInItsCity();
+    const invite = ask(plan, dana, chen);
+    const accept = (timeStr: string) =>
+      p.legacy(chen, 'User08/eventInviteStatus.php', { e_id: String(event), invite_id: String(invite), status: 1, timeStr });
+    expect(await accept('')).toEqual({ Status: '5', Result: 'This event is over.' });
+    expect(await accept(stillToday)).toEqual({ Status: '0' });
   });
 });
 

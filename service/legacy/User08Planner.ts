@@ -18,6 +18,9 @@ import {
   legacyEvent,
   member,
   openInvitation,
+  overOnPhone,
+  PHONE_DAY,
+  phoneDay,
   planPeople,
   PLANNER_SCHEMA,
   type Person,
@@ -28,10 +31,10 @@ import {
 export const PAST_PAGE = 20;
 
 // The unread badge sends the list request on every page: a bad body there reads as no login.
-const LIST = bodyFields(SESSION_FIELDS, { refusal: '8' });
-const PAST = bodyFields({ ...SESSION_FIELDS, offset: 'id' }, { refusal: '5' });
-const EVENT = bodyFields({ ...SESSION_FIELDS, e_id: 'id' }, { refusal: '5' });
-const ANSWER = bodyFields({ ...SESSION_FIELDS, e_id: 'id', invite_id: 'id', status: 'id' }, { refusal: '5' });
+const LIST = bodyFields({ ...SESSION_FIELDS, ...PHONE_DAY }, { refusal: '8' });
+const PAST = bodyFields({ ...SESSION_FIELDS, ...PHONE_DAY, offset: 'id' }, { refusal: '5' });
+const EVENT = bodyFields({ ...SESSION_FIELDS, ...PHONE_DAY, e_id: 'id' }, { refusal: '5' });
+const ANSWER = bodyFields({ ...SESSION_FIELDS, ...PHONE_DAY, e_id: 'id', invite_id: 'id', status: 'id' }, { refusal: '5' });
 
 /** The member lists of a plan reply; a list with nobody in it is left out. */
 function friendLists(people: { accepted: Person[]; pending: Person[] }) {
@@ -82,12 +85,15 @@ export const user08Planner: ServiceModule = {
       legacyReply(events.length ? '0' : '10', { [field]: events.map((e) => legacyEvent(db, req, e)) });
 
     // The user's events whose day is not over, a plan's unread count with each; the badge sums them.
+    // Upcoming and past split on the phone's day, as the page draws them (see `dayOver`).
     r.post('/User08/getUpcomingPlannerEvents.php', LIST.route, async (req) => {
-      const s = checkSession(ctx, LIST.read(req));
+      const body = LIST.read(req);
+      const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
       const now = new Date();
+      const day = phoneDay(body.timeStr, now);
       // The list travels as `Result.Result`, as the older interface sends it.
-      return eventList(req, 'Result', eventsOfUser(db, s.userId).filter((e) => !dayOver(e, now)));
+      return eventList(req, 'Result', eventsOfUser(db, s.userId).filter((e) => !dayOver(e, now, day)));
     });
 
     // The latest first, a page at a time; "10" says that no page follows this one.
@@ -96,8 +102,9 @@ export const user08Planner: ServiceModule = {
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
       const now = new Date();
+      const day = phoneDay(body.timeStr, now);
       const past = eventsOfUser(db, s.userId)
-        .filter((e) => dayOver(e, now))
+        .filter((e) => dayOver(e, now, day))
         .reverse();
       const offset = body.offset ?? 0;
       const page = past.slice(offset, offset + PAST_PAGE);
@@ -105,10 +112,12 @@ export const user08Planner: ServiceModule = {
     });
 
     r.post('/User08/getInvitedEvents.php', LIST.route, async (req) => {
-      const s = checkSession(ctx, LIST.read(req));
+      const body = LIST.read(req);
+      const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
       const now = new Date();
-      return eventList(req, 'invited', invitedEventsOf(db, s.userId).filter((e) => !dayOver(e, now)));
+      const day = phoneDay(body.timeStr, now);
+      return eventList(req, 'invited', invitedEventsOf(db, s.userId).filter((e) => !dayOver(e, now, day)));
     });
 
     // An unanswered invitation to a plan of the event comes first, so that it can be answered;
@@ -140,7 +149,7 @@ export const user08Planner: ServiceModule = {
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
       const event = body.e_id === null ? undefined : eventById(db, body.e_id);
-      if (!event || dayOver(event)) return legacyReply('5', 'This event can no longer be joined.');
+      if (!event || overOnPhone(event, body.timeStr)) return legacyReply('5', 'This event can no longer be joined.');
       db.prepare('INSERT OR IGNORE INTO event_joins (user_id, event_id) VALUES (?, ?)').run(s.userId, event.id);
       return legacyReply('0');
     });
@@ -168,7 +177,7 @@ export const user08Planner: ServiceModule = {
         if (answered === 'accepted') return legacyReply('0');
         if (answered !== 'pending') return legacyReply('10', 'This invitation no longer stands.');
         const event = eventById(db, invite.event_id);
-        if (!event || dayOver(event)) return legacyReply('5', 'This event is over.');
+        if (!event || overOnPhone(event, body.timeStr)) return legacyReply('5', 'This event is over.');
         if (!acceptInvitation(db, invite)) return legacyReply('5', OWN_PLAN_ALREADY);
         return legacyReply('0');
       }

@@ -29,10 +29,42 @@ export function legacyTime(text: string): string {
   return `${m[3]}/${m[2]}/${m[1]} ${h12}:${m[5]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** The event's day is over in its own city: the planner's lists split on the day, not the end. */
-export function dayOver(e: Pick<EventRow, 'start_time' | 'timezone'>, now: Date = new Date()): boolean {
-  return e.start_time.slice(0, 10) < localDateTime(now, e.timezone).slice(0, 10);
+/** The page's `timeStr` in the body of a planner request: it carries the phone's day. */
+export const PHONE_DAY = { timeStr: 'text' } as const;
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/;
+
+/**
+ * The phone's day a `timeStr` was written on ('YYYY-MM-DD'), or null when it carries no real
+ * date, or one that no time zone has now (from UTC-12 to UTC+14): such a text says nothing of
+ * the phone's day.
+ */
+export function phoneDay(timeStr: string, now: Date = new Date()): string | null {
+  const m = DAY.exec(timeStr.trim());
+  if (!m) return null;
+  const [day, y, mo, d] = m as unknown as [string, string, string, string];
+  const check = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  if (check.toISOString().slice(0, 10) !== day) return null;
+  const earliest = localDateTime(now, 'Etc/GMT+12').slice(0, 10);
+  const latest = localDateTime(now, 'Etc/GMT-14').slice(0, 10);
+  return day < earliest || day > latest ? null : day;
 }
+
+/**
+ * The event's day is over: the planner splits on the day, not the end. The page drops an
+ * event from its lists once its day is over on the phone, so the phone's day (`phone`, from
+ * the request's `timeStr`) decides where it has one, and then every event lands in one list;
+ * without it, the day in the event's own city.
+ */
+export function dayOver(e: Pick<EventRow, 'start_time' | 'timezone'>, now: Date = new Date(), phone: string | null = null): boolean {
+  return e.start_time.slice(0, 10) < (phone ?? localDateTime(now, e.timezone).slice(0, 10));
+}
+
+/** `dayOver` now, by the phone's day of a request's `timeStr`: whether a card's event can still be acted on. */
+export const overOnPhone = (e: Pick<EventRow, 'start_time' | 'timezone'>, timeStr: string): boolean => {
+  const now = new Date();
+  return dayOver(e, now, phoneDay(timeStr, now));
+};
 
 export interface Invitation {
   id: number;
@@ -139,16 +171,18 @@ export const member = (p: Pick<Person, 'name' | 'email'>) => ({ name: p.name ===
 
 /**
  * What a user may do to the plan of an event on the planner (list friends, add them): the
- * event's day is not over and the user is in a plan for it, or joined it on their own (then
- * adding friends makes the plan). Null for anyone else, an invitee included.
+ * event's day is not over (on the phone's day, as the lists go) and the user is in a plan for
+ * it, or joined it on their own (then adding friends makes the plan). Null for anyone else, an
+ * invitee included.
  */
 export function plannerAccess(
   db: Database,
   userId: number,
   eventId: number | null,
+  timeStr: string,
 ): { event: EventRow; plan: UserPlan | undefined } | null {
   const event = eventId === null ? undefined : eventById(db, eventId);
-  if (!event || dayOver(event)) return null;
+  if (!event || overOnPhone(event, timeStr)) return null;
   const plan = planOfUser(db, userId, event.id);
   if (!plan && !joinedEvent(db, userId, event.id)) return null;
   return { event, plan };

@@ -36,14 +36,17 @@ describe('asking a friend who is in another plan of the event', () => {
     [
       'REST, to a plan',
       (t: ReturnType<typeof twoPlans>) => p.rest(ben, 'POST', '/plans/requests', `plan_id=${t.bens}&friends[]=${asha}&friends[]=${demo}`),
-      { status: 422, body: { errors: { friends: ['Demo User already has a plan for this event.'] } } },
+      { status: 422, body: { errors: { friends: ['Demo User already has a plan for this event.'] }, refused_friends: [demo] } },
     ],
     [
       'REST, with a new plan',
       (t: ReturnType<typeof twoPlans>) => p.rest(asha, 'POST', '/plans', `event_id=${t.event}&friends[]=${ben}&friends[]=${demo}`),
       {
         status: 422,
-        body: { errors: { friends: ['Ben Carter already has a plan for this event.', 'Demo User already has a plan for this event.'] } },
+        body: {
+          errors: { friends: ['Ben Carter already has a plan for this event.', 'Demo User already has a plan for this event.'] },
+          refused_friends: [ben, demo],
+        },
       },
     ],
     [

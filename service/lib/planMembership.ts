@@ -46,16 +46,27 @@ function inAnotherPlan(db: Database, userId: number, eventId: number, except: nu
   );
 }
 
-/** Of `users`, those in a plan of the event other than `except`, in the order given. */
-export function inOtherPlans(db: Database, eventId: number, users: readonly number[], except?: number): Person[] {
-  const person = preparedOnce(db, 'SELECT id, name, email FROM users WHERE id = ?');
-  return users.filter((u) => inAnotherPlan(db, u, eventId, except)).map((u) => person.get(u) as Person);
+/** A user with the name refusals give them (`shown`): their name, or their address when they have none. */
+export type NamedPerson = Person & { shown: string };
+
+export function personOf(db: Database, userId: number): NamedPerson {
+  const p = preparedOnce(db, 'SELECT id, name, email FROM users WHERE id = ?').get(userId) as Person;
+  return { ...p, shown: p.name || p.email };
 }
 
-/** Why a plan cannot be made or friends asked to it, one text per reason; the same words on both interfaces. */
+/** Of `users`, those in a plan of the event other than `except`, in the order given. */
+export function inOtherPlans(db: Database, eventId: number, users: readonly number[], except?: number): NamedPerson[] {
+  return users.filter((u) => inAnotherPlan(db, u, eventId, except)).map((u) => personOf(db, u));
+}
+
+/**
+ * Why a plan cannot be made or friends asked to it, one text per reason; the same words on
+ * both interfaces. `users` are the friends refused, for a screen to take out of its choice.
+ */
 export interface Refusal {
   field: 'event_id' | 'friends';
   reasons: string[];
+  users: number[];
 }
 
 export const OWN_PLAN_ALREADY = 'You already have a plan for this event.';
@@ -70,10 +81,10 @@ export function planRefusal(
   into: { plan: number } | { maker: number },
   friends: readonly number[],
 ): Refusal | null {
-  if ('maker' in into && planOfUser(db, into.maker, eventId)) return { field: 'event_id', reasons: [OWN_PLAN_ALREADY] };
+  if ('maker' in into && planOfUser(db, into.maker, eventId)) return { field: 'event_id', reasons: [OWN_PLAN_ALREADY], users: [] };
   const taken = inOtherPlans(db, eventId, friends, 'plan' in into ? into.plan : undefined);
   if (taken.length === 0) return null;
-  return { field: 'friends', reasons: taken.map((p) => `${p.name || p.email} already has a plan for this event.`) };
+  return { field: 'friends', reasons: taken.map((p) => `${p.shown} already has a plan for this event.`), users: taken.map((p) => p.id) };
 }
 
 /** The user's unanswered invitations to other plans of the event go as declined: they went with one plan. */

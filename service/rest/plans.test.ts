@@ -27,7 +27,10 @@ async function call(user: number, method: 'GET' | 'POST', url: string, form?: st
     },
     payload: form,
   });
-  return { status: res.statusCode, body: res.json() as { data?: unknown; code?: number; message?: string; errors?: Record<string, string[]> } };
+  return {
+    status: res.statusCode,
+    body: res.json() as { data?: unknown; code?: number; message?: string; errors?: Record<string, string[]>; refused_friends?: number[] },
+  };
 }
 
 const ids = (data: unknown): number[] => (data as Array<{ id: number }>).map((p) => p.id);
@@ -112,13 +115,22 @@ describe('asking friends to a plan', () => {
   });
 
   it.each([
-    ['a plan the user is not in', 5, 'plan_id=1&friends[]=2', 403],
-    ['someone who is no friend', 1, 'plan_id=1&friends[]=5', 422],
-    ['no friends at all', 1, 'plan_id=1', 422],
-    ['a plan that does not exist', 1, 'plan_id=99&friends[]=2', 404],
-  ])('refuses %s', async (_name, user, form, status) => {
-    expect((await call(user, 'POST', '/plans/requests', form)).status).toBe(status);
+    ['a plan the user is not in', 5, 'plan_id=1&friends[]=2', 403, undefined],
+    ['someone who is no friend', 1, 'plan_id=1&friends[]=5&friends[]=3', 422, [5]],
+    ['no friends at all', 1, 'plan_id=1', 422, undefined],
+    ['a plan that does not exist', 1, 'plan_id=99&friends[]=2', 404, undefined],
+    // Chen is asked already and Asha is in the plan: nobody new would be asked.
+    ['only friends asked already or in the plan', 1, 'plan_id=1&friends[]=4&friends[]=2&friends[]=4', 422, [4, 2]],
+  ])('refuses %s, naming the friends refused', async (_name, user, form, status, refused) => {
+    const res = await call(user, 'POST', '/plans/requests', form);
+    expect(res.status).toBe(status);
+    expect(res.body.refused_friends).toEqual(refused);
     expect(pending(1)).toEqual([{ to_user: 4 }]);
+  });
+
+  it('says why a choice of only members and friends asked already asks nobody', async () => {
+    const res = await call(1, 'POST', '/plans/requests', 'plan_id=1&friends[]=4&friends[]=2');
+    expect(res.body.errors).toEqual({ friends: ['Chen Li has been asked to this plan already.', 'Asha Patel is in this plan already.'] });
   });
 });
 

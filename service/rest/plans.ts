@@ -12,7 +12,7 @@ import { bodyFields, NO_FIELDS } from '../lib/fields';
 import { apiError, intParam, ok } from '../lib/reply';
 import { userOf } from './auth';
 import { eventById, fullEvent, type EventRow } from './eventRows';
-import { askToPlan, createPlan, isPlanMember, planRefusal, type Refusal } from '../lib/planMembership';
+import { askToPlan, createPlan, isPlanMember, personOf, planRefusal, type Refusal } from '../lib/planMembership';
 
 interface PlanRow {
   id: number;
@@ -36,8 +36,14 @@ function planOf(db: Database, id: number | null): PlanRow | undefined {
   return db.prepare('SELECT id, event_id, owner_id FROM plans WHERE id = ?').get(id) as PlanRow | undefined;
 }
 
-const refusal = (reply: FastifyReply, r: Refusal) =>
-  apiError(reply, 422, 'The given data was invalid.', { [r.field]: r.reasons });
+/** A 422 naming why; refused friends are listed by id as well, for the screen to take them out of its choice. */
+function refusal(reply: FastifyReply, r: Refusal): FastifyReply {
+  const body = { code: 422, message: 'The given data was invalid.', errors: { [r.field]: r.reasons } };
+  return reply.code(422).send(r.users.length ? { ...body, refused_friends: r.users } : body);
+}
+
+/** Friends that cannot be asked, all with one reason. */
+const friendsRefused = (reason: string, users: number[]): Refusal => ({ field: 'friends', reasons: [reason], users });
 
 function idParam(req: FastifyRequest): number | null {
   return intParam((req.params as { id: string }).id);
@@ -142,7 +148,8 @@ export const plans: ServiceModule = {
       return ok({ id: plan.id, event: fullEvent(db, event, me), members });
     });
 
-    // Asks friends to a plan the user is a member of; a friend already in it or asked is skipped.
+    // Asks friends to a plan the user is a member of; a friend already in it or asked is skipped,
+    // and a choice of only such friends is refused: nobody would be asked.
     r.post('/plans/requests', ASK.route, async (req, reply) => {
       const fields = ASK.read(req);
       const me = userOf(req);
@@ -156,10 +163,16 @@ export const plans: ServiceModule = {
       if (!plan) return apiError(reply, 404, 'Plan not found.');
       if (!isPlanMember(db, plan.id, me)) return apiError(reply, 403, 'You do not belong to this plan.');
       const unique = [...new Set(friendIds as number[])];
-      if (unique.some((f) => !isFriend.get(me, f))) {
-        return apiError(reply, 422, 'The given data was invalid.', { friends: ['Only your friends can be asked to a plan.'] });
-      }
+      const strangers = unique.filter((f) => !isFriend.get(me, f));
+      if (strangers.length) return refusal(reply, friendsRefused('Only your friends can be asked to a plan.', strangers));
       const toAsk = unique.filter((f) => !isPlanMember(db, plan.id, f) && !wasAsked(db, plan.id, f));
+      if (toAsk.length === 0) {
+        const reasons = unique.map((f) => {
+          const who = personOf(db, f).shown;
+          return isPlanMember(db, plan.id, f) ? `${who} is in this plan already.` : `${who} has been asked to this plan already.`;
+        });
+        return refusal(reply, { field: 'friends', reasons, users: unique });
+      }
       const refused = planRefusal(db, plan.event_id, { plan: plan.id }, toAsk);
       if (refused) return refusal(reply, refused);
       askToPlan(db, plan.id, me, toAsk);
@@ -174,8 +187,9 @@ export const plans: ServiceModule = {
       if (!row) return apiError(reply, 422, 'The given data was invalid.', { event_id: ['The selected event is invalid.'] });
       // Each friend once, in the order chosen; only the user's own friends may be asked.
       const chosen = [...new Set(fields.friends.map(intParam))];
-      if (chosen.some((f) => f === null || f === me || !isFriend.get(me, f))) {
-        return apiError(reply, 422, 'The given data was invalid.', { friends: ['The selected friends are invalid.'] });
+      const invalid = chosen.filter((f) => f === null || f === me || !isFriend.get(me, f));
+      if (invalid.length) {
+        return refusal(reply, friendsRefused('The selected friends are invalid.', invalid.filter((f) => f !== null)));
       }
       const refused = planRefusal(db, row.id, { maker: me }, chosen as number[]);
       if (refused) return refusal(reply, refused);

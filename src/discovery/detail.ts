@@ -64,12 +64,17 @@ function fitDescription(): void {
   }
 }
 
+/** The user's plan for the event: stored for "Plan Now", which leads to it once there is one. */
+function showPlanState(ev: Event): void {
+  persistent.set(PLAN_ID, ev.plan_id === null || ev.plan_id === undefined ? 'null' : String(ev.plan_id));
+  if (hasPlan(ev.plan_id)) byId('planNow').textContent = 'Go To Plans';
+}
+
 function fill(detail: EventDetail): void {
   const ev = detail.event;
   shown = ev;
-  persistent.set(PLAN_ID, ev.plan_id === null || ev.plan_id === undefined ? 'null' : String(ev.plan_id));
+  showPlanState(ev);
   persistent.set(EVENT_ID, String(ev.id));
-  if (hasPlan(ev.plan_id)) byId('planNow').textContent = 'Go To Plans';
   bookmarkState = ev.is_bookmarked === 1 ? 1 : 0;
   toggleActive(byId('bookmarkBtn'), bookmarkState === 1);
 
@@ -122,6 +127,12 @@ function callDetailPage(): void {
       else byId('loadFailed').classList.add('active');
     });
   });
+}
+
+/** The event asked for again after the service named a plan the screen did not know of. */
+async function reloadPlanState(): Promise<void> {
+  const r = await events.get(shownId);
+  if (r.ok && r.data && r.data.event) showPlanState(r.data.event);
 }
 
 /** The detail variant's calls; the button and the state follow a success, a failure puts the look back. */
@@ -184,7 +195,7 @@ function bindControls(): void {
   });
   on('reloadDetail', () => window.location.reload());
   cards.bindTaps(byId('eventSingle'));
-  planMaker = initPlanMaker(() => shown?.id);
+  planMaker = initPlanMaker(() => shown?.id, () => void reloadPlanState());
 }
 
 callDetailPage();

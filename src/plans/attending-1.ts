@@ -15,7 +15,14 @@ import { hideLoader, showLoader } from '../shell/loader';
 import { byId } from '../shell/dom';
 import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { eventImage } from '../shell/images';
-import { createFriendPicker, friendEntry, friendIconMaker, type FriendPicker } from '../shell/friendPicker';
+import {
+  createFriendPicker,
+  friendEntry,
+  friendIconMaker,
+  friendsRefusal,
+  type FriendPicker,
+  type PickerRefusal,
+} from '../shell/friendPicker';
 import { persistent } from '../platform/store';
 import { openExternal } from '../platform/browser';
 import { geolocationAvailable, getPosition } from '../platform/geolocation';
@@ -139,11 +146,16 @@ function mapButton(id: string, action: () => void): void {
   });
 }
 
-/** The picker's choice becomes plan requests; the dialog closes whatever the answer. */
-async function callAddFriendToPlan(friendIds: number[]): Promise<void> {
+/**
+ * The picker's choice becomes plan requests. A refusal that names its friends stays in the
+ * dialog, those friends unmarked; any other answer closes it.
+ */
+async function callAddFriendToPlan(friendIds: number[]): Promise<PickerRefusal | void> {
   const planId = shown?.id;
   if (planId === undefined) return;
   const reply = await plans.request(planId, friendIds);
+  const refusal = friendsRefusal(reply);
+  if (refusal) return refusal;
   toast(reply.ok ? String(reply.data) : 'Something went wrong. Please try again');
   picker?.close();
 }

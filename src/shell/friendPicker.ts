@@ -11,6 +11,7 @@
 // friends and the plan's members share.
 
 import { friends } from './rest/friends';
+import type { RestResult } from './rest';
 import { closeDialogs, openDialog, toggleActive } from './dom';
 import { isLoginEmail } from './helpers';
 import { html, prependHtml, setHtml, type SafeHtml } from './html';
@@ -49,9 +50,34 @@ const PICKER_VARIANTS: Readonly<Record<PickerScreen, PickerVariant>> = {
 
 const NO_FRIENDS = 'No friends have been added. Please add friends or plan alone';
 
+/** The service's reasons for refusing some of the chosen friends, and which (none known: all stay chosen). */
+export interface PickerRefusal {
+  reasons: string[];
+  friendIds: number[];
+}
+
+/** The texts a 422 gives under one field; none for any other failure (no answer, a 5xx). */
+export function fieldReasons(reply: RestResult<unknown>, field: string): string[] {
+  if (reply.ok || reply.status !== 422) return [];
+  const errors = reply.error?.errors;
+  const texts = errors && !Array.isArray(errors) ? errors[field] : undefined;
+  return Array.isArray(texts) ? texts.filter((t): t is string => typeof t === 'string' && t !== '') : [];
+}
+
+/** A refusal of friends with its reasons, or null when the reply names none. */
+export function friendsRefusal(reply: RestResult<unknown>): PickerRefusal | null {
+  const reasons = fieldReasons(reply, 'friends');
+  if (reply.ok || reasons.length === 0) return null;
+  const ids = reply.error?.refused_friends;
+  return { reasons, friendIds: Array.isArray(ids) ? ids.filter((id) => Number.isInteger(id)) : [] };
+}
+
 export interface PickerHooks {
-  /** Sends the chosen friends' ids, in the order chosen. */
-  send(friendIds: number[]): Promise<void>;
+  /**
+   * Sends the chosen friends' ids, in the order chosen. A refusal it returns is shown in the
+   * dialog, the refused friends unmarked, so the rest can be sent.
+   */
+  send(friendIds: number[]): Promise<PickerRefusal | void>;
   /** Whether an opening may load the friends (the plan picker needs a stored plan). */
   canLoad?(): boolean;
 }
@@ -91,6 +117,7 @@ function markup(variant: PickerVariant): SafeHtml {
   <div class="pickerPane active" id="friendsTab">
     <p class="noFriends hidden" id="noFriendsText">${NO_FRIENDS}</p>
     <div class="friendList" id="friendList"></div>
+    <p class="pickerRefusal hidden" id="pickerRefusal" role="alert"></p>
     <a href="#" class="btn pickerSend" id="pickerSend" role="button">${variant.sendLabel}</a>
   </div>
   <div class="pickerPane" id="inviteTab">
@@ -115,6 +142,7 @@ export function createFriendPicker(host: HTMLElement, screen: PickerScreen, hook
   const part = <T extends HTMLElement = HTMLElement>(id: string): T => host.querySelector<T>(`#${id}`) as T;
   const list = part('friendList');
   const note = part('noFriendsText');
+  const refusalNote = part('pickerRefusal');
   const send = part('pickerSend');
   const form = part<HTMLFormElement>('inviteForm');
   const email = part<HTMLInputElement>('friendEmail');
@@ -138,8 +166,18 @@ export function createFriendPicker(host: HTMLElement, screen: PickerScreen, hook
     if (on) friendPlanList.push(id);
   };
 
+  const showRefusal = (refusal: PickerRefusal | null): void => {
+    refusalNote.textContent = refusal ? refusal.reasons.join(' ') : '';
+    refusalNote.classList.toggle('hidden', !refusal);
+    for (const id of refusal?.friendIds ?? []) {
+      const item = list.querySelector<HTMLElement>(`[data-friend-id="${id}"]`);
+      if (item?.classList.contains('added')) addFriendToPlan(item);
+    }
+  };
+
   const load = async (): Promise<void> => {
     note.classList.add('hidden');
+    showRefusal(null);
     list.replaceChildren();
     friendPlanList = [];
     if (hooks.canLoad && !hooks.canLoad()) return;
@@ -196,7 +234,8 @@ export function createFriendPicker(host: HTMLElement, screen: PickerScreen, hook
   send.addEventListener('click', (e) => {
     e.preventDefault();
     if (friendPlanList.length === 0 && !variant.sendsEmpty) return;
-    void hooks.send([...friendPlanList]);
+    showRefusal(null);
+    void hooks.send([...friendPlanList]).then((refusal) => showRefusal(refusal ?? null));
   });
   part('showFriendsTab').addEventListener('click', () => {
     setTab(true);

@@ -8,6 +8,8 @@ export interface ApiError {
   code: number;
   message: string;
   errors?: Record<string, string[]> | string[];
+  /** A refusal of friends (plans, plan requests) lists the ids it refused. */
+  refused_friends?: number[];
 }
 
 export interface Tag {
