@@ -125,10 +125,10 @@ function afterPage(more: boolean): void {
 export async function ajaxCall(body?: FeedBody): Promise<void> {
   const first = isFirstPage(body);
   const mine = first ? ++generation : generation;
-  if (first) screenState.ApiCallStatus = -1;
-  if (first && body) {
+  if (first) {
+    screenState.ApiCallStatus = -1;
     firstBody = body;
-    askBookmarks();
+    if (body) askBookmarks();
   }
   const page = await fetchList(body, first);
   if (mine !== generation) return;
@@ -237,12 +237,18 @@ export function feedBody(o: {
     user_latlong: persistent.get(USER_LATLONG) };
 }
 
-/** The body of the next page: 20 results further, with the last search's text, for the first page's place. */
+/**
+ * The body of the next page: 20 results further, for the first page's keyword,
+ * day and place, in its form. The stored search text is no guide: a city tap
+ * empties it under a search's list, and a place's list leaves it as it was.
+ */
 export function nextPageBody(): FeedBody {
   shared.uid = legacyUid();
   shared.userLatLong = persistent.get(U_LATLONG);
   screenState.offset += PAGE_SIZE;
-  screenState.hashtag = perRun.get(SEARCH_TAGS) ?? '';
-  const place = firstBody ? { latlong: firstBody.latlong, withSession: 'session_id' in firstBody } : {};
-  return feedBody({ offset: screenState.offset, keyword: screenState.hashtag, ...place });
+  screenState.hashtag = firstBody ? firstBody.keyword : (perRun.get(SEARCH_TAGS) ?? '');
+  const list = firstBody
+    ? { latlong: firstBody.latlong, withSession: 'session_id' in firstBody, dateOffset: firstBody.dateOffset }
+    : {};
+  return feedBody({ offset: screenState.offset, keyword: screenState.hashtag, ...list });
 }
