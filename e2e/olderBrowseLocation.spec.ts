@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, seedStores, actionLog, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
 import { FEED, cardIds as headIds, open } from './olderBrowseKit';
+import { appSettings } from '../scripts/settings.mjs';
 
 const stored = (page: Page, keys: string[]) => page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys);
 const region = (page: Page) => page.locator('.locationBar .showRegion');
@@ -138,6 +139,23 @@ test.describe('older browse: the device location', () => {
     await listsOwnEvents(page, standIn, feeds, 'Wellington');
     await expect(ask).toHaveCount(0);
     await expect.poll(() => actionLog(standIn).map((e) => e.actn)).toContain('detect location clicked');
+  });
+
+  test('an account near Delhi is placed in the region NCR, whose place list asks for the fixed place', async ({ page, standIn, signIn, context }) => {
+    await signIn.rest();
+    const session = await signIn.legacy();
+    // The account's own position lies 30 km north of the region's centre; the fix is at Gurugram.
+    await seedStores(page, standIn, { u_lat: '28.8837', u_long: '77.209' });
+    await context.grantPermissions(['geolocation'], { origin: standIn.origin });
+    await context.setGeolocation({ latitude: 28.4595, longitude: 77.0266 });
+    const feeds = requests(page, FEED);
+    await open(page, standIn);
+    await detect(page);
+    await expect.poll(() => stored(page, ['lat', 'long', 'u_locality', 'u_administrative_region', 'location'])).toEqual([
+      '28.6139', '77.209', 'NCR', 'NCR', 'Delhi NCR',
+    ]);
+    await listsOwnEvents(page, standIn, feeds, 'Delhi NCR');
+    expect(bodyOf(feeds.at(-1)!)).toMatchObject({ u_id: '1', latlong: appSettings({}).ncrLocation, offset: 0, keyword: '', session_id: session });
   });
 
   test('a failed geocoding says so and leaves nothing busy; a refused fix without city file ends in a message', async ({ page, standIn, context }) => {

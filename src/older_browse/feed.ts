@@ -6,7 +6,7 @@
 import { perRun, persistent } from '../platform/store';
 import { appImage } from '../shell/images';
 import { maybeById, setShown } from '../shell/dom';
-import { SEARCH_TAGS, USER_LATLONG, U_LATLONG } from '../shell/keys';
+import { SEARCH_TAGS, USER_LATLONG, U_ADMINISTRATIVE_REGION, U_LATLONG } from '../shell/keys';
 import { shared } from '../shell/state';
 import { bookmarks } from '../shell/rest/bookmarks';
 import { events } from '../shell/rest/events';
@@ -210,10 +210,15 @@ export function getBookmarkEvents(): void {
   footerPicture(false);
 }
 
+/** The fixed place the feed is asked for in the region "NCR" (a setting the page carries in its markup). */
+const ncrLocation = (): string => document.querySelector<HTMLMetaElement>('meta[name="velmora-ncr-location"]')?.content ?? '';
+
 /**
  * A feed request body, its fields in the service's order. The login and the
- * place are read afresh from the store; `latlong` and `withSession` give the
- * NCR form its fixed place and its session field.
+ * place are read afresh from the store: in the region "NCR" the body takes the
+ * NCR form, the fixed place with a session field in every case. A `latlong`
+ * given (the promoted events', a next page's) stands instead, `withSession`
+ * giving it that field.
  */
 export function feedBody(o: {
   offset: number | string;
@@ -224,12 +229,13 @@ export function feedBody(o: {
   withSession?: boolean;
 }): FeedBody {
   const uid = legacyUid();
+  const ncr = o.latlong === undefined && persistent.get(U_ADMINISTRATIVE_REGION) === 'NCR';
   return {
     u_id: uid,
-    latlong: o.latlong !== undefined ? o.latlong : persistent.get(U_LATLONG),
+    latlong: o.latlong !== undefined ? o.latlong : ncr ? ncrLocation() : persistent.get(U_LATLONG),
     offset: o.offset,
     keyword: o.keyword,
-    ...(uid !== null || o.withSession ? { session_id: shared.userSessionId } : {}),
+    ...(uid !== null || ncr || o.withSession ? { session_id: shared.userSessionId } : {}),
     liked_status: o.likedStatus !== undefined ? o.likedStatus : shared.likedStatus,
     anon_id: shared.annonId,
     dateOffset: o.dateOffset ?? screenState.datefilterOffset,
