@@ -158,7 +158,7 @@ test.describe('older browse: the device location', () => {
     expect(bodyOf(feeds.at(-1)!)).toMatchObject({ u_id: '1', latlong: appSettings({}).ncrLocation, offset: 0, keyword: '', session_id: session });
   });
 
-  test('a failed geocoding says so and leaves nothing busy; a refused fix without city file ends in a message', async ({ page, standIn, context }) => {
+  test('a failed geocoding says so and leaves nothing busy; a refused fix without city file adds nothing to the list', async ({ page, standIn, signIn, context }) => {
     await context.grantPermissions(['geolocation'], { origin: standIn.origin });
     await context.setGeolocation({ latitude: -36.8485, longitude: 174.7633 });
     await page.route('**/maps/api/geocode/json**', (route) => route.abort());
@@ -171,12 +171,21 @@ test.describe('older browse: the device location', () => {
     expect(await stored(page, ['lat', 'u_latlong'])).toEqual([null, null]);
     await page.unroute('**/maps/api/geocode/json**');
 
+    // No city file for the country: the place is stored and its zone asked for, and the list shown stays as it was.
+    await signIn.rest();
     await context.clearPermissions();
     await page.route('**/media/CountryList.json', (route) => route.fulfill({ status: 500, body: '' }));
-    await page.reload();
+    await open(page, standIn);
+    const shown = await headIds(page);
+    const zone = page.waitForRequest((r) => r.url().includes('/maps/api/timezone/json'));
     await detect(page);
-    await expect(box.locator('p')).toHaveText(['Unable to fetch events near you.', 'Please put the right location.']);
-    await box.getByRole('button', { name: 'Reload' }).click();
-    await expect(page).toHaveURL(/\/www\/index\.html/);
+    await zone;
+    expect(await stored(page, ['lat', 'u_locality'])).toEqual(['-41.2865', 'Wellington']);
+    await expect(page.locator('#listcontenar .internetError, #listcontenar .needLocation')).toHaveCount(0);
+    expect(await headIds(page)).toEqual(shown);
+    await expect(page.locator('#listcontenar')).toHaveCSS('opacity', '1');
+    await expect(page.locator('#loaderDetectLocation')).not.toHaveClass(/busy/);
+    await expect(page.locator('#locationImg')).toHaveAttribute('src', /location-arrow-icon\.png$/);
+    await expect(page.locator('.changeLoc')).toBeEnabled();
   });
 });

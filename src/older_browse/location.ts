@@ -213,8 +213,8 @@ export function onError(error?: { code?: unknown; message?: unknown }): void {
     return;
   }
   const [lat, long] = (code === '1' && INSECURE.test(String(error?.message)) ? NZ : fallback()) as Coord[];
-  // Without a city file nothing would list the place: say so rather than leave the list as it was.
-  void locate(lat as Coord, long as Coord, false, () => failed('msgNoCities'));
+  // Without a city file nothing more is done for the place; only the list the detection dimmed comes back.
+  void locate(lat as Coord, long as Coord, false, listSettled);
 }
 
 /** A city of the city file as the location, from the answer kept for it. */
