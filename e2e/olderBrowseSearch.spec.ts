@@ -181,7 +181,7 @@ test.describe('older browse: the date filter', () => {
     const show = (id: string, item?: string) =>
       page.evaluate(([i, t]) => (window as unknown as { showDatePicker(id: string, item?: string): false }).showDatePicker(i!, t), [id, item]);
     await page.evaluate(() => {
-      for (const id of ['filterEndDate_7', 'filterStartDate_7', 'graphDates']) {
+      for (const id of ['filterEndDate_7', 'filterStartDate_7', 'filterStartDate_9', 'graphDates']) {
         const holder = document.createElement('div');
         const field = document.createElement('input');
         field.id = id;
@@ -189,6 +189,15 @@ test.describe('older browse: the date filter', () => {
         document.querySelector('.search_cont')!.append(holder);
       }
     });
+    // Only a promotion's own field, its prefix followed by the item named, logs and empties the list.
+    const shown = await cardIds(page);
+    for (const [id, item] of [['filterStartDate_9'], ['filterStartDate_7', '8'], ['filterEndDate_7', '77'], ['filterEndDate_7']]) {
+      await show(id!, item);
+      await expect(page.locator(`[id="${id}"] + .datepickerdropdown`)).toBeVisible();
+      await show(id!, item);
+      await expect(page.locator('.datepickerdropdown')).toHaveCount(0);
+    }
+    expect(await cardIds(page)).toEqual(shown);
     expect(await show('filterEndDate_7', '7')).toBe(false);
     await expect(page.locator('#filterEndDate_7 + #datePickerEnd')).toBeVisible();
     // The host's list is emptied for a promotion's dates.
