@@ -273,6 +273,32 @@ test.describe('older browse: the search', () => {
     expect(bodyOf(feeds.at(-1)!)).toMatchObject({ keyword: '#art #music', dateOffset: 3 });
   });
 
+  test('the box text is cleaned into the keyword the feed is asked for and the address', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    const cases = [
+      // the box, the keyword, the address query
+      [' #Live music, #Food!! ', '#Livemusic  #Food', '?q=livemusic+food'],
+      ['##rock', '#rock', '?q=rock'],
+      ['#', '', ''],
+      ['#R&B #Hip-Hop', '#RB #Hip-Hop', '?q=rb+hip-hop'],
+      ['rock #jazz', 'rock #jazz', '?q=rock+jazz'],
+      ['#50%25off', '#50%off', '?q=50%25off'],
+      // An empty tag between two marks leaves its blank.
+      ['a##b', 'a  #b', '?q=a+b'],
+    ];
+    const seen = [];
+    for (const [typed] of cases) {
+      await box(page).fill(typed!);
+      await page.locator('#searchbutton').click();
+      await expect.poll(() => feeds.length).toBe(seen.length + 1);
+      seen.push([typed, await box(page).inputValue(), new URL(page.url()).search]);
+      expect(bodyOf(feeds.at(-1)!).keyword).toBe(seen.at(-1)![1]);
+    }
+    expect(seen).toEqual(cases);
+  });
+
   test('the hashtags go into the address encoded, so a search adds no parameter to it', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await open(page, standIn, '?&/events/Auckland/&d=2');

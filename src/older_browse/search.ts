@@ -31,13 +31,14 @@ const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
 
 /**
  * The keyword of a box text: escapes decoded first (one that does not decode
- * leaves the text as typed), then blanks gone but one before each "#", empty
- * tags and a last "#" dropped, commas as blanks, and the marks a tag cannot
- * hold taken out, so no escape brings one back.
+ * leaves the text as typed), then blanks gone but one before each "#", the
+ * "#" of an empty tag dropped (its blank stays: "a##b" gives "a  #b"), commas
+ * as blanks, a last "#" dropped, and the marks a tag cannot hold taken out,
+ * so no escape brings one back.
  */
 export function cleanSearch(text: string): string {
   let t = decoded(String(text));
-  t = t.replace(/\s/g, '').replace(/#/g, ' #').replace(/# /g, '').replace(/,/g, ' ').trim();
+  t = t.replace(/\s/g, '').replace(/#/g, ' #').replace(/#(?= )/g, '').replace(/,/g, ' ').trim();
   if (t.endsWith('#')) t = t.slice(0, -1);
   return t.trim().replace(STRIPPED, '');
 }
