@@ -82,10 +82,21 @@ interface ListPage {
   cards: EventSummary[];
   /** Whether another page may follow. */
   more: boolean;
-  /** A feed page's result list (the cache holds a first one). */
-  result?: unknown[];
   /** A REST page's next link (null on its last page); undefined for a feed page. */
   next?: string | null;
+}
+
+/**
+ * The feed request, given the user id (unused: the body carries it) and the
+ * body. A first page answered "0" for the list still asked for refills the
+ * result cache, so a later search replays a list that was shown.
+ */
+async function ajaxCallForSesson(_uid: string | null, body: FeedBody): ReturnType<typeof getSuggestedHt> {
+  const mine = generation;
+  const reply = await getSuggestedHt(body);
+  const result = reply.result?.Result;
+  if (isFirstPage(body) && mine === generation && reply.status === '0' && Array.isArray(result)) writeCache(result);
+  return reply;
 }
 
 /** The page of the list asked for; null when no reply came. */
@@ -99,12 +110,12 @@ async function fetchList(body: FeedBody | undefined, first: boolean): Promise<Li
     const next = typeof link === 'string' && link !== '' ? link : null;
     return { cards: Array.isArray(res.data) ? res.data : [], more: next !== null, next };
   }
-  const reply = await getSuggestedHt(body);
+  const reply = await ajaxCallForSesson(body.u_id, body);
   if (!reply.ok) return null;
   const result = reply.result?.Result;
   // "10" is an empty page; a refusal ends the list as well, rather than being asked again and again.
   if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], more: false };
-  return { cards: await marked(cardsOfResult(result)), more: result.length >= PAGE_SIZE, result };
+  return { cards: await marked(cardsOfResult(result)), more: result.length >= PAGE_SIZE };
 }
 
 /** Paging stays open while the list goes on; at its end the bottom spinners go. */
@@ -117,8 +128,8 @@ function afterPage(more: boolean): void {
 
 /**
  * The list request. Without a body it reads the events of location 2; handed a
- * feed body (a search, a day, a place) it sends that feed request and draws its
- * entries, writing the result cache from a first page only. Handed a next
+ * feed body (a search, a day, a place) it sends that feed request
+ * (`ajaxCallForSesson`) and draws its entries. Handed a next
  * page's body it continues the list shown: the REST list by its next link, the
  * feed by the body's offset. Paging rests while a first page is on its way.
  */
@@ -145,7 +156,6 @@ export async function ajaxCall(body?: FeedBody): Promise<void> {
     return;
   }
   restNext = page.next;
-  if (first && page.result) writeCache(page.result);
   cards.drawAll(page.cards);
   afterPage(page.more);
 }
