@@ -342,6 +342,46 @@ test.describe('older browse: the card list', () => {
     expect(second).toMatchObject({ u_id: null, session_id: null, latlong: first.latlong, offset: 20 });
   });
 
+  // A place settled after a search lists its own first page; its next pages go on with that one's keyword and day.
+  for (const { label, keyword, fix, then } of [
+    { label: 'a located search, then a city tapped', keyword: '#nightlife #music #food #festivals #art', fix: { latitude: -36.8485, longitude: 174.7633 },
+      then: async (page: Page) => {
+        await page.locator('.changeLoc').click();
+        await page.locator('#showLocations').click();
+        await page.locator('#cityFilter').getByRole('button', { name: 'Wellington' }).click();
+        // The city list's page-wide handler empties the stored search text first, then the city's search stores its own.
+        expect(await page.evaluate(() => sessionStorage.getItem('searchTags'))).toBe('#nightlife #music #food #festivals #art');
+      } },
+    { label: 'a search, then a refused fix', keyword: '#music', fix: null, then: async () => undefined },
+  ]) {
+    test(`a next page goes on with its first page's keyword and day: ${label}`, async ({ page, standIn, signIn, context }) => {
+      await signIn.rest();
+      if (fix) {
+        await context.grantPermissions(['geolocation'], { origin: standIn.origin });
+        await context.setGeolocation(fix);
+      }
+      await page.setViewportSize({ width: 360, height: 640 });
+      await open(page, standIn);
+      const feeds = requests(page, FEED);
+      await page.locator('#hashtagSearch').fill(keyword);
+      await page.locator('#searchbutton').click();
+      await page.locator('.changeLoc').click();
+      await page.getByRole('button', { name: 'Detect my location' }).click();
+      await expect(page.locator('.changeLoc')).toBeEnabled();
+      await then(page);
+      await page.waitForLoadState('networkidle');
+      await expect(page.locator('#onScreenLoader')).toBeHidden();
+      const start = feeds.length - 1;
+      expect(bodyOf(feeds[start]!).offset).toBe(0);
+      await walkPages(page, feeds);
+      const [first, ...later] = feeds.slice(start).map(bodyOf) as [Record<string, unknown>, ...Array<Record<string, unknown>>];
+      expect(later.length).toBeGreaterThan(0);
+      expect(later.map((b) => [b.offset, b.keyword, b.dateOffset, b.latlong])).toEqual(
+        later.map((_b, i) => [20 * (i + 1), first.keyword, first.dateOffset, first.latlong]),
+      );
+    });
+  }
+
   test('a failed next page is asked for again at the next bottom reach', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
     await signIn.rest();

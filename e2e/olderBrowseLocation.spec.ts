@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, seedStores, actionLog, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
 import { FEED, cardIds as headIds, open } from './olderBrowseKit';
+import { appSettings } from '../scripts/settings.mjs';
 
 const stored = (page: Page, keys: string[]) => page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys);
 const region = (page: Page) => page.locator('.locationBar .showRegion');
@@ -140,7 +141,24 @@ test.describe('older browse: the device location', () => {
     await expect.poll(() => actionLog(standIn).map((e) => e.actn)).toContain('detect location clicked');
   });
 
-  test('a failed geocoding says so and leaves nothing busy; a refused fix without city file ends in a message', async ({ page, standIn, context }) => {
+  test('an account near Delhi is placed in the region NCR, whose place list asks for the fixed place', async ({ page, standIn, signIn, context }) => {
+    await signIn.rest();
+    const session = await signIn.legacy();
+    // The account's own position lies 30 km north of the region's centre; the fix is at Gurugram.
+    await seedStores(page, standIn, { u_lat: '28.8837', u_long: '77.209' });
+    await context.grantPermissions(['geolocation'], { origin: standIn.origin });
+    await context.setGeolocation({ latitude: 28.4595, longitude: 77.0266 });
+    const feeds = requests(page, FEED);
+    await open(page, standIn);
+    await detect(page);
+    await expect.poll(() => stored(page, ['lat', 'long', 'u_locality', 'u_administrative_region', 'location'])).toEqual([
+      '28.6139', '77.209', 'NCR', 'NCR', 'Delhi NCR',
+    ]);
+    await listsOwnEvents(page, standIn, feeds, 'Delhi NCR');
+    expect(bodyOf(feeds.at(-1)!)).toMatchObject({ u_id: '1', latlong: appSettings({}).ncrLocation, offset: 0, keyword: '', session_id: session });
+  });
+
+  test('a failed geocoding says so and leaves nothing busy; a refused fix without city file adds nothing to the list', async ({ page, standIn, signIn, context }) => {
     await context.grantPermissions(['geolocation'], { origin: standIn.origin });
     await context.setGeolocation({ latitude: -36.8485, longitude: 174.7633 });
     await page.route('**/maps/api/geocode/json**', (route) => route.abort());
@@ -153,12 +171,21 @@ test.describe('older browse: the device location', () => {
     expect(await stored(page, ['lat', 'u_latlong'])).toEqual([null, null]);
     await page.unroute('**/maps/api/geocode/json**');
 
+    // No city file for the country: the place is stored and its zone asked for, and the list shown stays as it was.
+    await signIn.rest();
     await context.clearPermissions();
     await page.route('**/media/CountryList.json', (route) => route.fulfill({ status: 500, body: '' }));
-    await page.reload();
+    await open(page, standIn);
+    const shown = await headIds(page);
+    const zone = page.waitForRequest((r) => r.url().includes('/maps/api/timezone/json'));
     await detect(page);
-    await expect(box.locator('p')).toHaveText(['Unable to fetch events near you.', 'Please put the right location.']);
-    await box.getByRole('button', { name: 'Reload' }).click();
-    await expect(page).toHaveURL(/\/www\/index\.html/);
+    await zone;
+    expect(await stored(page, ['lat', 'u_locality'])).toEqual(['-41.2865', 'Wellington']);
+    await expect(page.locator('#listcontenar .internetError, #listcontenar .needLocation')).toHaveCount(0);
+    expect(await headIds(page)).toEqual(shown);
+    await expect(page.locator('#listcontenar')).toHaveCSS('opacity', '1');
+    await expect(page.locator('#loaderDetectLocation')).not.toHaveClass(/busy/);
+    await expect(page.locator('#locationImg')).toHaveAttribute('src', /location-arrow-icon\.png$/);
+    await expect(page.locator('.changeLoc')).toBeEnabled();
   });
 });

@@ -181,7 +181,7 @@ test.describe('older browse: the date filter', () => {
     const show = (id: string, item?: string) =>
       page.evaluate(([i, t]) => (window as unknown as { showDatePicker(id: string, item?: string): false }).showDatePicker(i!, t), [id, item]);
     await page.evaluate(() => {
-      for (const id of ['filterEndDate_7', 'filterStartDate_7', 'graphDates']) {
+      for (const id of ['filterEndDate_7', 'filterStartDate_7', 'filterStartDate_9', 'graphDates']) {
         const holder = document.createElement('div');
         const field = document.createElement('input');
         field.id = id;
@@ -189,6 +189,15 @@ test.describe('older browse: the date filter', () => {
         document.querySelector('.search_cont')!.append(holder);
       }
     });
+    // Only a promotion's own field, its prefix followed by the item named, logs and empties the list.
+    const shown = await cardIds(page);
+    for (const [id, item] of [['filterStartDate_9'], ['filterStartDate_7', '8'], ['filterEndDate_7', '77'], ['filterEndDate_7']]) {
+      await show(id!, item);
+      await expect(page.locator(`[id="${id}"] + .datepickerdropdown`)).toBeVisible();
+      await show(id!, item);
+      await expect(page.locator('.datepickerdropdown')).toHaveCount(0);
+    }
+    expect(await cardIds(page)).toEqual(shown);
     expect(await show('filterEndDate_7', '7')).toBe(false);
     await expect(page.locator('#filterEndDate_7 + #datePickerEnd')).toBeVisible();
     // The host's list is emptied for a promotion's dates.
@@ -262,6 +271,32 @@ test.describe('older browse: the search', () => {
     await settled(page);
     expect(await cardIds(page)).toEqual(ids);
     expect(bodyOf(feeds.at(-1)!)).toMatchObject({ keyword: '#art #music', dateOffset: 3 });
+  });
+
+  test('the box text is cleaned into the keyword the feed is asked for and the address', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await open(page, standIn);
+    const feeds = requests(page, FEED);
+    const cases = [
+      // the box, the keyword, the address query
+      [' #Live music, #Food!! ', '#Livemusic  #Food', '?q=livemusic+food'],
+      ['##rock', '#rock', '?q=rock'],
+      ['#', '', ''],
+      ['#R&B #Hip-Hop', '#RB #Hip-Hop', '?q=rb+hip-hop'],
+      ['rock #jazz', 'rock #jazz', '?q=rock+jazz'],
+      ['#50%25off', '#50%off', '?q=50%25off'],
+      // An empty tag between two marks leaves its blank.
+      ['a##b', 'a  #b', '?q=a+b'],
+    ];
+    const seen = [];
+    for (const [typed] of cases) {
+      await box(page).fill(typed!);
+      await page.locator('#searchbutton').click();
+      await expect.poll(() => feeds.length).toBe(seen.length + 1);
+      seen.push([typed, await box(page).inputValue(), new URL(page.url()).search]);
+      expect(bodyOf(feeds.at(-1)!).keyword).toBe(seen.at(-1)![1]);
+    }
+    expect(seen).toEqual(cases);
   });
 
   test('the hashtags go into the address encoded, so a search adds no parameter to it', async ({ page, standIn, signIn }) => {

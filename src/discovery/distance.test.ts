@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { haversineKm, insideNcr, NCR_CENTRE } from './distance';
+import { distance, haversineKm, insideNcr, NCR_CENTRE } from './distance';
 
 // A point `km` due north (or south, when negative) of the region's centre.
 const north = (km: number) => ({ latitude: NCR_CENTRE.latitude + (km / 6371) * (180 / Math.PI), longitude: NCR_CENTRE.longitude });
@@ -22,7 +22,7 @@ describe('the region rule', () => {
 
   it('measures across longitude too (Gurugram is inside, Mumbai and Auckland are not)', () => {
     expect(insideNcr({ latitude: 28.4595, longitude: 77.0266 })).toBe(true);
-    expect(Math.round(haversineKm({ latitude: 19.076, longitude: 72.8777 }, NCR_CENTRE))).toBe(1148);
+    expect(distance(19.076, 72.8777, NCR_CENTRE.latitude, NCR_CENTRE.longitude)).toBe(1148);
     expect(insideNcr({ latitude: -36.8485, longitude: 174.7633 })).toBe(false);
   });
 });

@@ -16,10 +16,14 @@ export function haversineKm(a: LatLng, b: LatLng): number {
   return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** The distance between two positions in degrees, in whole kilometres (halves upward). */
+export const distance = (lat1: number, lon1: number, lat2: number, lon2: number): number =>
+  Math.round(haversineKm({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }));
+
 /** The centre of the Delhi NCR region. */
 export const NCR_CENTRE: LatLng = { latitude: 28.6139, longitude: 77.209 };
 
-/** Inside the region: under 50 km to the nearest whole kilometre (halves upward). */
+/** Inside the region: under 50 whole kilometres from its centre. */
 export function insideNcr(p: LatLng): boolean {
-  return Math.round(haversineKm(p, NCR_CENTRE)) < 50;
+  return distance(p.latitude, p.longitude, NCR_CENTRE.latitude, NCR_CENTRE.longitude) < 50;
 }

@@ -45,7 +45,7 @@ export interface PickerMode {
   /** The footer under the month: a note, or the id of the "Apply" footer. */
   note?: string;
   apply?: 'applyDates' | 'applyDatesTags';
-  /** A promotion's field: the action its opening logs, and the item whose dates it holds. */
+  /** A promotion's field of the item named: the action its opening logs, and that item. */
   promotion?: { action: string; item: string };
 }
 
@@ -54,14 +54,17 @@ const PROMOTION: ReadonlyArray<[string, string, PickerMode['boxId']]> = [
   ['filterEndDate_', 'promotion end clicked', 'datePickerEnd'],
 ];
 
-/** The mode of a field id; `item` the promotion's item where the caller names it. */
+/**
+ * The mode of a field id; `item` the promotion's item where the caller names it.
+ * Only the field of that item (the prefix followed by its id) logs its opening.
+ */
 export function pickerMode(id: string, item?: string): PickerMode {
   const base: PickerMode = { boxClass: 'datepickerdropdown', boxId: 'datePickerEnd', past: false };
   if (id === 'selectDates') return { ...base, boxClass: 'datepickerdropdown selectDates', note: 'Select multiple dates...' };
   if (id === 'graphDates') return { ...base, past: true, apply: 'applyDates' };
   if (id === 'graphDatesTags') return { ...base, past: true, apply: 'applyDatesTags' };
   for (const [prefix, action, boxId] of PROMOTION) {
-    if (id.startsWith(prefix)) return { ...base, boxId, promotion: { action, item: item ?? id.slice(prefix.length) } };
+    if (id.startsWith(prefix)) return { ...base, boxId, ...(item !== undefined && id === prefix + item ? { promotion: { action, item } } : {}) };
   }
   return base;
 }

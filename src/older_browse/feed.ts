@@ -6,7 +6,7 @@
 import { perRun, persistent } from '../platform/store';
 import { appImage } from '../shell/images';
 import { maybeById, setShown } from '../shell/dom';
-import { SEARCH_TAGS, USER_LATLONG, U_LATLONG } from '../shell/keys';
+import { SEARCH_TAGS, USER_LATLONG, U_ADMINISTRATIVE_REGION, U_LATLONG } from '../shell/keys';
 import { shared } from '../shell/state';
 import { bookmarks } from '../shell/rest/bookmarks';
 import { events } from '../shell/rest/events';
@@ -82,10 +82,21 @@ interface ListPage {
   cards: EventSummary[];
   /** Whether another page may follow. */
   more: boolean;
-  /** A feed page's result list (the cache holds a first one). */
-  result?: unknown[];
   /** A REST page's next link (null on its last page); undefined for a feed page. */
   next?: string | null;
+}
+
+/**
+ * The feed request, given the user id (unused: the body carries it) and the
+ * body. A first page answered "0" for the list still asked for refills the
+ * result cache, so a later search replays a list that was shown.
+ */
+async function ajaxCallForSesson(_uid: string | null, body: FeedBody): ReturnType<typeof getSuggestedHt> {
+  const mine = generation;
+  const reply = await getSuggestedHt(body);
+  const result = reply.result?.Result;
+  if (isFirstPage(body) && mine === generation && reply.status === '0' && Array.isArray(result)) writeCache(result);
+  return reply;
 }
 
 /** The page of the list asked for; null when no reply came. */
@@ -99,12 +110,12 @@ async function fetchList(body: FeedBody | undefined, first: boolean): Promise<Li
     const next = typeof link === 'string' && link !== '' ? link : null;
     return { cards: Array.isArray(res.data) ? res.data : [], more: next !== null, next };
   }
-  const reply = await getSuggestedHt(body);
+  const reply = await ajaxCallForSesson(body.u_id, body);
   if (!reply.ok) return null;
   const result = reply.result?.Result;
   // "10" is an empty page; a refusal ends the list as well, rather than being asked again and again.
   if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], more: false };
-  return { cards: await marked(cardsOfResult(result)), more: result.length >= PAGE_SIZE, result };
+  return { cards: await marked(cardsOfResult(result)), more: result.length >= PAGE_SIZE };
 }
 
 /** Paging stays open while the list goes on; at its end the bottom spinners go. */
@@ -117,18 +128,18 @@ function afterPage(more: boolean): void {
 
 /**
  * The list request. Without a body it reads the events of location 2; handed a
- * feed body (a search, a day, a place) it sends that feed request and draws its
- * entries, writing the result cache from a first page only. Handed a next
+ * feed body (a search, a day, a place) it sends that feed request
+ * (`ajaxCallForSesson`) and draws its entries. Handed a next
  * page's body it continues the list shown: the REST list by its next link, the
  * feed by the body's offset. Paging rests while a first page is on its way.
  */
 export async function ajaxCall(body?: FeedBody): Promise<void> {
   const first = isFirstPage(body);
   const mine = first ? ++generation : generation;
-  if (first) screenState.ApiCallStatus = -1;
-  if (first && body) {
+  if (first) {
+    screenState.ApiCallStatus = -1;
     firstBody = body;
-    askBookmarks();
+    if (body) askBookmarks();
   }
   const page = await fetchList(body, first);
   if (mine !== generation) return;
@@ -145,7 +156,6 @@ export async function ajaxCall(body?: FeedBody): Promise<void> {
     return;
   }
   restNext = page.next;
-  if (first && page.result) writeCache(page.result);
   cards.drawAll(page.cards);
   afterPage(page.more);
 }
@@ -210,10 +220,15 @@ export function getBookmarkEvents(): void {
   footerPicture(false);
 }
 
+/** The fixed place the feed is asked for in the region "NCR" (a setting the page carries in its markup). */
+const ncrLocation = (): string => document.querySelector<HTMLMetaElement>('meta[name="velmora-ncr-location"]')?.content ?? '';
+
 /**
  * A feed request body, its fields in the service's order. The login and the
- * place are read afresh from the store; `latlong` and `withSession` give the
- * NCR form its fixed place and its session field.
+ * place are read afresh from the store: in the region "NCR" the body takes the
+ * NCR form, the fixed place with a session field in every case. A `latlong`
+ * given (the promoted events', a next page's) stands instead, `withSession`
+ * giving it that field.
  */
 export function feedBody(o: {
   offset: number | string;
@@ -224,12 +239,13 @@ export function feedBody(o: {
   withSession?: boolean;
 }): FeedBody {
   const uid = legacyUid();
+  const ncr = o.latlong === undefined && persistent.get(U_ADMINISTRATIVE_REGION) === 'NCR';
   return {
     u_id: uid,
-    latlong: o.latlong !== undefined ? o.latlong : persistent.get(U_LATLONG),
+    latlong: o.latlong !== undefined ? o.latlong : ncr ? ncrLocation() : persistent.get(U_LATLONG),
     offset: o.offset,
     keyword: o.keyword,
-    ...(uid !== null || o.withSession ? { session_id: shared.userSessionId } : {}),
+    ...(uid !== null || ncr || o.withSession ? { session_id: shared.userSessionId } : {}),
     liked_status: o.likedStatus !== undefined ? o.likedStatus : shared.likedStatus,
     anon_id: shared.annonId,
     dateOffset: o.dateOffset ?? screenState.datefilterOffset,
@@ -237,12 +253,18 @@ export function feedBody(o: {
     user_latlong: persistent.get(USER_LATLONG) };
 }
 
-/** The body of the next page: 20 results further, with the last search's text, for the first page's place. */
+/**
+ * The body of the next page: 20 results further, for the first page's keyword,
+ * day and place, in its form. The stored search text is no guide: a city tap
+ * empties it under a search's list, and a place's list leaves it as it was.
+ */
 export function nextPageBody(): FeedBody {
   shared.uid = legacyUid();
   shared.userLatLong = persistent.get(U_LATLONG);
   screenState.offset += PAGE_SIZE;
-  screenState.hashtag = perRun.get(SEARCH_TAGS) ?? '';
-  const place = firstBody ? { latlong: firstBody.latlong, withSession: 'session_id' in firstBody } : {};
-  return feedBody({ offset: screenState.offset, keyword: screenState.hashtag, ...place });
+  screenState.hashtag = firstBody ? firstBody.keyword : (perRun.get(SEARCH_TAGS) ?? '');
+  const list = firstBody
+    ? { latlong: firstBody.latlong, withSession: 'session_id' in firstBody, dateOffset: firstBody.dateOffset }
+    : {};
+  return feedBody({ offset: screenState.offset, keyword: screenState.hashtag, ...list });
 }

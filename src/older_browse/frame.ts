@@ -98,15 +98,17 @@ export function bindFrameTaps(): void {
       setShown('reloadBrowse', false);
     });
   maybeById('topButton')?.addEventListener('click', GoTotopFunction);
+  // A city picked: the chips and the cache of the last place go, and the search starts afresh.
+  // Caught on the way down, so this runs before the city's own handler, whose search it must not undo.
+  document.addEventListener('click', (ev) => {
+    if (!(ev.target instanceof Element && ev.target.closest('#cityFilter'))) return;
+    for (const key of [TAG_LIST, TAG_LIST_SECOND, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK]) perRun.remove(key);
+    perRun.set(SEARCH_TAGS, '');
+    perRun.set(SEARCH_HASH_TAG, '');
+  }, true);
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
     if (!target) return;
-    // A city picked: the chips and the cache of the last place go, and the search starts afresh.
-    if (target.closest('#cityFilter')) {
-      for (const key of [TAG_LIST, TAG_LIST_SECOND, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK]) perRun.remove(key);
-      perRun.set(SEARCH_TAGS, '');
-      perRun.set(SEARCH_HASH_TAG, '');
-    }
     if (target.closest('#showLocations')) perRun.set(RECOMMENDED_EVENT_CHECK_LOC, 'true');
     if (target.closest('#listcontenar .reloadLink')) routeToPage('/');
   });

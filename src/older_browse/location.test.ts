@@ -183,16 +183,18 @@ describe('no device fix', () => {
     expect(parts.getSuggestedTags).not.toHaveBeenCalled();
   });
 
-  it('in a country of no city file ends in a message', async () => {
+  it('in a country of no city file stores the place and lists nothing: the list the detection dimmed comes back as it was', async () => {
     screenState.countryList = Promise.resolve(null);
     geocode.mockResolvedValue({ ok: true, json: AUCKLAND });
+    const list = document.getElementById('listcontenar')!;
+    list.style.opacity = '0.3';
     onError({ code: 1 });
     await settle();
     await settle();
-    expect(message()).toEqual(['Unable to fetch events near you.', 'Please put the right location.']);
-    expect(busy()).toBe(false);
-    // The place is stored all the same: its suggestions are asked for once.
+    expect([message(), list.style.opacity, busy(), ajaxCall.mock.calls.length]).toEqual([[], '1', false, 0]);
+    expect(stored('u_locality')).toEqual(['Auckland']);
     expect(parts.getSuggestedTags).toHaveBeenCalledTimes(1);
+    expect(timeZone).toHaveBeenCalledTimes(1);
   });
 });
 

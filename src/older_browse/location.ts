@@ -213,8 +213,8 @@ export function onError(error?: { code?: unknown; message?: unknown }): void {
     return;
   }
   const [lat, long] = (code === '1' && INSECURE.test(String(error?.message)) ? NZ : fallback()) as Coord[];
-  // Without a city file nothing would list the place: say so rather than leave the list as it was.
-  void locate(lat as Coord, long as Coord, false, () => failed('msgNoCities'));
+  // Without a city file nothing more is done for the place; only the list the detection dimmed comes back.
+  void locate(lat as Coord, long as Coord, false, listSettled);
 }
 
 /** A city of the city file as the location, from the answer kept for it. */
@@ -234,16 +234,19 @@ export function GiveMeLocation(choice: CityChoice, answer: Answer): void {
   void timeZoneRequest(lat as Coord, long as Coord);
 }
 
+/** "Change location": the panel opens, and the control rests until a place is settled. */
+function myFunction(): void {
+  setShown('locationDiv', true);
+  changeControl(false);
+  void logAction('change location');
+}
+
 /** The page hooks of the location check, and the location area's taps. */
 export function bindLocation(): void {
   definePageHooks({ onSuccess: (p) => void onSuccess(p), onError: (e) => onError(e as Parameters<typeof onError>[0]) });
   document.addEventListener('click', (ev) => {
     const t = ev.target instanceof Element ? ev.target : null;
-    if (t?.closest('.changeLoc')) {
-      setShown('locationDiv', true);
-      changeControl(false);
-      void logAction('change location');
-    }
+    if (t?.closest('.changeLoc')) myFunction();
     // The city list's opener; a tap outside the location controls folds the list away.
     if (t?.closest('#showLocations')) setShown('cityFilter', byId('arrowImgCity').classList.toggle('transformImage'));
     else if (!t?.closest('#locationDiv, .changeLoc')) {

@@ -7,6 +7,7 @@ describe('the search text', () => {
     // the box, the keyword, its tags, the address query
     [' #Live music, #Food!! ', '#Livemusic  #Food', ['livemusic', 'food'], '?q=livemusic+food'],
     ['##rock', '#rock', ['rock'], '?q=rock'],
+    ['a##b', 'a  #b', ['a', 'b'], '?q=a+b'],
     ['#', '', [''], ''],
     ['', '', [''], ''],
     ['#R&B #Hip-Hop', '#RB #Hip-Hop', ['rb', 'hip-hop'], '?q=rb+hip-hop'],

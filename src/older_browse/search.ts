@@ -12,7 +12,6 @@ import {
   SEARCH_HASH_TAG,
   SEARCH_TAGS,
   SHOW_BOOKMARK,
-  U_ADMINISTRATIVE_REGION,
   U_LATLONG } from '../shell/keys';
 import { maybeById, setShown } from '../shell/dom';
 import { expose } from '../shell/hooks';
@@ -32,13 +31,14 @@ const STRIPPED = /[&/\\,+()$~.'":*?<>{}[\]`!@^=;|]/g;
 
 /**
  * The keyword of a box text: escapes decoded first (one that does not decode
- * leaves the text as typed), then blanks gone but one before each "#", empty
- * tags and a last "#" dropped, commas as blanks, and the marks a tag cannot
- * hold taken out, so no escape brings one back.
+ * leaves the text as typed), then blanks gone but one before each "#", the
+ * "#" of an empty tag dropped (its blank stays: "a##b" gives "a  #b"), commas
+ * as blanks, a last "#" dropped, and the marks a tag cannot hold taken out,
+ * so no escape brings one back.
  */
 export function cleanSearch(text: string): string {
   let t = decoded(String(text));
-  t = t.replace(/\s/g, '').replace(/#/g, ' #').replace(/# /g, '').replace(/,/g, ' ').trim();
+  t = t.replace(/\s/g, '').replace(/#/g, ' #').replace(/#(?= )/g, '').replace(/,/g, ' ').trim();
   if (t.endsWith('#')) t = t.slice(0, -1);
   return t.trim().replace(STRIPPED, '');
 }
@@ -50,9 +50,6 @@ export const tagsOf = (keyword: string): string[] =>
 /** The query of a search's address: "?q=" and the tags, each percent-encoded, joined by "+"; none for no tags. */
 export const searchQuery = (tags: readonly string[]): string => (tags.join('') === '' ? '' : `?q=${tags.map(encodeURIComponent).join('+')}`);
 
-/** The fixed place the feed is asked for in the region "NCR" (a setting the page carries in its markup). */
-const ncrLocation = (): string => document.querySelector<HTMLMetaElement>('meta[name="velmora-ncr-location"]')?.content ?? '';
-
 /** The cache replayed: the stored day's chip marked, the promoted events asked for, the cached entries drawn. */
 function replay(cached: unknown[], keyword: string, body: FeedBody): void {
   screenState.ApiCallStatus = 0;
@@ -63,7 +60,8 @@ function replay(cached: unknown[], keyword: string, body: FeedBody): void {
   if (shared.likedStatus !== '1') {
     listLoading();
     promoted = getPromotedEvents(
-      feedBody({ offset: '0', keyword, likedStatus: '0', dateOffset: shared.uid !== null ? screenState.datefilterOffset : '0' }),
+      // Never the NCR form: the promoted events are the stored place's.
+      feedBody({ offset: '0', keyword, likedStatus: '0', dateOffset: shared.uid !== null ? screenState.datefilterOffset : '0', latlong: shared.userLatLong }),
     );
   }
   const drawn = drawResult(cached, body);
@@ -96,8 +94,7 @@ function search(): void {
   screenState.offset = 0;
   shared.uid = legacyUid();
   shared.userLatLong = persistent.get(U_LATLONG);
-  const ncr = persistent.get(U_ADMINISTRATIVE_REGION) === 'NCR';
-  const body = feedBody({ offset: 0, keyword, ...(ncr ? { latlong: ncrLocation(), withSession: true } : {}) });
+  const body = feedBody({ offset: 0, keyword });
   clearLook(keyword !== '');
   setShown('myUL', false);
   const tags = tagsOf(keyword);
