@@ -243,14 +243,17 @@ test.describe('login screen', () => {
 });
 
 test.describe('login screen failures', () => {
-  type Inject = 'network' | 'html' | { status: number; json: unknown };
+  /** `silent`: the service takes the request and never answers. */
+  type Inject = 'network' | 'html' | 'silent' | { status: number; json: unknown };
   const inject = async (page: Page, path: string, how: Inject): Promise<void> => {
     await page.route(`**/api/v1${path}`, (route) =>
-      how === 'network'
-        ? route.abort('connectionrefused')
-        : how === 'html'
-          ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })
-          : route.fulfill({ status: how.status, contentType: 'application/json', body: JSON.stringify(how.json) }),
+      how === 'silent'
+        ? undefined
+        : how === 'network'
+          ? route.abort('connectionrefused')
+          : how === 'html'
+            ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })
+            : route.fulfill({ status: how.status, contentType: 'application/json', body: JSON.stringify(how.json) }),
     );
   };
 
@@ -258,10 +261,23 @@ test.describe('login screen failures', () => {
     ['an unknown address (422)', 'nobody@velmora.test', null],
     ['a network error', DEMO_EMAIL, 'network'],
     ['a reply that is no JSON', DEMO_EMAIL, 'html'],
+    ['no answer within 20 seconds', DEMO_EMAIL, 'silent'],
   ] as const) {
     test(`e-mail step: ${label}`, async ({ page, standIn }) => {
       if (how) await inject(page, '/quick-check-email', how);
-      await emailStep(page, standIn, email);
+      if (how === 'silent') {
+        // The page's time stands still but for the test's moves, so the wait is measured exactly.
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
+        await emailStep(page, standIn, email);
+        // The overlay covers the screen for the whole wait, and not a moment longer.
+        await expect(page.locator('.loaderCustom')).toHaveClass(/show/);
+        await page.clock.runFor(19_900);
+        await expect(page.locator('.loaderCustom')).toHaveClass(/show/);
+        await page.clock.runFor(100);
+      } else {
+        await emailStep(page, standIn, email);
+      }
       await expect(warning(page)).toHaveText('The selected email is invalid.');
       await expect(page.locator('#emailId')).toBeVisible();
       expect((await stores(page)).email).toBeNull();
