@@ -4,7 +4,7 @@
 
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, watchPolicy, type StandIn } from './fixtures';
+import { test, expect, watchPolicy, acceptedDialogs, type StandIn } from './fixtures';
 
 const EDITOR_EMAIL = 'editor@velmora.test';
 const FIXTURES = join(__dirname, 'fixtures', 'blog');
@@ -38,16 +38,6 @@ async function blogRequests(page: Page): Promise<Sent[]> {
       }
       return send(input, init);
     };
-  });
-  return seen;
-}
-
-/** Every alert of the page, accepted. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
   });
   return seen;
 }
@@ -87,7 +77,7 @@ test.describe('an editor account', () => {
 
   test('writes a post with pictures, publishes it, and a reader without a login reads it with its pictures', async ({ page, standIn, browser }) => {
     const sent = await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await expect(page.locator('#kelvoFooter')).toHaveCount(0);
     await expect(page.locator('#goBack')).toBeHidden();
@@ -176,7 +166,7 @@ test.describe('an editor account', () => {
 
   test('a post without sections uploads one entry, its main one, as a text part when no picture was chosen', async ({ page, standIn }) => {
     const sent = await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'Plain', blogDate: '2026-01-02' });
     await page.locator('#sendData').click();
@@ -188,7 +178,7 @@ test.describe('an editor account', () => {
 
   test('a refused post says why, uploads nothing and keeps the form', async ({ page, standIn }) => {
     const sent = await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'Kept', blogDate: 'next Tuesday', blogDesc: 'All of this stays.' });
     await page.locator('#gteventimg').setInputFiles(MAIN);
@@ -212,7 +202,7 @@ test.describe('an editor account', () => {
 
   test('a failed upload stops the chain and asks for the picture by mail', async ({ page, standIn }) => {
     await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'Four entries', blogDate: '2026-01-02' });
     for (let i = 0; i < 3; i++) await page.locator('.addHeading').click();
@@ -237,7 +227,7 @@ test.describe('an editor account', () => {
   ]) {
     test(`a refused ${c.name} is named at the end, the good pictures around it all taken`, async ({ page, standIn }) => {
       await blogRequests(page);
-      const said = alerts(page);
+      const said = acceptedDialogs(page);
       await openEditor(page, standIn);
       await fill(page, { blogTitle: 'Three pictures', blogDate: '2026-01-02' });
       for (let i = 0; i < 2; i++) await page.locator('.addHeading').click();
@@ -261,7 +251,7 @@ test.describe('an editor account', () => {
 
   test('a send after one with a refused picture takes its message away when all go', async ({ page, standIn }) => {
     await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'Again', blogDate: '2026-01-02' });
     await page.locator('#gteventimg').setInputFiles(NOT_A_PICTURE);
@@ -275,7 +265,7 @@ test.describe('an editor account', () => {
 
   test('"Send Data" takes no second tap while a send runs', async ({ page, standIn }) => {
     const sent = await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'Once', blogDate: '2026-01-02' });
     await page.route('**/beta/Blog/insertPost.php', async (route) => {
@@ -298,7 +288,7 @@ test.describe('an editor account', () => {
 
   test('a picture beyond the fifteenth entry is refused before anything is sent; fifteen entries all go', async ({ page, standIn }) => {
     const sent = await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'Many sections', blogDate: '2026-01-02' });
     for (let i = 0; i < 15; i++) await page.locator('.addHeading').click();
@@ -319,7 +309,7 @@ test.describe('an editor account', () => {
 
   test('a picture of another kind is not previewed and is sent all the same', async ({ page, standIn }) => {
     await blogRequests(page);
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await fill(page, { blogTitle: 'A GIF', blogDate: '2026-01-02' });
     await page.locator('#gteventimg').setInputFiles(GIF);
@@ -333,7 +323,7 @@ test.describe('an editor account', () => {
   });
 
   test('Autofill fills a sample post and one more section each time', async ({ page, standIn }) => {
-    const said = alerts(page);
+    const said = acceptedDialogs(page);
     await openEditor(page, standIn);
     await page.locator('#autofill').click();
     await page.locator('#heading1').fill('changed');

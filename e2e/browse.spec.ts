@@ -439,3 +439,85 @@ test.describe('browse screen: operations no control reaches', () => {
     await expect(page.locator('#likedEventsButton')).toHaveAttribute('src', /bookmark-icon-on\.png$/);
   });
 });
+
+test.describe('browse screen: the list holds what its header says', () => {
+  type Ops = Record<string, (...a: unknown[]) => unknown>;
+
+  /** Holds back the replies to requests for this address until the returned function is called. */
+  async function hold(page: Page, url: (u: URL) => boolean): Promise<() => void> {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      (u) => url(u),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    return () => release();
+  }
+
+  /** Enter on the city control, Tab to Wellington (after Auckland), Enter: the choice made from the keyboard. */
+  async function chooseWellingtonByKeyboard(page: Page): Promise<void> {
+    await page.locator('.selectedCity').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+  }
+
+  test('while the first list loads under the overlay, no key reaches the screen', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const requests = eventRequests(page);
+    const release = await hold(page, (u) => u.pathname === '/api/v1/locations/6/events' && u.search === '');
+    await page.goto(standIn.url('index'));
+    await expect.poll(() => requests.length).toBe(1);
+    await expect(page.locator('.loaderCustom')).toHaveClass(/show/);
+    await expect(page.locator('.cities li')).toHaveCount(7);
+    await chooseWellingtonByKeyboard(page);
+    await expect(page.locator('.selectedCity')).not.toBeFocused();
+    release();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
+    expect(await cardIds(page)).toEqual(upcomingIds(standIn, 6).slice(0, 20));
+    expect(requests).toHaveLength(1);
+    await expect(page.locator('.locationDropdown')).toBeHidden();
+    await expect(page.locator('.selectedCityName')).toHaveText('Auckland');
+    // The focus the screen was given meanwhile comes back once the overlay goes.
+    await expect(page.locator('.selectedCity')).toBeFocused();
+  });
+
+  // A next page of the list shown loads under the tap blocker alone, so the keyboard still works:
+  // its reply, coming after the new list, must not be added to it.
+  for (const c of [
+    { name: 'a city chosen from the keyboard', path: '/api/v1/locations/7/events', choose: chooseWellingtonByKeyboard },
+    {
+      name: 'a date chip',
+      path: '/api/v1/locations/6/events',
+      choose: (page: Page) => page.evaluate(() => void (window as unknown as Ops).dateChip!('Tomorrow')),
+    },
+  ]) {
+    test(`${c.name} while a next page loads: only the new list, with its own next link`, async ({ page, standIn, signIn }) => {
+      await signIn.rest();
+      const release = await hold(page, (u) => u.search === '?page=2' && u.pathname === '/api/v1/locations/6/events');
+      await page.goto(standIn.url('index'));
+      await expect(cards(page)).toHaveCount(20);
+      const pageTwo = page.waitForRequest((r) => r.url().endsWith('/locations/6/events?page=2'));
+      await bottomReach(page);
+      await pageTwo;
+      await expect(page.locator('.noClick')).toHaveClass(/active/);
+
+      const newList = page.waitForResponse((r) => new URL(r.url()).pathname === c.path && !r.url().endsWith('?page=2'));
+      await c.choose(page);
+      const body = (await (await newList).json()) as { data: Array<{ id: number }>; meta?: { pagination?: { links?: { next?: string } } } };
+      const ids = body.data.map((e) => e.id);
+      await expect(cards(page)).toHaveCount(ids.length);
+
+      const stale = page.waitForResponse((r) => r.url().endsWith('/locations/6/events?page=2'));
+      release();
+      await stale;
+      await expect(page.locator('.noClick')).not.toHaveClass(/active/);
+      expect(await cardIds(page)).toEqual(ids);
+      expect(await stored(page, 'nextLink')).toBe(String(body.meta?.pagination?.links?.next));
+    });
+  }
+});

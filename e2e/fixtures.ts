@@ -147,6 +147,16 @@ export function actionLog(standIn: StandIn): Array<Record<string, unknown>> {
   );
 }
 
+/** Every alert, confirm or prompt of the page from now on, accepted. */
+export function acceptedDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
 /** The mails in the outbox, oldest first. */
 export function outboxMails(standIn: StandIn): Array<{ recipient: string; subject: string; body: string; link: string | null }> {
   return standIn.db.prepare('SELECT recipient, subject, body, link FROM outbox ORDER BY id').all() as Array<{

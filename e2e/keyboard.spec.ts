@@ -48,6 +48,8 @@ const cityHeader = async (page: Page, standIn: StandIn, signIn: SignIn, screen: 
   await signIn.rest();
   await page.goto(standIn.url(screen));
   await expect(page.locator('.cities .cityItem').first()).toBeAttached();
+  // The screen under the loader overlay takes no key.
+  await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
   return page.locator('.selectedCity');
 };
 

@@ -8,6 +8,9 @@ import {
   throughOnboarding,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  pageLoads,
+  requestsTo,
+  acceptedDialogs,
   type StandIn,
 } from './fixtures';
 
@@ -243,14 +246,17 @@ test.describe('login screen', () => {
 });
 
 test.describe('login screen failures', () => {
-  type Inject = 'network' | 'html' | { status: number; json: unknown };
+  /** `silent`: the service takes the request and never answers. */
+  type Inject = 'network' | 'html' | 'silent' | { status: number; json: unknown };
   const inject = async (page: Page, path: string, how: Inject): Promise<void> => {
     await page.route(`**/api/v1${path}`, (route) =>
-      how === 'network'
-        ? route.abort('connectionrefused')
-        : how === 'html'
-          ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })
-          : route.fulfill({ status: how.status, contentType: 'application/json', body: JSON.stringify(how.json) }),
+      how === 'silent'
+        ? undefined
+        : how === 'network'
+          ? route.abort('connectionrefused')
+          : how === 'html'
+            ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })
+            : route.fulfill({ status: how.status, contentType: 'application/json', body: JSON.stringify(how.json) }),
     );
   };
 
@@ -258,10 +264,23 @@ test.describe('login screen failures', () => {
     ['an unknown address (422)', 'nobody@velmora.test', null],
     ['a network error', DEMO_EMAIL, 'network'],
     ['a reply that is no JSON', DEMO_EMAIL, 'html'],
+    ['no answer within 20 seconds', DEMO_EMAIL, 'silent'],
   ] as const) {
     test(`e-mail step: ${label}`, async ({ page, standIn }) => {
       if (how) await inject(page, '/quick-check-email', how);
-      await emailStep(page, standIn, email);
+      if (how === 'silent') {
+        // The page's time stands still but for the test's moves, so the wait is measured exactly.
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
+        await emailStep(page, standIn, email);
+        // The overlay covers the screen for the whole wait, and not a moment longer.
+        await expect(page.locator('.loaderCustom')).toHaveClass(/show/);
+        await page.clock.runFor(19_900);
+        await expect(page.locator('.loaderCustom')).toHaveClass(/show/);
+        await page.clock.runFor(100);
+      } else {
+        await emailStep(page, standIn, email);
+      }
       await expect(warning(page)).toHaveText('The selected email is invalid.');
       await expect(page.locator('#emailId')).toBeVisible();
       expect((await stores(page)).email).toBeNull();
@@ -377,5 +396,49 @@ test.describe('login screen failures', () => {
       await expect(panel(page, 'resetPasswordDiv')).not.toHaveClass(/active/);
       await expect(page.getByRole('link', { name: 'Forgot Password' })).toBeVisible();
     }
+  });
+});
+
+// A private window's store: every write refused. The screen goes on from what it keeps in
+// memory, and says once that the login cannot last beyond this page.
+test.describe('login screen with a store that refuses writes', () => {
+  const PRIVATE = 'Unfortunately this website cannot work with this browser in private browsing.';
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === window.localStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+  });
+
+  test('the right password signs in with the address of the e-mail step', async ({ page, standIn }) => {
+    const alerts = acceptedDialogs(page);
+    await emailStep(page, standIn, DEMO_EMAIL);
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    const loads = pageLoads(page);
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/v1/login'));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const reply = await login;
+    expect(reply.request().postData()).toBe(`email=${encodeURIComponent(DEMO_EMAIL)}&password=${encodeURIComponent(DEMO_PASSWORD)}`);
+    expect(reply.status()).toBe(200);
+    // The road of a sign-in, not the warning of a wrong password.
+    await expect.poll(() => loads[0]).toBe('/www/index.html');
+    expect(alerts).toEqual([PRIVATE]);
+  });
+
+  test('a new account goes through the onboarding with its own token', async ({ page, standIn }) => {
+    const alerts = acceptedDialogs(page);
+    const tagSaves = requestsTo(page, '/api/v1/user-tags');
+    await openSignUp(page, standIn);
+    await signUp(page, 'nina.new@velmora.test', 'Nina New');
+    await throughOnboarding(page);
+    await expect(panel(page, 'emailVerification')).toHaveClass(/active/);
+    const token = tagSaves[0]?.headers().authorization?.replace(/^Bearer /, '');
+    expect(tokenOwner(standIn, token)).toBe('nina.new@velmora.test');
+    expect(alerts).toEqual([PRIVATE]);
+    await expect(warning(page)).toHaveCount(0);
   });
 });

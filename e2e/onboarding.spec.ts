@@ -150,9 +150,10 @@ test.describe('onboarding panels', () => {
   });
 
   // A failed save of the tags never holds the account: it goes on, and the next panel's "Next" sends them again.
+  // Saved then, the panel offers the preferences as it does on the normal road, and its next "Next" sends them.
   for (const c of [
-    { again: 'succeeds', warning: null, saved: 4 },
-    { again: 'fails too', warning: 'Your tags could still not be saved.', saved: 0 },
+    { again: 'succeeds', warning: null, saved: 4, groupLoads: 1 },
+    { again: 'fails too', warning: 'Your tags could still not be saved.', saved: 0, groupLoads: 0 },
   ]) {
     test(`after a failed save of the tags the account goes on; the next try ${c.again}`, async ({ page, standIn }) => {
       const userTags = bodiesOf(page, '/user-tags');
@@ -170,9 +171,24 @@ test.describe('onboarding panels', () => {
       // Only its "Next": the groups are not asked for after the failure.
       await expect(page.locator('#onboardingNotificationGroups .prefSwitch')).toHaveCount(0);
 
-      if (c.again === 'succeeds') await page.unroute('**/api/v1/user-tags', failing);
-      await page.locator('#notificationNext').click();
-      await expect(page.locator('.emailVerification')).toBeVisible();
+      const prefs = bodiesOf(page, '/user-notification-preferences');
+      if (c.again === 'succeeds') {
+        await page.unroute('**/api/v1/user-tags', failing);
+        await page.locator('#notificationNext').click();
+        await expect(page.locator('#onboardingNotificationGroups .prefHeading')).toHaveText('Notification Preference');
+        await expect(page.locator('.notificationPrefrence')).toBeVisible();
+        await expect(page.locator('.emailVerification')).toBeHidden();
+        expect(prefs).toEqual([]);
+        const choice = page.locator('#onboardingNotificationGroups .prefSwitch').first();
+        await choice.click();
+        const prefId = await choice.getAttribute('data-pref-id');
+        await page.locator('#notificationNext').click();
+        await expect(page.locator('.emailVerification')).toBeVisible();
+        expect(prefs.map(form)).toEqual([[['notification_preferences[]', ''], ['notification_preferences[]', prefId!]]]);
+      } else {
+        await page.locator('#notificationNext').click();
+        await expect(page.locator('.emailVerification')).toBeVisible();
+      }
       await expect(page.locator('.notificationPrefrence')).toBeHidden();
       if (c.warning) await expect(page.locator('.warningMsg.active')).toHaveText(c.warning);
       else await expect(page.locator('.warningMsg.active')).toHaveCount(0);
@@ -184,7 +200,7 @@ test.describe('onboarding panels', () => {
         ['disliked_tags[]', '14'],
       ];
       expect(userTags.map(form)).toEqual([tagsSent, tagsSent]);
-      expect(groupLoads).toHaveLength(0);
+      expect(groupLoads).toHaveLength(c.groupLoads);
       expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM user_tags WHERE user_id = ?').get(id)).toEqual({ n: c.saved });
 
       // The onboarding ends as for any new account.

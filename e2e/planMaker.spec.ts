@@ -213,3 +213,31 @@ test.describe('invite by e-mail', () => {
     await expect(page.locator('#inviteResult .blockedPic')).toBeVisible();
   });
 });
+
+test.describe('plan maker from the keyboard', () => {
+  test('Enter three times on "Make a Plan" while the plan is on its way sends one plan', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    const eventId = anEvent(standIn);
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/v1/plans')) posts.push(r.postData() ?? '');
+    });
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/plans', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await held;
+      return route.continue();
+    });
+    await openMaker(page, standIn, eventId);
+    await page.locator('#pickerSend').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => posts.length).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    release();
+    await expect(page).toHaveURL(/\/www\/attending-0\.html$/);
+    expect(posts).toEqual([`event_id=${eventId}`]);
+    expect(plansOf(standIn, eventId)).toEqual([{ owner_id: 1 }]);
+  });
+});

@@ -459,6 +459,22 @@ test.describe('older planner frame and failures', () => {
     expect(more.map((m) => m.length)).toEqual([1, 1]);
   });
 
+  test('an upcoming list that never answers fails the same way after 20 seconds', async ({ page, standIn, signIn }) => {
+    const more = bodiesTo(page, 'getPastPlannerEvents.php');
+    await page.route('**/beta/User08/getUpcomingPlannerEvents.php', () => undefined);
+    // The page's time stands still but for the test's moves, so the wait is measured exactly.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await open(page, standIn, signIn);
+    await expect(page.locator('#gifLoader')).toBeVisible();
+    await page.clock.runFor(19_900);
+    await expect(page.locator('#gifLoader')).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(page.locator('.internetError p')).toHaveText(['Unable to fetch events you are attending.', 'Please try again in a moment.']);
+    await expect(page.locator('#gifLoader')).toBeHidden();
+    expect(more).toEqual([]);
+  });
+
   for (const [endpoint, message] of [
     ['getPastPlannerEvents.php', 'Unable to fetch past events.'],
     ['getInvitedEvents.php', 'Unable to fetch invited events.'],

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, seedStores, pageLoads, watchPolicy, type StandIn } from './fixtures';
+import { addStar } from './fixtures/likeStar';
 
 const SET_DEVICE = '/beta/User08/setDevice.php';
 
@@ -122,6 +123,47 @@ test.describe('push registration', () => {
       u_id: localStorage.getItem('u_id'),
     }));
     expect(kept).toEqual({ email: null, token: null, pref: null, u_id: '999' });
+  });
+
+  test('an id kept before the older login is sent at the first page with that login, and only then', async ({ page, standIn, signIn }) => {
+    await seedStores(page, standIn, { userNotifPref: '1' });
+    const sent = watch(page, SET_DEVICE);
+    await page.goto(standIn.url('eula'));
+    const id = await streamId(page, standIn);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('registrationId'))).toBe(id);
+
+    // The older login arrives as the reset screen leaves it: the stores alone, no device in the request.
+    await signIn.legacy();
+    await page.reload();
+    await streamId(page, standIn);
+    await expect.poll(() => devices(standIn)).toEqual([{ registration_id: id, user_id: 1, device: null }]);
+    expect(JSON.parse(sent[0]!.postData() ?? '{}')).toMatchObject({ u_id: '1', deviceId: id });
+    await page.reload();
+    await streamId(page, standIn);
+    await page.waitForLoadState('networkidle');
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a quick sign-up carries the kept id, and no page sends it again', async ({ page, standIn }) => {
+    // The browser's push id, kept already by an earlier page.
+    await seedStores(page, standIn, { userNotifPref: '1', velmoraBrowserPushId: 'web-kept', registrationId: 'web-kept' });
+    const sent = watch(page, SET_DEVICE);
+    await page.goto(standIn.url('index-old'));
+    await addStar(page, 12);
+    await page.click('#star_12');
+    await page.fill('#quickEmail', 'nia.new@velmora.test');
+    await page.click('#CreateAccount');
+    await page.fill('#quickRetypeEmail', 'nia.new@velmora.test');
+    await page.fill('#quickName', 'Nia New');
+    await page.check('#quickNoOrg');
+    await page.click('#Finish');
+    await expect(page).toHaveURL(/\/www\/index-old\.html\?&d=0$/);
+    const { id: uid } = standIn.db.prepare("SELECT id FROM users WHERE email = 'nia.new@velmora.test'").get() as { id: number };
+    expect(devices(standIn)).toEqual([{ registration_id: 'web-kept', user_id: uid, device: null }]);
+    // The page after the form has the login and the same id: nothing more to send.
+    await expect.poll(() => streamId(page, standIn)).toBe('web-kept');
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual([]);
   });
 
   test('without a legacy login the id is kept and not sent', async ({ page, standIn, signIn }) => {

@@ -9,8 +9,10 @@ import { userByEmail } from '../rest/accounts';
 import { checkResetPassword, clearPasswordResets } from '../rest/requestResetPassword';
 import { legacyLogin } from './legacyLogin';
 import { endOtherLogins, markProved } from '../lib/logins';
+import { DEVICE_FIELDS, registerDevice } from './User08';
 
-const RESET = bodyFields({ email: 'text', password: 'text', newPassword: 'text' }, { refusal: '1' });
+// A reset that carries the device's push id registers the device for the account, as a login does.
+const RESET = bodyFields({ email: 'text', password: 'text', newPassword: 'text', ...DEVICE_FIELDS }, { refusal: '1' });
 
 export const user: ServiceModule = {
   legacy(r, ctx) {
@@ -28,6 +30,7 @@ export const user: ServiceModule = {
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), found.id);
       clearPasswordResets(ctx.db, found.email);
       endOtherLogins(ctx.db, found.id);
+      registerDevice(ctx, found.id, body);
       return legacyReply('0', legacyLogin(ctx, found.id));
     });
   },

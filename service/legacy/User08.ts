@@ -2,14 +2,32 @@
 // registration. The planner is in User08Planner, its chat in User08Chat, adding
 // friends and referrals in User08Circle.
 
-import type { ServiceModule } from '../context';
+import type { ServiceContext, ServiceModule } from '../context';
 import { legacyReply } from '../lib/reply';
 import { bodyFields } from '../lib/fields';
 import { checkSession, SESSION_FIELDS } from './session';
 
 const ENTRY = bodyFields({ actn: 'text' }, { refusal: '1' });
 const SESSION = bodyFields(SESSION_FIELDS, { refusal: '8' });
-const DEVICE = bodyFields({ ...SESSION_FIELDS, deviceId: 'text', device: 'text' }, { refusal: '5' });
+/** The push registration fields, which the login requests may carry too. */
+export const DEVICE_FIELDS = { deviceId: 'text', device: 'text' } as const;
+const DEVICE = bodyFields({ ...SESSION_FIELDS, ...DEVICE_FIELDS }, { refusal: '5' });
+
+/**
+ * The device of a legacy user: a registration id moves to whoever registers it last.
+ * False when the body carries no id.
+ */
+export function registerDevice(ctx: ServiceContext, userId: number, body: { deviceId: string; device: string }): boolean {
+  const id = body.deviceId.slice(0, 500);
+  if (!id) return false;
+  ctx.db
+    .prepare(
+      `INSERT INTO devices (registration_id, user_id, device) VALUES (?, ?, ?)
+       ON CONFLICT(registration_id) DO UPDATE SET user_id = excluded.user_id, device = excluded.device`,
+    )
+    .run(id, userId, body.device === '' ? null : body.device);
+  return true;
+}
 
 export const user08: ServiceModule = {
   legacy(r, ctx) {
@@ -37,15 +55,7 @@ export const user08: ServiceModule = {
       const body = DEVICE.read(req);
       const s = checkSession(ctx, body);
       if (!s.ok) return legacyReply(s.status);
-      // The device of the session's legacy user; a registration id moves to whoever registers it last.
-      const id = body.deviceId.slice(0, 500);
-      if (!id) return legacyReply('5', 'no registration id');
-      ctx.db
-        .prepare(
-          `INSERT INTO devices (registration_id, user_id, device) VALUES (?, ?, ?)
-           ON CONFLICT(registration_id) DO UPDATE SET user_id = excluded.user_id, device = excluded.device`,
-        )
-        .run(id, s.userId, body.device === '' ? null : body.device);
+      if (!registerDevice(ctx, s.userId, body)) return legacyReply('5', 'no registration id');
       return legacyReply('0');
     });
   },

@@ -20,6 +20,7 @@ import { checkSession, SESSION_FIELDS } from './session';
 import { legacyLogin, legacyUserRow, parseRegion } from './legacyLogin';
 import { endOtherLogins, markProved } from '../lib/logins';
 import { setLike } from './Liked';
+import { DEVICE_FIELDS, registerDevice } from './User08';
 
 const TRY_AGAIN = 'Error: Please try again';
 
@@ -34,8 +35,12 @@ CREATE TABLE IF NOT EXISTS code_sessions (
 const CHECK = bodyFields({ email: 'text' }, { refusal: '0' });
 // The password the form sends is not read: an address nobody has proved gets no password.
 // `e_id`: the event whose star opened the form, liked once the account is in.
-const CREATE = bodyFields({ email: 'text', name: 'text', region: 'text', organization_name: 'text', e_id: 'id' }, { refusal: '0' });
-const LOGIN = bodyFields({ email: 'text', password: 'text', e_id: 'id' }, { refusal: '0' });
+// Both carry the device's push id where the app has one, which registers the device for the account.
+const CREATE = bodyFields(
+  { email: 'text', name: 'text', region: 'text', organization_name: 'text', e_id: 'id', ...DEVICE_FIELDS },
+  { refusal: '0' },
+);
+const LOGIN = bodyFields({ email: 'text', password: 'text', e_id: 'id', ...DEVICE_FIELDS }, { refusal: '0' });
 const SET_PASSWORD = bodyFields({ ...SESSION_FIELDS, password: 'text', newPassword: 'text' }, { refusal: '1' });
 const SOCIAL = bodyFields({ email: 'text', fb_id: 'text', token: 'text' }, { refusal: '1' });
 
@@ -76,6 +81,7 @@ export const user08Quick: ServiceModule = {
       ensureCode(ctx, email);
       const id = Number(info.lastInsertRowid);
       if (body.e_id !== null) setLike(ctx.db, id, body.e_id, true);
+      registerDevice(ctx, id, body);
       return legacyReply('1', legacyLogin(ctx, id));
     });
 
@@ -86,11 +92,13 @@ export const user08Quick: ServiceModule = {
       const secret = body.password;
       if (!user || secret === '') return legacyReply('0', 'Incorrect password');
       const check = checkPassword(ctx.db, user, secret, false);
-      const like = (): void => {
+      // What a login brings with it: the starred event liked, the device registered.
+      const signedIn = (): void => {
         if (body.e_id !== null) setLike(ctx.db, user.id, body.e_id, true);
+        registerDevice(ctx, user.id, body);
       };
       if (check === 'right') {
-        like();
+        signedIn();
         return legacyReply('1', legacyLogin(ctx, user.id));
       }
       if (!useEmailCode(ctx.db, user.email, secret)) {
@@ -98,7 +106,7 @@ export const user08Quick: ServiceModule = {
         return legacyReply('0', 'Incorrect password');
       }
       markProved(ctx.db, user.id);
-      like();
+      signedIn();
       const login = legacyLogin(ctx, user.id);
       ctx.db.prepare('INSERT INTO code_sessions (session_id) VALUES (?)').run(String(login[3]));
       return legacyReply('2', login);

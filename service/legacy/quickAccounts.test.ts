@@ -109,6 +109,37 @@ describe('password reset', () => {
   });
 });
 
+describe('the device a login carries', () => {
+  const devices = () => svc.ctx.db.prepare('SELECT registration_id, user_id, device FROM devices ORDER BY registration_id').all();
+
+  it('is registered for the account a create, a login or a reset signs in, and only then', async () => {
+    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-123'));
+    const refused = [
+      call('User08/quickCreate.php', { name: 'Again', email: 'demo@velmora.test', deviceId: 'reg-x' }),
+      call('User08/quickLogin.php', { password: 'nope', email: 'demo@velmora.test', deviceId: 'reg-x' }),
+      call('User/pwdReset.php', { password: 'wrong', newPassword: 'n', email: 'ben@velmora.test', deviceId: 'reg-x' }),
+    ];
+    expect((await Promise.all(refused)).map((r) => r.Status)).toEqual(['0', '0', '1']);
+    // No id (the app sends null when it has none): nothing to register.
+    const created = await call('User08/quickCreate.php', { name: 'Nia', email: 'nia@velmora.test', deviceId: null, device: 'android app' });
+    expect(created.Status).toBe('1');
+    expect(devices()).toEqual([]);
+
+    await call('User08/quickCreate.php', { name: 'Ola', email: 'ola@velmora.test', deviceId: 'reg-1', device: 'android app' });
+    const ola = (svc.ctx.db.prepare("SELECT id FROM users WHERE email = 'ola@velmora.test'").get() as { id: number }).id;
+    await call('User08/quickLogin.php', { password: 'demo-pass', email: 'demo@velmora.test', deviceId: 'reg-2' });
+    await call('User/pwdReset.php', { password: 'tmp-123', newPassword: 'brand-new', email: 'ben@velmora.test', deviceId: 'reg-3', device: 'ios app' });
+    expect(devices()).toEqual([
+      { registration_id: 'reg-1', user_id: ola, device: 'android app' },
+      { registration_id: 'reg-2', user_id: 1, device: null },
+      { registration_id: 'reg-3', user_id: 3, device: 'ios app' },
+    ]);
+    // The id moves to whoever signs in with it last.
+    await call('User08/quickLogin.php', { password: 'demo-pass', email: 'demo@velmora.test', deviceId: 'reg-1' });
+    expect(devices()[0]).toEqual({ registration_id: 'reg-1', user_id: 1, device: null });
+  });
+});
+
 describe('social account check', () => {
   beforeEach(() => {
     svc.ctx.db.prepare("INSERT INTO social_accounts (social_id, name, email) VALUES ('19003', 'Nobody Yet', 'nobody@velmora.test')").run();

@@ -4,6 +4,7 @@
 // all store it here.
 
 import { persistent } from '../platform/store';
+import { sayRefusedWrites } from '../shell/messages';
 import { shared } from '../shell/state';
 import { identity } from '../shell/older/User08';
 import {
@@ -73,6 +74,8 @@ export function legacyUserFrom(list: LegacyUserList, email: string, rules: Legac
 
 export function storeLegacyUser(list: LegacyUserList, email: string, rules: LegacyStoreRules): LegacyUser {
   const user = legacyUserFrom(list, email, rules);
+  // The next page reads this login: a store that will not keep it is said.
+  sayRefusedWrites();
   // The store keys are the record's own field names.
   for (const key of STORED) {
     const value = user[key];

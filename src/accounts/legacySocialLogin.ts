@@ -5,7 +5,7 @@
 
 import { persistent } from '../platform/store';
 import { LAT, LONG, REGISTRATION_ID, U_VERIFIED } from '../shell/keys';
-import { onDeviceReadyExtra } from '../shell/device';
+import { onDeviceReadyExtra, registrationSentFor } from '../shell/device';
 import { toast, warn } from '../shell/messages';
 import { setDevice, verifyFacebook } from '../shell/older/User08';
 import { shared } from '../shell/state';
@@ -17,7 +17,7 @@ import { socialProfile, type SocialProfile } from './socialLogin';
 const NO_EMAIL_TEXT = 'Facebook did not share your email address with us. Please continue with Email.';
 const NOT_DONE_TEXT = 'The Facebook login did not complete. Please try again or continue with Email.';
 
-/** Registers the device for the legacy login just made; the reply is not read. */
+/** Registers the device for the legacy login just made; a readable reply is all it needs. */
 export function setDeviceID(uid: string, sessionId: string, _deviceId: string | null, device: string | undefined): void {
   void setDevice({
     u_id: uid,
@@ -25,6 +25,8 @@ export function setDeviceID(uid: string, sessionId: string, _deviceId: string | 
     deviceId: persistent.get(REGISTRATION_ID),
     device,
     timeStr: shared.timeStr,
+  }).then((reply) => {
+    if (reply.ok) registrationSentFor(uid);
   });
 }
 

@@ -4,7 +4,7 @@
 
 import { app, bootPage } from '../shell/boot';
 import { expose } from '../shell/hooks';
-import { bindWarningClose, closeWarningMsgDisplay, toast, warn } from '../shell/messages';
+import { bindWarningClose, closeWarningMsgDisplay, sayRefusedWrites, toast, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
 import type { RestResult } from '../shell/rest';
 import { byId } from '../shell/dom';
@@ -26,6 +26,8 @@ import type { UserProfile } from '../shell/types';
 import { textOf } from '../shell/values';
 
 bootPage();
+// The login goes on from memory on this page; a store that will not keep it for the next one is said.
+sayRefusedWrites();
 
 const SOMETHING_WRONG = 'oops something went wrong. Please try again after sometime.';
 

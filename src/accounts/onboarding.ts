@@ -179,8 +179,16 @@ async function dislikeNext(): Promise<void> {
 }
 
 async function notificationNext(): Promise<void> {
-  // A second refusal of the tags does not hold the account here.
-  if (!state.tagsSaved && !(await addToLikeDislikeTags())) warn('Your tags could still not be saved.');
+  if (!state.tagsSaved) {
+    if (await addToLikeDislikeTags()) {
+      // Saved now: the panel offers the preferences, as it does when the tags went at once; its
+      // "Next" then sends the choice.
+      await state.prefs?.getNotificationPref();
+      return;
+    }
+    // A second refusal of the tags does not hold the account here.
+    warn('Your tags could still not be saved.');
+  }
   const res = await state.prefs?.save();
   if (!res?.ok) return;
   hidePanel('notificationPrefrence');

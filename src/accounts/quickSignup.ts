@@ -5,6 +5,7 @@
 
 import { perRun, persistent } from '../platform/store';
 import { setBusy } from '../shell/busyButton';
+import { registrationSentFor } from '../shell/device';
 import { LAT, LONG, PLAN_SELECTED, REGISTRATION_ID } from '../shell/keys';
 import { isExpired, type LegacyResult } from '../shell/legacy';
 import { quickCheck, quickCreate, quickLogin, updateProfile } from '../shell/older/User08';
@@ -143,9 +144,13 @@ async function checkEmail(): Promise<void> {
   // A code the form does not know, or no readable reply, shows nothing; "Continue" is given back.
 }
 
-/** Keeps the account of an accepted create or login reply and switches the chrome to it. */
-function signIn(list: LegacyUserList, email: string, create: boolean): void {
+/**
+ * Keeps the account of an accepted create or login reply and switches the chrome to it.
+ * The request carried the stored push id (`sentId`), with which the service registered the device.
+ */
+function signIn(list: LegacyUserList, email: string, create: boolean, sentId: string | null): void {
   const user = storeLegacyUser(list, email, { create, devicePosition: true });
+  if (sentId !== null && sentId !== '') registrationSentFor(user.u_id);
   showSignedInChrome(user.u_name);
 }
 
@@ -184,18 +189,19 @@ export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Pr
         return;
       }
       setLoading('Finish');
+      const sentId = deviceId();
       const reply = await quickCreate({
         name: quick.quickName,
         email,
         e_id: quick.quickLikeClicked,
         region: `${persistent.get(LAT)},${persistent.get(LONG)}`,
         organization_name: quick.quickOrg,
-        deviceId: deviceId(),
+        deviceId: sentId,
       });
       giveBack('Finish', 'Submit');
       const status = known(reply, ['0', '1', '2', '3']);
       if (status !== null && status !== '0' && isLegacyUserList(reply.result)) {
-        signIn(reply.result, email, true);
+        signIn(reply.result, email, true, sentId);
         finish(redirect);
         return;
       }
@@ -246,12 +252,13 @@ export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Prom
       const label = maybeById('Login')?.textContent ?? 'Login';
       setLoading('Login');
       const email = quick.quickEmail ?? '';
-      const reply = await quickLogin(quick.quickPassword, email, quick.quickLikeClicked, deviceId());
+      const sentId = deviceId();
+      const reply = await quickLogin(quick.quickPassword, email, quick.quickLikeClicked, sentId);
       giveBack('Login', label);
       const status = known(reply, ['0', '1', '2', '3']);
       if (status !== null && status !== '0' && isLegacyUserList(reply.result)) {
         const result = withDefaults(reply.result, email);
-        signIn(result, email, false);
+        signIn(result, email, false, sentId);
         if (codeLogin) showSetPassword(result, redirect);
         else finish(redirect);
         return;

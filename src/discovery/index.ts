@@ -43,6 +43,11 @@ let extention = '';
 let showScrollDown: 0 | 1 | undefined;
 let repeatScroll = 1;
 let tempScrollCount = 0;
+/**
+ * Raised by every list load: a reply of an earlier load, or of a page of the list it
+ * replaced, is dropped, so the cards are only ever those of the city and filter asked last.
+ */
+let listGeneration = 0;
 
 const spinner = (shown: boolean): void => {
   maybeById('gifLoaderBottom')?.classList.toggle('hidden', !shown);
@@ -62,6 +67,7 @@ type FirstPage = ReturnType<typeof locations.events>;
  * still being read; it then only waits for that one.
  */
 async function ajaxCall(sent?: FirstPage): Promise<void> {
+  const mine = ++listGeneration;
   const list = maybeById('listcontenar');
   list?.querySelectorAll('.noMoreEvents').forEach((n) => n.remove());
   clearBookmarksEmpty();
@@ -70,7 +76,7 @@ async function ajaxCall(sent?: FirstPage): Promise<void> {
   spinner(false);
   const request = (): FirstPage => sent ?? locations.events(persistent.get(LOCATION_ID) ?? '', extention, { loader: false });
   const res = await withLoader(() => withTapBlocker(request));
-  if (!res.ok) return;
+  if (mine !== listGeneration || !res.ok) return;
   const events = Array.isArray(res.data) ? res.data : [];
   if (events.length === 0 && wrapper) appendHtml(wrapper, html`<p class="noEvent">${NO_EVENT}</p>`);
   cards.drawAll(events);
@@ -81,7 +87,13 @@ async function ajaxCall(sent?: FirstPage): Promise<void> {
 
 /** The next page: appended below the cards. */
 async function ajaxCallPagination(url: string): Promise<void> {
+  const mine = listGeneration;
   const res = await withTapBlocker(async () => (await locations.nextPage(url)) ?? null);
+  if (mine !== listGeneration) {
+    // The list it would continue has gone; paging goes on from the new list's own link.
+    tempScrollCount = 0;
+    return;
+  }
   if (!res?.ok) {
     // A failed page does not stop paging: the next bottom reach asks again.
     tempScrollCount = 0;

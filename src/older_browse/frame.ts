@@ -17,6 +17,7 @@ import {
   storedValue } from '../shell/keys';
 import { hideBackControl, showBackControl } from '../shell/chrome';
 import { maybeById, setShown } from '../shell/dom';
+import { privateBrowsingAlert } from '../shell/messages';
 import { scrollBoxTo } from '../shell/motion';
 import { routeToPage } from '../shell/router';
 import { titleByPlace } from './addressQuery';
@@ -84,7 +85,7 @@ export function showOffline(): void {
 export function testStore(): void {
   const writable = perRun.set(STORE_TEST, '1');
   perRun.remove(STORE_TEST);
-  if (!writable) window.alert('Unfortunately this website cannot work with this browser in private browsing.');
+  if (!writable) privateBrowsingAlert();
 }
 
 /** The frame's own taps: the reload bar, the city list, "show locations", "Reload" and the go-to-top button. */

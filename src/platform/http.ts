@@ -22,20 +22,39 @@ export interface HttpReply {
   text: string;
 }
 
+/**
+ * The longest any call waits for its whole answer: after it the call ends as one
+ * that got no answer, so no screen waits on a service that never replies.
+ */
+export const ANSWER_LIMIT_MS = 20_000;
+
+const NO_ANSWER: HttpReply = { status: 0, json: undefined, text: '' };
+
 export async function send(req: HttpRequest): Promise<HttpReply> {
-  let res: Response;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), ANSWER_LIMIT_MS);
   try {
-    res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body });
-  } catch {
-    return { status: 0, json: undefined, text: '' };
+    let res: Response;
+    try {
+      res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal });
+    } catch {
+      return NO_ANSWER;
+    }
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      // The body stopped coming (or the limit cut it off): no answer was read.
+      return NO_ANSWER;
+    }
+    let json: unknown;
+    try {
+      json = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, json, text };
+  } finally {
+    clearTimeout(timer);
   }
-  let text = '';
-  let json: unknown;
-  try {
-    text = await res.text();
-    json = text === '' ? undefined : JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text };
 }

@@ -7,7 +7,7 @@ import { subscribeLinks } from '../platform/links';
 import { initPush, type PushHandle, type PushNotice } from '../platform/push';
 import { persistent } from '../platform/store';
 import { onApplicationDidLaunchFromLink, routeToPage } from './router';
-import { REGISTRATION_ID, USER_NOTIF_PREF, isOne } from './keys';
+import { REGISTRATION_ID, REGISTRATION_SENT_FOR, USER_NOTIF_PREF, isOne } from './keys';
 import { isExpired } from './legacy';
 import { setDevice } from './older/User08';
 import { logoutToLogin } from './helpers';
@@ -122,16 +122,28 @@ export function onNotification(notice: PushNotice): void {
 }
 
 /**
- * Keeps a new registration id and sends it to the older interface for the
- * legacy user. Without a legacy login it is kept and not sent; the quick
- * sign-up carries it as its `deviceId`.
+ * Records that the stored registration id is with the service for this legacy user;
+ * a login request that carried it as its `deviceId` says so too.
+ */
+export function registrationSentFor(uid: string): void {
+  persistent.set(REGISTRATION_SENT_FOR, uid);
+}
+
+/**
+ * Keeps a new registration id and sends it to the older interface for the legacy
+ * user, once per id and user: an id kept before the older login (there was no
+ * user to send it for) goes at the first page that has one.
  */
 export async function onRegistration(data: { registrationId: string }): Promise<void> {
   const id = data.registrationId;
   shared.deviceID = id;
-  if (id === persistent.get(REGISTRATION_ID)) return;
-  persistent.set(REGISTRATION_ID, id);
   const uid = legacyUserId();
+  if (id !== persistent.get(REGISTRATION_ID)) {
+    persistent.set(REGISTRATION_ID, id);
+    persistent.remove(REGISTRATION_SENT_FOR);
+  } else if (uid === null || persistent.get(REGISTRATION_SENT_FOR) === uid) {
+    return;
+  }
   if (uid === null) return;
   const reply = await setDevice({
     session_id: shared.userSessionId,
@@ -143,9 +155,11 @@ export async function onRegistration(data: { registrationId: string }): Promise<
   if (!reply.ok) {
     // Sent again at the next page load.
     persistent.remove(REGISTRATION_ID);
-  } else if (isExpired(reply.status)) {
-    logoutToLogin();
+    return;
   }
+  // The service has heard it, whatever it answered: a refusal is not asked again at every page.
+  registrationSentFor(uid);
+  if (isExpired(reply.status)) logoutToLogin();
 }
 
 export const app = {

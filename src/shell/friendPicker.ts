@@ -231,11 +231,17 @@ export function createFriendPicker(host: HTMLElement, screen: PickerScreen, hook
     const item = e.target instanceof Element ? e.target.closest<HTMLElement>('.friend') : null;
     if (item) addFriendToPlan(item);
   });
+  // One send at a time: a second tap or Enter while the first is on its way sends nothing more.
+  let sending = false;
   send.addEventListener('click', (e) => {
     e.preventDefault();
-    if (friendPlanList.length === 0 && !variant.sendsEmpty) return;
+    if (sending || (friendPlanList.length === 0 && !variant.sendsEmpty)) return;
+    sending = true;
     showRefusal(null);
-    void hooks.send([...friendPlanList]).then((refusal) => showRefusal(refusal ?? null));
+    void hooks
+      .send([...friendPlanList])
+      .then((refusal) => showRefusal(refusal ?? null))
+      .finally(() => (sending = false));
   });
   part('showFriendsTab').addEventListener('click', () => {
     setTab(true);

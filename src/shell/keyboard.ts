@@ -2,7 +2,8 @@
 // Enter and the space bar as a tap does, and an open dialog, popup or covering
 // panel holds the keyboard: focus moves in when it opens, Tab goes round inside
 // it, Escape does what its close control does, and when it closes the focus
-// goes back to the control that opened it.
+// goes back to the control that opened it. While the loader overlay is up the
+// page takes no key at all (`holdKeys`).
 
 export interface HoldOptions {
   /** What Escape does: the same as the dialog's close control. Without one, Escape does nothing. */
@@ -53,6 +54,8 @@ function onKey(ev: KeyboardEvent): void {
 
 /** Registers the page's keyboard handling, once, at start-up. */
 export function startKeyboard(): void {
+  // Ahead of every other handler of the page.
+  for (const type of ['keydown', 'keyup', 'focusin']) window.addEventListener(type, whileHeld, true);
   document.addEventListener('keydown', onKey);
 }
 
@@ -80,4 +83,39 @@ export function releaseFocus(dialog: HTMLElement): void {
   const opener = held.splice(i, 1)[0]!.opener as HTMLElement | null;
   const at = document.activeElement;
   if (opener && rendered(opener) && (at === document.body || dialog.contains(at))) opener.focus();
+}
+
+/** Whether the page's keys are held (the loader overlay is up), and where the focus goes back to after. */
+let keysHeld = false;
+let focusAfter: HTMLElement | null = null;
+
+/**
+ * While held, no key reaches the page; a control the page's own code focuses meanwhile
+ * gets the focus once the keys are let go.
+ */
+function whileHeld(ev: Event): void {
+  if (!keysHeld) return;
+  if (ev.type === 'focusin') {
+    focusAfter = ev.target as HTMLElement;
+    focusAfter.blur();
+  } else {
+    ev.preventDefault();
+    ev.stopImmediatePropagation();
+  }
+}
+
+/**
+ * Holds the page's keys, as the loader overlay keeps taps off it, with the focus out of
+ * the page; on release the focus goes back where it was (or where the page put it
+ * meanwhile), while that is still shown and the focus has gone nowhere else.
+ */
+export function holdKeys(on: boolean): void {
+  keysHeld = on;
+  const at = document.activeElement as HTMLElement | null;
+  if (on) {
+    focusAfter = at === document.body ? null : at;
+    focusAfter?.blur();
+  } else if (focusAfter?.isConnected && rendered(focusAfter) && (!at || at === document.body)) {
+    focusAfter.focus({ preventScroll: true });
+  }
 }

@@ -8,8 +8,10 @@ import { persistent, type TextStore } from '../platform/store';
 // ---- Shell: start-up, push notices, app links (persistent)
 /** The anonymous id of this installation. */
 export const ANNON_ID = 'annon_id';
-/** The last push registration id sent to the service. */
+/** The last push registration id: kept from the device's registration event, sent to the service with a legacy login. */
 export const REGISTRATION_ID = 'registrationId';
+/** The legacy `u_id` that `registrationId` was last sent for; absent while it was sent for none. */
+export const REGISTRATION_SENT_FOR = 'registrationSentFor';
 /** "1" when the user wants push notices, "2" when not. */
 export const USER_NOTIF_PREF = 'userNotifPref';
 /** The event id of an app link not opened yet. */

@@ -1,18 +1,25 @@
 // The loader overlay (`.loaderCustom`, shown with `show`) during remote calls,
 // and the tap blocker (`.noClick`, on with `active`) around list loads. Both
 // are counted, so overlapping calls keep them up until the last one completes.
+// The overlay holds the keyboard too: what it covers takes no tap and no key.
 
-function counted(selector: string, cls: string) {
+import { holdKeys } from './keyboard';
+
+function counted(selector: string, cls: string, onChange?: (up: boolean) => void) {
   let busy = 0;
   const el = (): Element | null => document.querySelector(selector);
   return {
     up(): void {
       busy += 1;
       el()?.classList.add(cls);
+      if (busy === 1) onChange?.(true);
     },
     down(): void {
-      busy = Math.max(0, busy - 1);
-      if (busy === 0) el()?.classList.remove(cls);
+      if (busy === 0) return;
+      busy -= 1;
+      if (busy > 0) return;
+      el()?.classList.remove(cls);
+      onChange?.(false);
     },
     async around<T>(work: () => Promise<T>): Promise<T> {
       this.up();
@@ -25,7 +32,7 @@ function counted(selector: string, cls: string) {
   };
 }
 
-const loader = counted('.loaderCustom', 'show');
+const loader = counted('.loaderCustom', 'show', holdKeys);
 const blocker = counted('.noClick', 'active');
 
 export const showLoader = (): void => loader.up();

@@ -1,7 +1,8 @@
 // Page-level messages: the green toast (2000 ms) and the red warning bar
-// (until the next key or tap). Texts are set as text, never as markup.
+// (until the next key or tap), set as text, never as markup; and the alert
+// of a store that refuses writes.
 
-
+import { onRefusedWrite } from '../platform/store';
 
 function bar(cls: 'alertMsg' | 'warningMsg'): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${cls}`);
@@ -47,3 +48,18 @@ export function bindWarningClose(root: ParentNode = document): void {
   root.querySelectorAll('a, button').forEach((el) => el.addEventListener('click', closeWarningMsgDisplay));
 }
 
+
+let privateBrowsingSaid = false;
+
+/** A store that refuses writes is a private window's, as a rule: the page says so once. */
+export function privateBrowsingAlert(): void {
+  if (privateBrowsingSaid) return;
+  privateBrowsingSaid = true;
+  window.alert('Unfortunately this website cannot work with this browser in private browsing.');
+}
+
+/**
+ * For a screen that hands a login on to the next: from now on a write either store
+ * refuses is said with that alert (the page itself still reads back what it wrote).
+ */
+export const sayRefusedWrites = (): void => onRefusedWrite(privateBrowsingAlert);
