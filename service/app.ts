@@ -87,10 +87,10 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
-function seedOnce(ctx: ServiceContext, now: Date): void {
+async function seedOnce(ctx: ServiceContext, now: Date): Promise<void> {
   const seeded = ctx.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (seeded) return;
-  seed(ctx.db, { demoPassword: ctx.config.demoPassword, now });
+  await seed(ctx.db, { demoPassword: ctx.config.demoPassword, now });
   for (const m of MODULES) m.seed?.(ctx, now);
 }
 
@@ -169,7 +169,7 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
       return `http://${host}${req.socket.localPort ? `:${req.socket.localPort}` : ''}`;
     },
   };
-  seedOnce(ctx, opts.now ?? new Date());
+  await seedOnce(ctx, opts.now ?? new Date());
 
   // Pages, scripts, styles and replies go compressed to a browser that takes it.
   await app.register(compress, { encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });

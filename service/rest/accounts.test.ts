@@ -1,9 +1,11 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../app';
 import { checkResetPassword } from './requestResetPassword';
 import { hashPassword } from '../lib/password';
-import { LIMITS } from '../lib/limits';
+import { countLastHour, LIMITS, type LimitKind } from '../lib/limits';
+import { CODE_TRIES } from './accounts';
 
 let svc: Service;
 
@@ -154,8 +156,8 @@ describe('/request-reset-password', () => {
     const stored = svc.ctx.db.prepare('SELECT temp_hash FROM password_resets').all() as Array<{ temp_hash: string }>;
     expect(stored).toHaveLength(1);
     expect(stored[0]?.temp_hash).not.toContain(temp);
-    expect(checkResetPassword(svc.ctx.db, 'demo@velmora.test', temp)).toBe(true);
-    expect(checkResetPassword(svc.ctx.db, 'demo@velmora.test', `${temp}x`)).toBe(false);
+    expect(await checkResetPassword(svc.ctx.db, 'demo@velmora.test', temp)).toBe(true);
+    expect(await checkResetPassword(svc.ctx.db, 'demo@velmora.test', `${temp}x`)).toBe(false);
     expect((await post('/request-reset-password', { email: 'nobody@velmora.test' })).status).toBe(422);
   });
 });
@@ -347,7 +349,7 @@ describe('hourly limits', () => {
       LIMITS.tempPasswordFailures,
       () => legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'not-it', newPassword: 'brand-new' }),
       async () => {
-        svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-123'));
+        svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', await hashPassword('tmp-123'));
         return (await legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'tmp-123', newPassword: 'brand-new' })).Status === '0';
       },
     ],
@@ -357,6 +359,91 @@ describe('hourly limits', () => {
     expect(await right()).toBe(true);
     await wrong();
     expect(await right()).toBe(false);
+  });
+
+  // Hashes are checked off the main thread, so a burst's tries are all in flight at once.
+  it.each([
+    [
+      'wrong passwords at /login',
+      'passwordFailures',
+      'demo@velmora.test',
+      LIMITS.passwordFailures,
+      async () => undefined,
+      () => post('/login', { email: 'demo@velmora.test', password: 'not-it' }),
+    ],
+    [
+      'wrong passwords at quickLogin.php',
+      'passwordFailures',
+      'demo@velmora.test',
+      LIMITS.passwordFailures,
+      async () => undefined,
+      () => legacy('User08/quickLogin.php', { email: 'demo@velmora.test', password: 'not-it' }),
+    ],
+    [
+      'wrong codes at /validate, on one code',
+      'codeFailures',
+      'old@velmora.test',
+      CODE_TRIES,
+      async () => void (code = await newCode()),
+      () => post('/validate', { email: 'old@velmora.test', otp: wrongOf(code) }, 'null'),
+    ],
+    [
+      'wrong temporary passwords at pwdReset.php',
+      'tempPasswordFailures',
+      'ben@velmora.test',
+      LIMITS.tempPasswordFailures,
+      async () =>
+        void svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', await hashPassword('tmp-123')),
+      () => legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'not-it', newPassword: 'brand-new' }),
+    ],
+  ] as Array<[string, LimitKind, string, number, () => Promise<void>, () => Promise<unknown>]>)(
+    'weighs a burst of %s as if they came one by one',
+    async (_label, kind, subject, counted, before, wrong) => {
+      await before();
+      await Promise.all(Array.from({ length: 2 * LIMITS[kind] }, () => wrong()));
+      expect(countLastHour(svc.ctx.db, kind, subject)).toBe(counted);
+    },
+  );
+});
+
+describe('a login beside other requests', () => {
+  const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const timed = async (run: () => Promise<unknown>): Promise<number> => {
+    const start = performance.now();
+    await run();
+    return performance.now() - start;
+  };
+
+  it('holds up no read for the time of its password hash', async () => {
+    // Over real connections: a request waits on the socket while the service's thread is busy.
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(svc.app.server.address() as AddressInfo).port}/api/v1`;
+    const login = async () =>
+      (
+        await fetch(`${base}/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'email=demo%40velmora.test&password=demo-pass',
+        })
+      ).json() as Promise<Reply>;
+    const token = String(dataOf({ body: await login() }).token);
+    const read = async () => (await fetch(`${base}/locations/6/events`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer();
+    await read();
+    const readAlone: number[] = [];
+    const loginAlone: number[] = [];
+    for (let i = 0; i < 5; i++) readAlone.push(await timed(read));
+    for (let i = 0; i < 3; i++) loginAlone.push(await timed(login));
+    // Reads one after another for as long as a login runs; the longest of them, per login.
+    const longest: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      let done = false;
+      const running = login().then(() => (done = true));
+      const reads: number[] = [];
+      while (!done) reads.push(await timed(read));
+      await running;
+      longest.push(Math.max(...reads));
+    }
+    expect(median(longest)).toBeLessThan(median(readAlone) + median(loginAlone) / 2);
   });
 });
 

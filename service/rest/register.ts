@@ -75,12 +75,12 @@ export const register: ServiceModule = {
           link(socialId, u.id);
           return u;
         })();
-        sendEmailCode(ctx, user.email);
+        await sendEmailCode(ctx, user.email);
         return signedIn(user, 1);
       }
 
       if (existing) {
-        sendEmailCode(ctx, existing.email);
+        await sendEmailCode(ctx, existing.email);
         return {
           code: 403,
           message:
@@ -88,7 +88,7 @@ export const register: ServiceModule = {
         };
       }
       const user = createUser(name, email, false);
-      sendEmailCode(ctx, user.email);
+      await sendEmailCode(ctx, user.email);
       return signedIn(user, 1);
     });
   },
