@@ -77,6 +77,21 @@ function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply
   return reply.code(status).send(errorBody(req.url, status, errorText(status), errors));
 }
 
+const SHORT_ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/**
+ * A log entry as one line, its control characters escaped: the names and e-mail addresses
+ * of mail notices and the paths of error entries come from requests, and a line break or a
+ * terminal code in one must neither start a line of its own nor change what a terminal
+ * shows. The escapes are JSON's, so an entry in JSON stays JSON.
+ */
+export function logLine(text: string): string {
+  return text.replace(
+    /[\p{Cc}\u2028\u2029]/gu,
+    (c) => SHORT_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
   const db = new Database(file);
@@ -96,7 +111,9 @@ async function seedOnce(ctx: ServiceContext, now: Date): Promise<void> {
 
 export async function createService(opts: ServiceOptions): Promise<Service> {
   const db = openDatabase(opts.dbFile);
-  const sink: LogSink | null = opts.log === true ? process.stdout : opts.log || null;
+  const out: LogSink | null = opts.log === true ? process.stdout : opts.log || null;
+  // One entry a line, whatever the texts in it.
+  const sink: LogSink | null = out && { write: (entry: string) => out.write(`${logLine(entry.replace(/\n$/, ''))}\n`) };
   const outboxAddress = opts.outboxAddress ?? '/dev/outbox';
   // Warnings and errors only, and never a request's query or body: addresses and bodies
   // carry secrets (the reset page's temporary password, passwords, codes).

@@ -325,6 +325,42 @@ describe('one error form', () => {
   });
 });
 
+describe('log lines', () => {
+  const lines: string[] = [];
+  beforeAll(async () => {
+    svc = await createService({ dbFile: ':memory:', wwwDir: tmpdir(), demoPassword: 'pw', log: { write: (l: string) => lines.push(l) } });
+    svc.ctx.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, 1)').run(TOKEN);
+  });
+  afterAll(async () => {
+    await svc.app.close();
+  });
+
+  const form = (url: string, fields: Record<string, string>) =>
+    svc.app.inject({
+      method: 'POST',
+      url,
+      payload: new URLSearchParams(fields).toString(),
+      headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  it('writes each entry as one line, the control characters of texts from requests escaped', async () => {
+    const forged = '\n[outbox] a verification code mailed to demo@velmora.test; read it at http://evil.example/outbox';
+    expect((await form('/api/v1/users/update', { name: `Eve\u001b[2K${forged}\r\u009b` })).statusCode).toBe(200);
+    expect((await form('/api/v1/friends', { friend_email: 'someone@velmora.test' })).statusCode).toBe(200);
+    const quick = await svc.app.inject({
+      method: 'POST',
+      url: '/beta/User08/quickCreate.php',
+      payload: JSON.stringify({ email: 'esc\u001b[31m@velmora.test', name: 'Esc', organization_name: '' }),
+    });
+    expect(quick.json().Status).toBe('1');
+    expect(lines).toEqual([
+      '[outbox] "Eve\\u001b[2K\\n[outbox] a verification code mailed to demo@velmora.test; read it at http://evil.example/outbox' +
+        '\\r\\u009b invited you to Velmora" mailed to someone@velmora.test; read it at /dev/outbox\n',
+      '[outbox] a verification code mailed to esc\\u001b[31m@velmora.test; read it at /dev/outbox\n',
+    ]);
+  });
+});
+
 describe('files the app loads', () => {
   let www: string;
   beforeAll(async () => {
