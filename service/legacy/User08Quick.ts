@@ -9,7 +9,9 @@ import {
   CODE_MINUTES,
   checkPassword,
   countWrongPassword,
+  emailTooLong,
   looksLikeEmail,
+  MAX_NAME,
   passwordCounts,
   sendEmailCode,
   useEmailCode,
@@ -72,13 +74,15 @@ export const user08Quick: ServiceModule = {
       const body = CREATE.read(req);
       const email = body.email.trim().toLowerCase();
       const name = body.name.trim();
-      if (!looksLikeEmail(email) || name === '' || userByEmail(ctx.db, email)) return legacyReply('0', TRY_AGAIN);
+      const organization = body.organization_name.trim();
+      const fits = name.length <= MAX_NAME && organization.length <= MAX_NAME && emailTooLong(email) === null;
+      if (!fits || !looksLikeEmail(email) || name === '' || userByEmail(ctx.db, email)) return legacyReply('0', TRY_AGAIN);
       const { lat, lng } = parseRegion(body.region);
       const info = ctx.db
         .prepare(
           'INSERT INTO users (email, name, password_hash, organization, verified, lat, lng) VALUES (?, ?, NULL, ?, 0, ?, ?)',
         )
-        .run(email, name, body.organization_name.trim(), lat, lng);
+        .run(email, name, organization, lat, lng);
       await ensureCode(ctx, email);
       const id = Number(info.lastInsertRowid);
       if (body.e_id !== null) setLike(ctx.db, id, body.e_id, true);

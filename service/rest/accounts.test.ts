@@ -35,6 +35,9 @@ async function post(path: string, form: Record<string, string>, token?: string):
   return { status: res.statusCode, body: res.json() as Reply };
 }
 
+const legacy = async (path: string, body: Record<string, unknown>) =>
+  (await svc.app.inject({ method: 'POST', url: `/beta/${path}`, payload: JSON.stringify(body) })).json() as { Status: string };
+
 const tokenCount = (): number => (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
 const lastMail = () =>
   svc.ctx.db.prepare('SELECT recipient, subject, body, link FROM outbox ORDER BY id DESC LIMIT 1').get() as
@@ -88,6 +91,53 @@ describe('/register', () => {
       code: 422,
       data: { message: 'The name field is required.' },
     });
+  });
+});
+
+describe('sign-up field lengths', () => {
+  const userCount = (): number => (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  /** An address of `total` characters with `local` of them before the "@". */
+  const address = (local: number, total: number): string => `${'l'.repeat(local)}@${'d'.repeat(total - local - 6)}.test`;
+  const signUp = (name: string, email: string) => post('/register', { name, email });
+  const socialSignUp = async (name: string) =>
+    post('/register', { name, email: 'sam.social@velmora.test', facebook: 'true', facebook_user_id: '10001', facebook_access_token: await consent('10001') });
+  const quickCreate = (fields: Record<string, string>) =>
+    legacy('User08/quickCreate.php', { name: 'Quinn', email: 'quinn@velmora.test', organization_name: 'Velmora', ...fields });
+  const restRefusal = (message: string) => ({ status: 200, body: { code: 422, data: { message } } });
+  const legacyRefusal = { Status: '0', Result: 'Error: Please try again' };
+  const nameTooLong = restRefusal('The name may not be greater than 255 characters.');
+  const emailTooLong = restRefusal('The email may not be greater than 254 characters.');
+  const localTooLong = restRefusal('The email may not have more than 64 characters before the @.');
+
+  it.each([
+    ['/register', 'a name of 256 characters', () => signUp('n'.repeat(256), 'new@velmora.test'), nameTooLong],
+    ['/register', 'a name of 100,000 characters', () => signUp('n'.repeat(100_000), 'new@velmora.test'), nameTooLong],
+    ['/register', 'an address of 255 characters', () => signUp('New', address(20, 255)), emailTooLong],
+    ['/register', 'an address with 5,000 characters before the @', () => signUp('New', address(5000, 5020)), emailTooLong],
+    ['/register', 'an address with 65 characters before the @', () => signUp('New', address(65, 100)), localTooLong],
+    ['/register the social way', 'a name of 256 characters', () => socialSignUp('n'.repeat(256)), nameTooLong],
+    ['quickCreate.php', 'a name of 256 characters', () => quickCreate({ name: 'n'.repeat(256) }), legacyRefusal],
+    ['quickCreate.php', 'an organisation of 256 characters', () => quickCreate({ organization_name: 'o'.repeat(256) }), legacyRefusal],
+    ['quickCreate.php', 'an address of 255 characters', () => quickCreate({ email: address(20, 255) }), legacyRefusal],
+    ['quickCreate.php', 'an address with 65 characters before the @', () => quickCreate({ email: address(65, 100) }), legacyRefusal],
+  ] as Array<[string, string, () => Promise<unknown>, unknown]>)('%s refuses %s in its own form, and makes no account', async (_route, _label, send, refusal) => {
+    const before = userCount();
+    expect(await send()).toEqual(refusal);
+    expect(userCount()).toBe(before);
+    expect(lastMail()).toBeUndefined();
+  });
+
+  it('takes every field at its bound, on both interfaces', async () => {
+    const name = 'n'.repeat(255);
+    expect((await signUp(name, address(64, 254))).body).toMatchObject({ code: 200, data: { name, new_user: 1 } });
+    expect((await socialSignUp(name)).body).toMatchObject({ code: 200, data: { name, new_user: 1 } });
+    const quick = await quickCreate({ name, organization_name: 'o'.repeat(255), email: address(64, 254).replace('l', 'q') });
+    expect(quick.Status).toBe('1');
+  });
+
+  it('keeps no position given as an over-long number by quickCreate.php', async () => {
+    expect((await quickCreate({ region: `${'0'.repeat(100_000)}1,174.76` })).Status).toBe('1');
+    expect(svc.ctx.db.prepare("SELECT lat, lng FROM users WHERE email = 'quinn@velmora.test'").get()).toEqual({ lat: null, lng: null });
   });
 });
 
@@ -286,8 +336,6 @@ describe('an address someone else signed up first, with a password of their own'
 });
 
 describe('hourly limits', () => {
-  const legacy = async (path: string, body: Record<string, unknown>) =>
-    (await svc.app.inject({ method: 'POST', url: `/beta/${path}`, payload: JSON.stringify(body) })).json() as { Status: string };
   const mailsTo = (email: string): number =>
     (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(email) as { n: number }).n;
 

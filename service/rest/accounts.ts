@@ -29,6 +29,20 @@ export interface UserRow {
   verified: number;
 }
 
+/** The longest name an account keeps, on sign-up as on /users/update. */
+export const MAX_NAME = 255;
+export const NAME_TOO_LONG = `The name may not be greater than ${MAX_NAME} characters.`;
+/** The longest address mail goes to, and the longest part of it before the "@". */
+const MAX_EMAIL = 254;
+const MAX_LOCAL_PART = 64;
+
+/** Why a new account's address is too long, or null; the app's own check has no bound. */
+export function emailTooLong(email: string): string | null {
+  if (email.length > MAX_EMAIL) return `The email may not be greater than ${MAX_EMAIL} characters.`;
+  if (email.lastIndexOf('@') > MAX_LOCAL_PART) return `The email may not have more than ${MAX_LOCAL_PART} characters before the @.`;
+  return null;
+}
+
 /** Loose shape check; the app checks the address more strictly before it sends it. */
 export function looksLikeEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
