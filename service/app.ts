@@ -127,6 +127,15 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
       return answerError(err, req, reply);
     },
     clientErrorHandler,
+    // Node answers an HTTP/1.1 request without a Host header with a bare 400 of its own; the
+    // hook below refuses it instead, in the form of the interface it was meant for.
+    http: { requireHostHeader: false },
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    // HTTP/1.0 has no Host header to require.
+    if (req.headers.host !== undefined || req.raw.httpVersion === '1.0') return;
+    if (CROSS_ORIGIN.test(req.url)) reply.header('Access-Control-Allow-Origin', '*');
+    return reply.code(400).send(errorBody(req.url, 400, errorText(400)));
   });
 
   // Every route declares the body fields it reads (see lib/fields.ts); the list is kept for the tests.
