@@ -97,7 +97,7 @@ test.describe('password reset screen', () => {
       email: null,
     });
     const hash = (standIn.db.prepare('SELECT password_hash FROM users WHERE id = 3').get() as { password_hash: string }).password_hash;
-    expect(verifyPassword('n', hash)).toBe(true);
+    expect(await verifyPassword('n', hash)).toBe(true);
 
     // The temporary password went to the reset call only: not to analytics, the action log or any address.
     const leaks = seen.filter((r) => !r.url.endsWith('/beta/User/pwdReset.php') && !(r.url.startsWith(`${standIn.origin}/www/forgotPwd.html?`) && r.body === ''));

@@ -176,7 +176,7 @@ test.describe('login screen', () => {
       await page.locator('#passwordSubmit').click();
       await expect(toastBar(page)).toHaveText('Your password has been saved.');
       const hash = standIn.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('old@velmora.test') as { password_hash: string };
-      expect(verifyPassword('olive-secret-2', hash.password_hash)).toBe(true);
+      expect(await verifyPassword('olive-secret-2', hash.password_hash)).toBe(true);
     });
   }
 

@@ -89,7 +89,7 @@ test.describe('profile screen', () => {
     await fill('not-the-password', 'new-secret', 'new-secret');
     await expect(warning).toHaveText('The current password is incorrect.');
     await expect(dialog).toBeVisible();
-    expect(verifyPassword(DEMO_PASSWORD, hashOf(standIn, DEMO_EMAIL))).toBe(true);
+    expect(await verifyPassword(DEMO_PASSWORD, hashOf(standIn, DEMO_EMAIL))).toBe(true);
 
     await fill(DEMO_PASSWORD, 'new-secret', 'new-secret');
     await expect(page.locator('.alertMsg')).toHaveText('Your password has been saved.');
@@ -101,7 +101,7 @@ test.describe('profile screen', () => {
       ['password', 'new-secret'],
       ['password_confirmation', 'new-secret'],
     ]);
-    expect(verifyPassword('new-secret', hashOf(standIn, DEMO_EMAIL))).toBe(true);
+    expect(await verifyPassword('new-secret', hashOf(standIn, DEMO_EMAIL))).toBe(true);
 
     await page.locator('#changePassword').click();
     await expect(page.locator('#newPassword')).toHaveValue('');
@@ -133,7 +133,7 @@ test.describe('profile screen', () => {
         ['password', 'olive-secret'],
         ['password_confirmation', 'olive-secret'],
       ]);
-      expect(verifyPassword('olive-secret', hashOf(standIn, email))).toBe(true);
+      expect(await verifyPassword('olive-secret', hashOf(standIn, email))).toBe(true);
 
       // From now on the account has a password, and the dialog asks for it.
       expect(await store(page, 'passwordStatus')).toBe('1');

@@ -200,7 +200,7 @@ test.describe('quick sign-up form', () => {
     expect(sent).toMatchObject({ email: 'old@velmora.test', newPassword: '123456', username: 'Olive Oldham', u_id: '7' });
     await expect(page).toHaveURL(REDIRECT);
     const hash = (standIn.db.prepare('SELECT password_hash FROM users WHERE id = 7').get() as { password_hash: string }).password_hash;
-    expect(verifyPassword('123456', hash)).toBe(true);
+    expect(await verifyPassword('123456', hash)).toBe(true);
   });
 
   // The stand-in answers "7" for a session it no longer knows and "8" for a user it no longer knows.

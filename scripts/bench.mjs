@@ -4,11 +4,15 @@
 // its first 200 cards; then the screen paged to 1,000 cards as a reader
 // scrolls, with the main thread's work and the wall time of each further page,
 // so that a page that costs more as the list grows shows; then the gzipped
-// bytes of the pages' scripts. Run after a build: npm run bench.
+// bytes of the pages' scripts. Before the screens, a figure of the service
+// alone: how many event-list reads it answers with nobody logging in, and
+// while other connections log in, side by side. Run after a build: npm run bench.
 
 /* global MutationObserver, localStorage, Event -- the page functions run in the browser */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +40,14 @@ const SCREENS = [
   { name: 'index', label: 'browse', city: 6 },
   { name: 'index-old', label: 'older browse', city: 2 },
 ];
+/** The service figure: reading connections, logging-in connections, seconds measured per run and per round. */
+const READERS = 10;
+const LOGINS = 10;
+const LOAD_SECONDS = 3;
+/** Reads while others log in keep at least this share of their throughput alone. */
+const LOAD_TARGET = 0.5;
+const DEMO_PASSWORD = process.env.VELMORA_DEMO_PASSWORD ?? 'velmora-demo';
+const benchEmail = (i) => `bench-${i}@velmora.test`;
 const staticFile = (screen) => `www/bench-static-${screen.name}.html`;
 
 if (!existsSync('dist/service/main.js') || !existsSync('www/js/index.js')) {
@@ -72,6 +84,11 @@ async function startService(dbFile) {
 function prepareData(dbFile) {
   const db = new Database(dbFile);
   db.prepare('INSERT OR IGNORE INTO tokens (token, user_id) VALUES (?, 1)').run(TOKEN);
+  // An account of its own for each logging-in connection, with the demo password's hash:
+  // logins to one account are checked one at a time.
+  const addAccount = db.prepare(`INSERT OR IGNORE INTO users (email, name, password_hash, verified)
+    SELECT ?, 'Bench User', password_hash, 1 FROM users WHERE id = 1`);
+  for (let i = 0; i < LOGINS; i++) addAccount.run(benchEmail(i));
   const copy = db.prepare(`INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address, lat, lng, description, ticket_price, ticket_link, series_id)
     SELECT city_id, title, image, datetime(start_time, ?), datetime(end_time, ?), timezone, venue, address, lat, lng, description, ticket_price, ticket_link,
       series_id + ? FROM events WHERE id = ?`);
@@ -197,6 +214,74 @@ async function reachOnce(page) {
   const count = await reached;
   await page.clock.fastForward(2000);
   return count;
+}
+
+/** One request on its own connection; resolves when its reply has been read in full. */
+function send(agent, url, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, agent, headers }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${method} ${url}: ${res.statusCode}`))));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * Connections that each send one request after another until the time is up:
+ * `readers` reading the first page of the browse list as the screen asks for it
+ * (compressed), and `logins` logging in with the right password. Returns the
+ * reads per second and their 99th percentile, and the logins per second.
+ */
+async function loadRun(origin, readers, logins) {
+  const read = { method: 'GET', headers: { authorization: `Bearer ${TOKEN}`, 'accept-encoding': 'gzip, deflate, br' } };
+  const login = (i) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `email=${encodeURIComponent(benchEmail(i))}&password=${encodeURIComponent(DEMO_PASSWORD)}`,
+  });
+  const end = performance.now() + LOAD_SECONDS * 1000;
+  const times = [];
+  let loggedIn = 0;
+  const loop = async (url, options, done) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      while (performance.now() < end) {
+        const start = performance.now();
+        await send(agent, url, options);
+        done(performance.now() - start);
+      }
+    } finally {
+      agent.destroy();
+    }
+  };
+  await Promise.all([
+    ...Array.from({ length: readers }, () => loop(`${origin}/api/v1/locations/6/events`, read, (t) => times.push(t))),
+    ...Array.from({ length: logins }, (_x, i) => loop(`${origin}/api/v1/login`, login(i), () => loggedIn++)),
+  ]);
+  times.sort((a, b) => a - b);
+  return { reads: times.length / LOAD_SECONDS, p99: times[Math.floor(times.length * 0.99)] ?? NaN, logins: loggedIn / LOAD_SECONDS };
+}
+
+/** The reads alone and beside the logins, in turns, so that both see the machine as it is; a warm-up run first. */
+async function benchService(origin) {
+  await loadRun(origin, READERS, LOGINS);
+  const alone = [];
+  const beside = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    alone.push(await loadRun(origin, READERS, 0));
+    beside.push(await loadRun(origin, READERS, LOGINS));
+  }
+  const of = (runs, k) => median(runs.map((r) => r[k]));
+  const ratios = alone.map((a, i) => beside[i].reads / a.reads);
+  const ratio = of(beside, 'reads') / of(alone, 'reads');
+  console.log(`\nservice: first page of the browse list, ${READERS} connections, ${LOAD_SECONDS} s a run, medians of ${ROUNDS} rounds`);
+  console.log(`  alone                          ${of(alone, 'reads').toFixed(0).padStart(6)} reads/s   p99 ${ms(of(alone, 'p99'))}`);
+  console.log(`  while ${LOGINS} connections log in    ${of(beside, 'reads').toFixed(0).padStart(6)} reads/s   p99 ${ms(of(beside, 'p99'))}` +
+    `   (${of(beside, 'logins').toFixed(0)} logins/s)`);
+  console.log(`  ratio ${ratio.toFixed(2)} (rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+  return ratio;
 }
 
 /** Pages the screen to 1,000 cards; per page, the cards it brought and the main thread's time over the whole turn. */
@@ -330,6 +415,7 @@ const browser = await chromium.launch({
 });
 try {
   prepareData(dbFile);
+  const serviceRatio = await benchService(service.origin);
   const results = [];
   for (const screen of SCREENS) results.push({ screen, runs: await benchScreen(browser, service.origin, screen) });
   console.log('(fresh context each load; the 2000 ms pause between bottom reaches is jumped over by a fake clock;');
@@ -341,6 +427,7 @@ try {
   const css = gz('www/css/velmora.css');
   console.log(`${'style sheet'.padEnd(18)} ${kb(css.raw).padStart(9)} raw  ${kb(css.gz).padStart(8)} gzipped`);
   console.log('targets:');
+  console.log(`  service    reads while ${LOGINS} connections log in at least ${LOAD_TARGET}x of alone (${serviceRatio.toFixed(2)}): ${met(serviceRatio >= LOAD_TARGET)}`);
   for (const v of verdicts) {
     console.log(`  ${v.screen.name.padEnd(10)} first card within ${FIRST_TARGET}x of static (${v.firstRatio.toFixed(2)}): ${met(v.firstRatio <= FIRST_TARGET)}`);
     console.log(`  ${v.screen.name.padEnd(10)} page at 800-1000 within ${GROWTH_TARGET}x of 100-300 (${v.growth.toFixed(2)}): ${met(v.growth <= GROWTH_TARGET)}`);

@@ -100,6 +100,42 @@ describe('older interface', () => {
   });
 });
 
+describe('action log', () => {
+  const log = (body: unknown) => svc.app.inject({ method: 'POST', url: '/beta/User08/anonInput.php', payload: JSON.stringify(body) });
+  const entries = (): Array<Record<string, unknown>> =>
+    (svc.ctx.db.prepare('SELECT entry FROM action_log ORDER BY id').all() as Array<{ entry: string }>).map((r) => JSON.parse(r.entry));
+  const who = { u_id: '1', anon_id: 'A12345678 360*640', timeStr: '2026-05-07 19:30:00 NZST NewZealandStandardTime' };
+
+  // The app's largest entries: a friend's address, a promotion's place.
+  it.each([
+    ['an invitation', { e_id: '512', actn: 'invitefriend clicked', txt: 'a.friend.with.a.long.name@example.velmora.test', ...who, page: 'detail' }],
+    ['a promotion', { e_id: 512, actn: 'detail promotion start clicked', txt: '', ...who, location: `${'Shop 4, 12 Queen Street, '.repeat(8)}Auckland` }],
+    ['an entry without a legacy login', { actn: 'kelvo logo', txt: '', ...who, u_id: null }],
+  ])('stores %s as the app sends it', async (_label, entry) => {
+    expect((await log(entry)).json()).toEqual({ Status: '0' });
+    const stored = entries().at(-1)!;
+    expect(stored).toEqual(entry);
+    expect(Object.keys(stored)).toEqual(Object.keys(entry));
+  });
+
+  it('keeps the fields of an entry alone, each cut to a thousand characters', async () => {
+    const long = 'x'.repeat(5000);
+    await log({ actn: 'fb footer', txt: long, ...who, extra: long, page: 'browse', deviceInfo: { a: 1 } });
+    expect(entries().at(-1)).toEqual({ actn: 'fb footer', txt: 'x'.repeat(1000), ...who, page: 'browse' });
+  });
+
+  it.each([
+    ['a body far larger than an entry', { actn: 'fb footer', txt: '', ...who, padding: 'x'.repeat(20_000) }],
+    ['an event that is no text or number', { e_id: { id: 1 }, actn: 'star icon', txt: '', ...who }],
+  ])('refuses %s and stores nothing of it', async (_label, body) => {
+    const before = entries().length;
+    const res = await log(body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Status: '1', Result: expect.any(String) });
+    expect(entries()).toHaveLength(before);
+  });
+});
+
 describe('demo data', () => {
   it('has Auckland as city 6 and plenty of upcoming events in the main cities', () => {
     const db = svc.ctx.db;

@@ -77,6 +77,21 @@ function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply
   return reply.code(status).send(errorBody(req.url, status, errorText(status), errors));
 }
 
+const SHORT_ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/**
+ * A log entry as one line, its control characters escaped: the names and e-mail addresses
+ * of mail notices and the paths of error entries come from requests, and a line break or a
+ * terminal code in one must neither start a line of its own nor change what a terminal
+ * shows. The escapes are JSON's, so an entry in JSON stays JSON.
+ */
+export function logLine(text: string): string {
+  return text.replace(
+    /[\p{Cc}\u2028\u2029]/gu,
+    (c) => SHORT_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
   const db = new Database(file);
@@ -87,16 +102,18 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
-function seedOnce(ctx: ServiceContext, now: Date): void {
+async function seedOnce(ctx: ServiceContext, now: Date): Promise<void> {
   const seeded = ctx.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (seeded) return;
-  seed(ctx.db, { demoPassword: ctx.config.demoPassword, now });
+  await seed(ctx.db, { demoPassword: ctx.config.demoPassword, now });
   for (const m of MODULES) m.seed?.(ctx, now);
 }
 
 export async function createService(opts: ServiceOptions): Promise<Service> {
   const db = openDatabase(opts.dbFile);
-  const sink: LogSink | null = opts.log === true ? process.stdout : opts.log || null;
+  const out: LogSink | null = opts.log === true ? process.stdout : opts.log || null;
+  // One entry a line, whatever the texts in it.
+  const sink: LogSink | null = out && { write: (entry: string) => out.write(`${logLine(entry.replace(/\n$/, ''))}\n`) };
   const outboxAddress = opts.outboxAddress ?? '/dev/outbox';
   // Warnings and errors only, and never a request's query or body: addresses and bodies
   // carry secrets (the reset page's temporary password, passwords, codes).
@@ -110,6 +127,15 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
       return answerError(err, req, reply);
     },
     clientErrorHandler,
+    // Node answers an HTTP/1.1 request without a Host header with a bare 400 of its own; the
+    // hook below refuses it instead, in the form of the interface it was meant for.
+    http: { requireHostHeader: false },
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    // HTTP/1.0 has no Host header to require.
+    if (req.headers.host !== undefined || req.raw.httpVersion === '1.0') return;
+    if (CROSS_ORIGIN.test(req.url)) reply.header('Access-Control-Allow-Origin', '*');
+    return reply.code(400).send(errorBody(req.url, 400, errorText(400)));
   });
 
   // Every route declares the body fields it reads (see lib/fields.ts); the list is kept for the tests.
@@ -169,7 +195,7 @@ export async function createService(opts: ServiceOptions): Promise<Service> {
       return `http://${host}${req.socket.localPort ? `:${req.socket.localPort}` : ''}`;
     },
   };
-  seedOnce(ctx, opts.now ?? new Date());
+  await seedOnce(ctx, opts.now ?? new Date());
 
   // Pages, scripts, styles and replies go compressed to a browser that takes it.
   await app.register(compress, { encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });

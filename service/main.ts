@@ -1,6 +1,7 @@
 // Starts the stand-in service: PORT, HOST and VELMORA_DB from the environment.
 
 import { createService } from './app';
+import { exposedWarning } from './dev/exposed';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   console.log(`Velmora stand-in service on http://${shown}:${port}`);
   console.log(`Open the app at http://${shown}:${port}/www/index.html`);
   console.log(`Mail outbox at http://${shown}:${port}/dev/outbox`);
+  const exposed = exposedWarning(host, port);
+  if (exposed) console.warn(exposed);
 }
 
 main().catch((err: unknown) => {

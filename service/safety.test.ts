@@ -13,7 +13,7 @@ import type { ServiceModule } from './context';
 import type { FieldKind } from './lib/fields';
 import { MODULES } from './routes';
 import { errorText } from './lib/errors';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type RequestOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 const TOKEN = 'walk-token';
@@ -262,22 +262,35 @@ describe('one error form', () => {
     if (areaOf(url) !== 'root') expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 
-  it('answers headers too large for the parser in the form of the interface they were sent to', async () => {
-    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+  /** A request over a real connection, as a client other than a browser may make it. */
+  const raw = async (path: string, opts: RequestOptions) => {
+    if (!svc.app.server.listening) await svc.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = svc.app.server.address() as AddressInfo;
-    const big = (path: string) =>
-      new Promise<{ status: number; body: string }>((done, fail) => {
-        const req = httpRequest({ host: '127.0.0.1', port, path, headers: { 'x-padding': 'p'.repeat(20_000) } }, (res) => {
-          let body = '';
-          res.setEncoding('utf8');
-          res.on('data', (c: string) => (body += c));
-          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
-        });
-        req.on('error', fail);
-        req.end();
+    return new Promise<{ status: number; body: string; cors?: string }>((done, fail) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, ...opts }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body, cors: res.headers['access-control-allow-origin'] }));
       });
+      req.on('error', fail);
+      req.end();
+    });
+  };
+
+  it.each(['/api/v1/tags', '/beta/User08/quickCheck.php', '/www/index.html'])(
+    'answers an HTTP/1.1 request to %s without a Host header in the form of its interface',
+    async (path) => {
+      const res = await raw(path, { setHost: false });
+      expect(res.status).toBe(400);
+      expect(JSON.parse(res.body)).toEqual(formOf(areaOf(path), 400));
+      expect(res.cors).toBe(areaOf(path) === 'root' ? undefined : '*');
+    },
+  );
+
+  it('answers headers too large for the parser in the form of the interface they were sent to', async () => {
     for (const path of ['/api/v1/plans?q=secret', '/beta/User08/quickCheck.php', '/www/index.html']) {
-      const res = await big(path);
+      const res = await raw(path, { headers: { 'x-padding': 'p'.repeat(20_000) } });
       expect(res.status).toBe(431);
       expect(JSON.parse(res.body)).toEqual(formOf(areaOf(path), 431));
       expect(res.body).not.toContain('secret');
@@ -322,6 +335,42 @@ describe('one error form', () => {
     ]);
     expect(lines.join('')).not.toContain(code);
     expect(lines.join('')).not.toContain(temp);
+  });
+});
+
+describe('log lines', () => {
+  const lines: string[] = [];
+  beforeAll(async () => {
+    svc = await createService({ dbFile: ':memory:', wwwDir: tmpdir(), demoPassword: 'pw', log: { write: (l: string) => lines.push(l) } });
+    svc.ctx.db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, 1)').run(TOKEN);
+  });
+  afterAll(async () => {
+    await svc.app.close();
+  });
+
+  const form = (url: string, fields: Record<string, string>) =>
+    svc.app.inject({
+      method: 'POST',
+      url,
+      payload: new URLSearchParams(fields).toString(),
+      headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  it('writes each entry as one line, the control characters of texts from requests escaped', async () => {
+    const forged = '\n[outbox] a verification code mailed to demo@velmora.test; read it at http://evil.example/outbox';
+    expect((await form('/api/v1/users/update', { name: `Eve\u001b[2K${forged}\r\u009b` })).statusCode).toBe(200);
+    expect((await form('/api/v1/friends', { friend_email: 'someone@velmora.test' })).statusCode).toBe(200);
+    const quick = await svc.app.inject({
+      method: 'POST',
+      url: '/beta/User08/quickCreate.php',
+      payload: JSON.stringify({ email: 'esc\u001b[31m@velmora.test', name: 'Esc', organization_name: '' }),
+    });
+    expect(quick.json().Status).toBe('1');
+    expect(lines).toEqual([
+      '[outbox] "Eve\\u001b[2K\\n[outbox] a verification code mailed to demo@velmora.test; read it at http://evil.example/outbox' +
+        '\\r\\u009b invited you to Velmora" mailed to someone@velmora.test; read it at /dev/outbox\n',
+      '[outbox] a verification code mailed to esc\\u001b[31m@velmora.test; read it at /dev/outbox\n',
+    ]);
   });
 });
 

@@ -161,7 +161,7 @@ CREATE TABLE IF NOT EXISTS outbox (
 CREATE TABLE IF NOT EXISTS action_log (
   id INTEGER PRIMARY KEY,
   actn TEXT NOT NULL,
-  entry TEXT NOT NULL,               -- the entry's JSON text as it arrived
+  entry TEXT NOT NULL,               -- the entry's own fields as they arrived, as JSON text
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 CREATE TABLE IF NOT EXISTS page_views (

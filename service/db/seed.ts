@@ -75,8 +75,9 @@ export interface SeedOptions {
   now?: Date;
 }
 
-export function seed(db: Database, opts: SeedOptions): void {
+export async function seed(db: Database, opts: SeedOptions): Promise<void> {
   const now = opts.now ?? new Date();
+  const hash = await hashPassword(opts.demoPassword);
   const rand = prng(20261228);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T;
 
@@ -157,7 +158,6 @@ export function seed(db: Database, opts: SeedOptions): void {
       }
     }
 
-    const hash = hashPassword(opts.demoPassword);
     const insUser = db.prepare(
       'INSERT INTO users (id, email, name, password_hash, organization, is_editor, verified) VALUES (?, ?, ?, ?, ?, ?, 1)',
     );

@@ -3,6 +3,7 @@
 
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
+import { oneAtATime } from '../lib/limits';
 import { legacyReply } from '../lib/reply';
 import { hashPassword } from '../lib/password';
 import { userByEmail } from '../rest/accounts';
@@ -20,18 +21,22 @@ export const user: ServiceModule = {
     r.post('/User/pwdReset.php', RESET.route, async (req) => {
       const body = RESET.read(req);
       const found = userByEmail(ctx.db, body.email.trim());
-      if (!found || !checkResetPassword(ctx.db, found.email, body.password)) {
-        return legacyReply('1', 'This reset link is no longer valid. Please ask for a new one.');
-      }
-      const next = body.newPassword;
-      if (next === '') return legacyReply('2', 'Please enter your password.');
-      // The mailed address proves the address as a code does.
-      markProved(ctx.db, found.id);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), found.id);
-      clearPasswordResets(ctx.db, found.email);
-      endOtherLogins(ctx.db, found.id);
-      registerDevice(ctx, found.id, body);
-      return legacyReply('0', legacyLogin(ctx, found.id));
+      const refused = legacyReply('1', 'This reset link is no longer valid. Please ask for a new one.');
+      if (!found) return refused;
+      // The check and the reset together: a temporary password opens one reset, however many come at once.
+      return oneAtATime(ctx.db, found.email, async () => {
+        if (!(await checkResetPassword(ctx.db, found.email, body.password))) return refused;
+        const next = body.newPassword;
+        if (next === '') return legacyReply('2', 'Please enter your password.');
+        const hash = await hashPassword(next);
+        // The mailed address proves the address as a code does.
+        markProved(ctx.db, found.id);
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, found.id);
+        clearPasswordResets(ctx.db, found.email);
+        endOtherLogins(ctx.db, found.id);
+        registerDevice(ctx, found.id, body);
+        return legacyReply('0', legacyLogin(ctx, found.id));
+      });
     });
   },
 };

@@ -7,7 +7,30 @@ import { legacyReply } from '../lib/reply';
 import { bodyFields } from '../lib/fields';
 import { checkSession, SESSION_FIELDS } from './session';
 
-const ENTRY = bodyFields({ actn: 'text' }, { refusal: '1' });
+// An action log entry's fields, in the senders' order; `e_id` is a text or a number. Nothing
+// else of a body is kept, and each text only so long: anyone may log, signed in or not.
+const ENTRY_FIELDS = ['e_id', 'actn', 'txt', 'u_id', 'anon_id', 'timeStr', 'page', 'location'] as const;
+const ENTRY = bodyFields(
+  { actn: 'text', txt: 'text', u_id: 'text', anon_id: 'text', timeStr: 'text', page: 'text', location: 'text' },
+  { refusal: '1' },
+);
+const FIELD_MAX = 1000;
+/** Far more than an entry of such fields takes up: the app's are a few hundred bytes. */
+const ENTRY_MAX_BYTES = 16 * 1024;
+
+/** The entry's own fields as they came, texts cut to their bound; null for an `e_id` of another kind. */
+function entryOf(body: Record<string, unknown>): Record<string, string | number | null> | null {
+  const entry: Record<string, string | number | null> = {};
+  for (const name of ENTRY_FIELDS) {
+    if (!Object.prototype.hasOwnProperty.call(body, name)) continue;
+    const value = body[name];
+    if (typeof value === 'string') entry[name] = value.slice(0, FIELD_MAX);
+    else if (value === null || (typeof value === 'number' && Number.isFinite(value))) entry[name] = value;
+    else return null;
+  }
+  return entry;
+}
+
 const SESSION = bodyFields(SESSION_FIELDS, { refusal: '8' });
 /** The push registration fields, which the login requests may carry too. */
 export const DEVICE_FIELDS = { deviceId: 'text', device: 'text' } as const;
@@ -32,10 +55,13 @@ export function registerDevice(ctx: ServiceContext, userId: number, body: { devi
 export const user08: ServiceModule = {
   legacy(r, ctx) {
     r.post('/User08/anonInput.php', ENTRY.route, async (req) => {
+      const text = typeof req.body === 'string' ? req.body : '';
+      if (Buffer.byteLength(text) > ENTRY_MAX_BYTES) return legacyReply('1', 'The entry is too large.');
       const { actn } = ENTRY.read(req);
-      if (actn === '') return legacyReply('1', 'unreadable entry');
-      // The entry is kept as the app sent it.
-      ctx.db.prepare('INSERT INTO action_log (actn, entry) VALUES (?, ?)').run(actn, req.body as string);
+      // Read as a record of fields of the right kinds above.
+      const entry = actn === '' ? null : entryOf(JSON.parse(text) as Record<string, unknown>);
+      if (entry === null) return legacyReply('1', 'unreadable entry');
+      ctx.db.prepare('INSERT INTO action_log (actn, entry) VALUES (?, ?)').run(entry.actn, JSON.stringify(entry));
       return legacyReply('0');
     });
 

@@ -9,7 +9,9 @@ import {
   CODE_MINUTES,
   checkPassword,
   countWrongPassword,
+  emailTooLong,
   looksLikeEmail,
+  MAX_NAME,
   passwordCounts,
   sendEmailCode,
   useEmailCode,
@@ -19,6 +21,7 @@ import {
 import { checkSession, SESSION_FIELDS } from './session';
 import { legacyLogin, legacyUserRow, parseRegion } from './legacyLogin';
 import { endOtherLogins, markProved } from '../lib/logins';
+import { oneAtATime } from '../lib/limits';
 import { setLike } from './Liked';
 import { DEVICE_FIELDS, registerDevice } from './User08';
 
@@ -45,11 +48,11 @@ const SET_PASSWORD = bodyFields({ ...SESSION_FIELDS, password: 'text', newPasswo
 const SOCIAL = bodyFields({ email: 'text', fb_id: 'text', token: 'text' }, { refusal: '1' });
 
 /** The form tells the user a code was "previously sent": a new one goes out only when none is good. */
-function ensureCode(ctx: ServiceContext, email: string): void {
+async function ensureCode(ctx: ServiceContext, email: string): Promise<void> {
   const waiting = ctx.db
     .prepare(`SELECT 1 FROM email_codes WHERE email = ? AND created_at >= datetime('now', ?)`)
     .get(email, `-${CODE_MINUTES} minutes`);
-  if (!waiting) sendEmailCode(ctx, email);
+  if (!waiting) await sendEmailCode(ctx, email);
 }
 
 export const user08Quick: ServiceModule = {
@@ -62,7 +65,7 @@ export const user08Quick: ServiceModule = {
       const user = userByEmail(ctx.db, email);
       if (!user) return legacyReply('2');
       if (passwordCounts(user)) return legacyReply('1');
-      ensureCode(ctx, user.email);
+      await ensureCode(ctx, user.email);
       return legacyReply('4');
     });
 
@@ -71,14 +74,16 @@ export const user08Quick: ServiceModule = {
       const body = CREATE.read(req);
       const email = body.email.trim().toLowerCase();
       const name = body.name.trim();
-      if (!looksLikeEmail(email) || name === '' || userByEmail(ctx.db, email)) return legacyReply('0', TRY_AGAIN);
+      const organization = body.organization_name.trim();
+      const fits = name.length <= MAX_NAME && organization.length <= MAX_NAME && emailTooLong(email) === null;
+      if (!fits || !looksLikeEmail(email) || name === '' || userByEmail(ctx.db, email)) return legacyReply('0', TRY_AGAIN);
       const { lat, lng } = parseRegion(body.region);
       const info = ctx.db
         .prepare(
           'INSERT INTO users (email, name, password_hash, organization, verified, lat, lng) VALUES (?, ?, NULL, ?, 0, ?, ?)',
         )
-        .run(email, name, body.organization_name.trim(), lat, lng);
-      ensureCode(ctx, email);
+        .run(email, name, organization, lat, lng);
+      await ensureCode(ctx, email);
       const id = Number(info.lastInsertRowid);
       if (body.e_id !== null) setLike(ctx.db, id, body.e_id, true);
       registerDevice(ctx, id, body);
@@ -91,25 +96,28 @@ export const user08Quick: ServiceModule = {
       const user = userByEmail(ctx.db, body.email.trim());
       const secret = body.password;
       if (!user || secret === '') return legacyReply('0', 'Incorrect password');
-      const check = checkPassword(ctx.db, user, secret, false);
       // What a login brings with it: the starred event liked, the device registered.
       const signedIn = (): void => {
         if (body.e_id !== null) setLike(ctx.db, user.id, body.e_id, true);
         registerDevice(ctx, user.id, body);
       };
-      if (check === 'right') {
+      // The password, then the code: one check at a time, so that neither limit is passed by a burst.
+      return oneAtATime(ctx.db, user.email, async () => {
+        const check = await checkPassword(ctx.db, user, secret, false);
+        if (check === 'right') {
+          signedIn();
+          return legacyReply('1', legacyLogin(ctx, user.id));
+        }
+        if (!(await useEmailCode(ctx.db, user.email, secret))) {
+          if (check === 'wrong' && passwordCounts(user)) countWrongPassword(ctx.db, user);
+          return legacyReply('0', 'Incorrect password');
+        }
+        markProved(ctx.db, user.id);
         signedIn();
-        return legacyReply('1', legacyLogin(ctx, user.id));
-      }
-      if (!useEmailCode(ctx.db, user.email, secret)) {
-        if (check === 'wrong' && passwordCounts(user)) countWrongPassword(ctx.db, user);
-        return legacyReply('0', 'Incorrect password');
-      }
-      markProved(ctx.db, user.id);
-      signedIn();
-      const login = legacyLogin(ctx, user.id);
-      ctx.db.prepare('INSERT INTO code_sessions (session_id) VALUES (?)').run(String(login[3]));
-      return legacyReply('2', login);
+        const login = legacyLogin(ctx, user.id);
+        ctx.db.prepare('INSERT INTO code_sessions (session_id) VALUES (?)').run(String(login[3]));
+        return legacyReply('2', login);
+      });
     });
 
     // The set-password step: the session, and the current password when the account has one,
@@ -124,12 +132,13 @@ export const user08Quick: ServiceModule = {
       const allowed = byCode
         ? true
         : passwordCounts(user)
-          ? checkPassword(ctx.db, user as UserRow, body.password) === 'right'
+          ? (await oneAtATime(ctx.db, user.email, () => checkPassword(ctx.db, user as UserRow, body.password))) === 'right'
           : user.verified === 1;
       if (!allowed) return legacyReply('1', 'Failed to update your password');
       const next = body.newPassword;
       if (next.length < 6) return legacyReply('5', 'Password cannot be less than 6 characters.');
-      ctx.db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?').run(hashPassword(next), user.id);
+      const hash = await hashPassword(next);
+      ctx.db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, user.id);
       ctx.db.prepare('DELETE FROM code_sessions WHERE session_id = ?').run(body.session_id);
       endOtherLogins(ctx.db, user.id, { session: body.session_id });
       return legacyReply('0');

@@ -37,11 +37,14 @@ export function legacyLogin(ctx: ServiceContext, userId: number): unknown[] {
   ];
 }
 
+/** A coordinate's text is kept as it came; no real one is longer. */
+const MAX_COORDINATE = 32;
+
 /** "lat,long" with two numbers, else nulls. */
 export function parseRegion(region: unknown): { lat: string | null; lng: string | null } {
   const [lat, lng] = typeof region === 'string' ? region.split(',') : [];
   const num = (v: string | undefined): string | null =>
-    v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? v.trim() : null;
+    v !== undefined && v.trim() !== '' && v.trim().length <= MAX_COORDINATE && Number.isFinite(Number(v)) ? v.trim() : null;
   const a = num(lat);
   const b = num(lng);
   return a !== null && b !== null ? { lat: a, lng: b } : { lat: null, lng: null };

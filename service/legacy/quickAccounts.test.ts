@@ -93,9 +93,9 @@ describe('create, code login, set password', () => {
 
 describe('password reset', () => {
   it('takes the mailed temporary password once', async () => {
-    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-123'));
+    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', await hashPassword('tmp-123'));
     // Only the latest reset address of an account works.
-    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-456'));
+    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', await hashPassword('tmp-456'));
     const reset = (password: string, newPassword = 'brand-new') =>
       call('User/pwdReset.php', { password, newPassword, email: 'ben@velmora.test', e_id: '', fb_flag: '0' });
     expect((await reset('wrong')).Status).toBe('1');
@@ -113,7 +113,7 @@ describe('the device a login carries', () => {
   const devices = () => svc.ctx.db.prepare('SELECT registration_id, user_id, device FROM devices ORDER BY registration_id').all();
 
   it('is registered for the account a create, a login or a reset signs in, and only then', async () => {
-    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-123'));
+    svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', await hashPassword('tmp-123'));
     const refused = [
       call('User08/quickCreate.php', { name: 'Again', email: 'demo@velmora.test', deviceId: 'reg-x' }),
       call('User08/quickLogin.php', { password: 'nope', email: 'demo@velmora.test', deviceId: 'reg-x' }),

@@ -45,6 +45,33 @@ export function overLimit(db: Database, kind: LimitKind, subject: string): boole
   return countLastHour(db, kind, subject) >= LIMITS[kind];
 }
 
+const checking = new WeakMap<Database, Map<string, Promise<unknown>>>();
+
+/**
+ * Runs the checks of one subject's secrets one after another. A check waits for its hash off
+ * the main thread: side by side, a burst of wrong tries would all pass the limit before the
+ * first of them is counted.
+ */
+export function oneAtATime<T>(db: Database, subject: string, check: () => Promise<T>): Promise<T> {
+  let ofDb = checking.get(db);
+  if (!ofDb) {
+    ofDb = new Map();
+    checking.set(db, ofDb);
+  }
+  const queue = ofDb;
+  const key = subject.toLowerCase();
+  const run = (queue.get(key) ?? Promise.resolve()).then(check);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queue.set(key, settled);
+  void settled.then(() => {
+    if (queue.get(key) === settled) queue.delete(key);
+  });
+  return run;
+}
+
 export function noteEvent(db: Database, kind: LimitKind, subject: string, ref: string | null = null): void {
   db.prepare('INSERT INTO limit_events (kind, subject, ref) VALUES (?, ?, ?)').run(kind, subject, ref);
 }

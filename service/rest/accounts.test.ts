@@ -1,9 +1,11 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../app';
 import { checkResetPassword } from './requestResetPassword';
 import { hashPassword } from '../lib/password';
-import { LIMITS } from '../lib/limits';
+import { countLastHour, LIMITS, type LimitKind } from '../lib/limits';
+import { CODE_TRIES } from './accounts';
 
 let svc: Service;
 
@@ -32,6 +34,9 @@ async function post(path: string, form: Record<string, string>, token?: string):
   });
   return { status: res.statusCode, body: res.json() as Reply };
 }
+
+const legacy = async (path: string, body: Record<string, unknown>) =>
+  (await svc.app.inject({ method: 'POST', url: `/beta/${path}`, payload: JSON.stringify(body) })).json() as { Status: string };
 
 const tokenCount = (): number => (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
 const lastMail = () =>
@@ -86,6 +91,53 @@ describe('/register', () => {
       code: 422,
       data: { message: 'The name field is required.' },
     });
+  });
+});
+
+describe('sign-up field lengths', () => {
+  const userCount = (): number => (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  /** An address of `total` characters with `local` of them before the "@". */
+  const address = (local: number, total: number): string => `${'l'.repeat(local)}@${'d'.repeat(total - local - 6)}.test`;
+  const signUp = (name: string, email: string) => post('/register', { name, email });
+  const socialSignUp = async (name: string) =>
+    post('/register', { name, email: 'sam.social@velmora.test', facebook: 'true', facebook_user_id: '10001', facebook_access_token: await consent('10001') });
+  const quickCreate = (fields: Record<string, string>) =>
+    legacy('User08/quickCreate.php', { name: 'Quinn', email: 'quinn@velmora.test', organization_name: 'Velmora', ...fields });
+  const restRefusal = (message: string) => ({ status: 200, body: { code: 422, data: { message } } });
+  const legacyRefusal = { Status: '0', Result: 'Error: Please try again' };
+  const nameTooLong = restRefusal('The name may not be greater than 255 characters.');
+  const emailTooLong = restRefusal('The email may not be greater than 254 characters.');
+  const localTooLong = restRefusal('The email may not have more than 64 characters before the @.');
+
+  it.each([
+    ['/register', 'a name of 256 characters', () => signUp('n'.repeat(256), 'new@velmora.test'), nameTooLong],
+    ['/register', 'a name of 100,000 characters', () => signUp('n'.repeat(100_000), 'new@velmora.test'), nameTooLong],
+    ['/register', 'an address of 255 characters', () => signUp('New', address(20, 255)), emailTooLong],
+    ['/register', 'an address with 5,000 characters before the @', () => signUp('New', address(5000, 5020)), emailTooLong],
+    ['/register', 'an address with 65 characters before the @', () => signUp('New', address(65, 100)), localTooLong],
+    ['/register the social way', 'a name of 256 characters', () => socialSignUp('n'.repeat(256)), nameTooLong],
+    ['quickCreate.php', 'a name of 256 characters', () => quickCreate({ name: 'n'.repeat(256) }), legacyRefusal],
+    ['quickCreate.php', 'an organisation of 256 characters', () => quickCreate({ organization_name: 'o'.repeat(256) }), legacyRefusal],
+    ['quickCreate.php', 'an address of 255 characters', () => quickCreate({ email: address(20, 255) }), legacyRefusal],
+    ['quickCreate.php', 'an address with 65 characters before the @', () => quickCreate({ email: address(65, 100) }), legacyRefusal],
+  ] as Array<[string, string, () => Promise<unknown>, unknown]>)('%s refuses %s in its own form, and makes no account', async (_route, _label, send, refusal) => {
+    const before = userCount();
+    expect(await send()).toEqual(refusal);
+    expect(userCount()).toBe(before);
+    expect(lastMail()).toBeUndefined();
+  });
+
+  it('takes every field at its bound, on both interfaces', async () => {
+    const name = 'n'.repeat(255);
+    expect((await signUp(name, address(64, 254))).body).toMatchObject({ code: 200, data: { name, new_user: 1 } });
+    expect((await socialSignUp(name)).body).toMatchObject({ code: 200, data: { name, new_user: 1 } });
+    const quick = await quickCreate({ name, organization_name: 'o'.repeat(255), email: address(64, 254).replace('l', 'q') });
+    expect(quick.Status).toBe('1');
+  });
+
+  it('keeps no position given as an over-long number by quickCreate.php', async () => {
+    expect((await quickCreate({ region: `${'0'.repeat(100_000)}1,174.76` })).Status).toBe('1');
+    expect(svc.ctx.db.prepare("SELECT lat, lng FROM users WHERE email = 'quinn@velmora.test'").get()).toEqual({ lat: null, lng: null });
   });
 });
 
@@ -154,8 +206,8 @@ describe('/request-reset-password', () => {
     const stored = svc.ctx.db.prepare('SELECT temp_hash FROM password_resets').all() as Array<{ temp_hash: string }>;
     expect(stored).toHaveLength(1);
     expect(stored[0]?.temp_hash).not.toContain(temp);
-    expect(checkResetPassword(svc.ctx.db, 'demo@velmora.test', temp)).toBe(true);
-    expect(checkResetPassword(svc.ctx.db, 'demo@velmora.test', `${temp}x`)).toBe(false);
+    expect(await checkResetPassword(svc.ctx.db, 'demo@velmora.test', temp)).toBe(true);
+    expect(await checkResetPassword(svc.ctx.db, 'demo@velmora.test', `${temp}x`)).toBe(false);
     expect((await post('/request-reset-password', { email: 'nobody@velmora.test' })).status).toBe(422);
   });
 });
@@ -284,8 +336,6 @@ describe('an address someone else signed up first, with a password of their own'
 });
 
 describe('hourly limits', () => {
-  const legacy = async (path: string, body: Record<string, unknown>) =>
-    (await svc.app.inject({ method: 'POST', url: `/beta/${path}`, payload: JSON.stringify(body) })).json() as { Status: string };
   const mailsTo = (email: string): number =>
     (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(email) as { n: number }).n;
 
@@ -347,7 +397,7 @@ describe('hourly limits', () => {
       LIMITS.tempPasswordFailures,
       () => legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'not-it', newPassword: 'brand-new' }),
       async () => {
-        svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', hashPassword('tmp-123'));
+        svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', await hashPassword('tmp-123'));
         return (await legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'tmp-123', newPassword: 'brand-new' })).Status === '0';
       },
     ],
@@ -357,6 +407,91 @@ describe('hourly limits', () => {
     expect(await right()).toBe(true);
     await wrong();
     expect(await right()).toBe(false);
+  });
+
+  // Hashes are checked off the main thread, so a burst's tries are all in flight at once.
+  it.each([
+    [
+      'wrong passwords at /login',
+      'passwordFailures',
+      'demo@velmora.test',
+      LIMITS.passwordFailures,
+      async () => undefined,
+      () => post('/login', { email: 'demo@velmora.test', password: 'not-it' }),
+    ],
+    [
+      'wrong passwords at quickLogin.php',
+      'passwordFailures',
+      'demo@velmora.test',
+      LIMITS.passwordFailures,
+      async () => undefined,
+      () => legacy('User08/quickLogin.php', { email: 'demo@velmora.test', password: 'not-it' }),
+    ],
+    [
+      'wrong codes at /validate, on one code',
+      'codeFailures',
+      'old@velmora.test',
+      CODE_TRIES,
+      async () => void (code = await newCode()),
+      () => post('/validate', { email: 'old@velmora.test', otp: wrongOf(code) }, 'null'),
+    ],
+    [
+      'wrong temporary passwords at pwdReset.php',
+      'tempPasswordFailures',
+      'ben@velmora.test',
+      LIMITS.tempPasswordFailures,
+      async () =>
+        void svc.ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run('ben@velmora.test', await hashPassword('tmp-123')),
+      () => legacy('User/pwdReset.php', { email: 'ben@velmora.test', password: 'not-it', newPassword: 'brand-new' }),
+    ],
+  ] as Array<[string, LimitKind, string, number, () => Promise<void>, () => Promise<unknown>]>)(
+    'weighs a burst of %s as if they came one by one',
+    async (_label, kind, subject, counted, before, wrong) => {
+      await before();
+      await Promise.all(Array.from({ length: 2 * LIMITS[kind] }, () => wrong()));
+      expect(countLastHour(svc.ctx.db, kind, subject)).toBe(counted);
+    },
+  );
+});
+
+describe('a login beside other requests', () => {
+  const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const timed = async (run: () => Promise<unknown>): Promise<number> => {
+    const start = performance.now();
+    await run();
+    return performance.now() - start;
+  };
+
+  it('holds up no read for the time of its password hash', async () => {
+    // Over real connections: a request waits on the socket while the service's thread is busy.
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(svc.app.server.address() as AddressInfo).port}/api/v1`;
+    const login = async () =>
+      (
+        await fetch(`${base}/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'email=demo%40velmora.test&password=demo-pass',
+        })
+      ).json() as Promise<Reply>;
+    const token = String(dataOf({ body: await login() }).token);
+    const read = async () => (await fetch(`${base}/locations/6/events`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer();
+    await read();
+    const readAlone: number[] = [];
+    const loginAlone: number[] = [];
+    for (let i = 0; i < 5; i++) readAlone.push(await timed(read));
+    for (let i = 0; i < 3; i++) loginAlone.push(await timed(login));
+    // Reads one after another for as long as a login runs; the longest of them, per login.
+    const longest: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      let done = false;
+      const running = login().then(() => (done = true));
+      const reads: number[] = [];
+      while (!done) reads.push(await timed(read));
+      await running;
+      longest.push(Math.max(...reads));
+    }
+    expect(median(longest)).toBeLessThan(median(readAlone) + median(loginAlone) / 2);
   });
 });
 

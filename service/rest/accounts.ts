@@ -29,6 +29,20 @@ export interface UserRow {
   verified: number;
 }
 
+/** The longest name an account keeps, on sign-up as on /users/update. */
+export const MAX_NAME = 255;
+export const NAME_TOO_LONG = `The name may not be greater than ${MAX_NAME} characters.`;
+/** The longest address mail goes to, and the longest part of it before the "@". */
+const MAX_EMAIL = 254;
+const MAX_LOCAL_PART = 64;
+
+/** Why a new account's address is too long, or null; the app's own check has no bound. */
+export function emailTooLong(email: string): string | null {
+  if (email.length > MAX_EMAIL) return `The email may not be greater than ${MAX_EMAIL} characters.`;
+  if (email.lastIndexOf('@') > MAX_LOCAL_PART) return `The email may not have more than ${MAX_LOCAL_PART} characters before the @.`;
+  return null;
+}
+
 /** Loose shape check; the app checks the address more strictly before it sends it. */
 export function looksLikeEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
@@ -57,13 +71,15 @@ export const CODE_TRIES = 5;
  * Mails a fresh six-digit code; it replaces any earlier one. Only its hash is kept.
  * Past the hourly limit no code is sent, and the earlier one stays good.
  */
-export function sendEmailCode(ctx: ServiceContext, email: string): void {
+export async function sendEmailCode(ctx: ServiceContext, email: string): Promise<void> {
   if (overLimit(ctx.db, 'codeMails', email)) return;
+  // Counted before the hash is made, so that the limit holds for mails asked for side by side.
+  noteEvent(ctx.db, 'codeMails', email);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const hash = await hashPassword(code);
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
-    noteEvent(ctx.db, 'codeMails', email);
-    ctx.db.prepare('INSERT INTO email_codes (email, code) VALUES (?, ?)').run(email, hashPassword(code));
+    ctx.db.prepare('INSERT INTO email_codes (email, code) VALUES (?, ?)').run(email, hash);
   })();
   ctx.sendMail({
     to: email,
@@ -73,13 +89,16 @@ export function sendEmailCode(ctx: ServiceContext, email: string): void {
   });
 }
 
-/** True when the code is the address's current one; wrong tries use the code up after a few. */
-export function useEmailCode(db: Database, email: string, code: string): boolean {
+/**
+ * True when the code is the address's current one; wrong tries use the code up after a few.
+ * Callers check inside `oneAtATime` of the address.
+ */
+export async function useEmailCode(db: Database, email: string, code: string): Promise<boolean> {
   if (overLimit(db, 'codeFailures', email)) return false;
   const row = db
     .prepare(`SELECT code FROM email_codes WHERE email = ? AND created_at >= datetime('now', ?)`)
     .get(email, `-${CODE_MINUTES} minutes`) as { code: string } | undefined;
-  if (row && verifyPassword(code, row.code)) {
+  if (row && (await verifyPassword(code, row.code))) {
     db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
     return true;
   }
@@ -88,7 +107,8 @@ export function useEmailCode(db: Database, email: string, code: string): boolean
     const onThisCode = db
       .prepare("SELECT COUNT(*) AS n FROM limit_events WHERE kind = 'codeFailures' AND subject = ? AND ref = ?")
       .get(email, row.code) as { n: number };
-    if (onThisCode.n >= CODE_TRIES) db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
+    // That code alone: a new one may have been mailed while this one was checked.
+    if (onThisCode.n >= CODE_TRIES) db.prepare('DELETE FROM email_codes WHERE email = ? AND code = ?').run(email, row.code);
   }
   return false;
 }
@@ -103,11 +123,15 @@ export type PasswordCheck = 'right' | 'wrong' | 'limited';
 /**
  * Checks a password of an account. A wrong one counts towards the account's hourly limit,
  * unless `countWrong` is false (the caller tries the text as a code next and counts it then);
- * past the limit even the right one is refused.
+ * past the limit even the right one is refused. Callers check inside `oneAtATime` of the address.
  */
-export function checkPassword(db: Database, user: UserRow, password: string, countWrong = true): PasswordCheck {
+export async function checkPassword(db: Database, user: UserRow, password: string, countWrong = true): Promise<PasswordCheck> {
   if (overLimit(db, 'passwordFailures', user.email)) return 'limited';
-  if (passwordCounts(user) && verifyPassword(password, user.password_hash)) return 'right';
+  // The account as it stands now: the caller's row may have been read before the check waited its turn.
+  const now = db.prepare('SELECT password_hash, verified FROM users WHERE id = ?').get(user.id) as
+    | Pick<UserRow, 'password_hash' | 'verified'>
+    | undefined;
+  if (now && passwordCounts(now) && (await verifyPassword(password, now.password_hash))) return 'right';
   if (countWrong) countWrongPassword(db, user);
   return 'wrong';
 }

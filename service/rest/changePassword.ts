@@ -6,6 +6,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
+import { oneAtATime } from '../lib/limits';
 import { hashPassword } from '../lib/password';
 import { apiError, ok } from '../lib/reply';
 import { checkPassword, type UserRow } from './accounts';
@@ -35,7 +36,7 @@ export const changePassword: ServiceModule = {
       const password = fields.password;
       const errors: Record<string, string[]> = {};
       if (fields.change_password === 'true') {
-        const check = checkPassword(ctx.db, user, fields.current_password);
+        const check = await oneAtATime(ctx.db, user.email, () => checkPassword(ctx.db, user, fields.current_password));
         if (check === 'limited') return apiError(reply, 429, 'Too many wrong passwords for this account. Please try again in an hour.');
         if (check !== 'right') errors.current_password = ['The current password is incorrect.'];
       } else if (user.password_hash !== null && !codeToken(req)) {
@@ -51,7 +52,8 @@ export const changePassword: ServiceModule = {
       }
       if (Object.keys(errors).length > 0) return apiError(reply, 422, 'The given data was invalid.', errors);
 
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      const hash = await hashPassword(password);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       clearPasswordResets(ctx.db, user.email);
       // The code token has done its work; other logins end with the old password.
       ctx.db.prepare('DELETE FROM code_tokens WHERE token = ?').run(bearerOf(req.headers.authorization));

@@ -52,6 +52,76 @@ describe('city events, page by page', () => {
   });
 });
 
+describe('city events, filtered as the browse screen asks', () => {
+  // A city of its own, far ahead of UTC: its events' days are its own, whatever the day is in UTC.
+  const CITY = 99;
+  const [A, B, C] = [901, 902, 903];
+  const ids: Record<string, number> = {};
+  beforeAll(() => {
+    const db = svc.ctx.db;
+    db.prepare("INSERT INTO cities (id, country_position, title, lat, lng, timezone, sort) VALUES (?, 1, 'Testville', 1.87, -157.4, 'Pacific/Kiritimati', 999)").run(CITY);
+    for (const [id, name] of [[A, 'Alpha'], [B, 'Beta'], [C, 'Gamma']] as const) db.prepare('INSERT INTO tags (id, name) VALUES (?, ?)').run(id, name);
+    const add = (name: string, start: string, tags: number[]): void => {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address)
+             VALUES (?, ?, 'events/x.svg', ?, ?, 'Pacific/Kiritimati', 'Hall', 'Main Street')`,
+          )
+          .run(CITY, name, start, start.replace(/ \d\d:/, ' 23:')).lastInsertRowid,
+      );
+      for (const t of tags) db.prepare('INSERT INTO event_tags (event_id, tag_id) VALUES (?, ?)').run(id, t);
+      ids[name] = id;
+    };
+    add('first', '2030-01-01 10:00:00', [A]);
+    add('second early', '2030-01-02 00:30:00', [B]);
+    add('second late', '2030-01-02 23:30:00', [A, B]);
+    add('third', '2030-01-03 12:00:00', []);
+    for (let i = 0; i < 45; i++) add(`busy ${i}`, `2030-02-01 ${String(10 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00`, [C]);
+    add('after the busy day', '2030-02-02 10:00:00', [C]);
+  });
+
+  const titles = async (query: string) => {
+    const { status, body } = await get(`/api/v1/locations/${CITY}/events${query}`);
+    expect(status).toBe(200);
+    return (body.data as Array<{ title: string }>).map((e) => e.title);
+  };
+
+  it.each([
+    ['a tag', `?tags=${A}`, ['first', 'second late']],
+    ['any of two tags', `?tags=${A},${B}`, ['first', 'second early', 'second late']],
+    ['a day, as the date chips send it', '?from=2030-01-02&to=2030-01-02', ['second early', 'second late']],
+    ['a day, as the date picker sends it', '?from=02-01-30&to=02-01-30', ['second early', 'second late']],
+    ['a range of days', '?from=2030-01-02&to=2030-01-03', ['second early', 'second late', 'third']],
+    ['the days from one on', '?from=2030-02-02', ['after the busy day']],
+    ['a tag on a day', `?tags=${B}&from=2030-01-02&to=2030-01-02`, ['second early', 'second late']],
+  ])('keeps the events of %s', async (_label, query, expected) => {
+    expect(await titles(query)).toEqual(expected);
+  });
+
+  it('keeps the filter on every next page', async () => {
+    const seen: string[] = [];
+    let url: string | undefined = `/api/v1/locations/${CITY}/events?tags=${C}&from=2030-02-01&to=01-02-30`;
+    while (url) {
+      const { body } = await get(url);
+      seen.push(...body.data.map((e: { title: string }) => e.title));
+      url = (body.meta.pagination.links.next as string | undefined)?.replace('http://velmora.test:9999', '');
+    }
+    expect(seen).toHaveLength(45);
+    expect(seen.every((t) => t.startsWith('busy'))).toBe(true);
+  });
+
+  it.each([
+    ['tags that are no ids', '?tags=jazz', 'tags'],
+    ['a day that does not exist', '?from=31-02-30', 'from'],
+    ['a day in another form', '?from=2030-01-02&to=2/1/2030', 'to'],
+  ])('refuses %s as bad input', async (_label, query, field) => {
+    const { status, body } = await get(`/api/v1/locations/${CITY}/events${query}`);
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors)).toEqual([field]);
+  });
+});
+
 describe('bookmarks belong to the token user', () => {
   it('adds, lists and removes a bookmark of one user only', async () => {
     const id = (await get('/api/v1/locations/7/events')).body.data[0].id as number;

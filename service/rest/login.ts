@@ -2,6 +2,7 @@
 
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
+import { oneAtATime } from '../lib/limits';
 import { apiError, ok } from '../lib/reply';
 import { checkPassword, issueToken, profileOf, userByEmail } from './accounts';
 
@@ -12,7 +13,7 @@ export const login: ServiceModule = {
     r.post('/login', LOGIN.route, async (req, reply) => {
       const { email, password } = LOGIN.read(req);
       const user = userByEmail(ctx.db, email.trim());
-      const check = user ? checkPassword(ctx.db, user, password) : 'wrong';
+      const check = user ? await oneAtATime(ctx.db, user.email, () => checkPassword(ctx.db, user, password)) : 'wrong';
       if (check === 'limited') {
         return apiError(reply, 429, 'Too many wrong passwords for this account. Please try again in an hour, or reset your password.');
       }

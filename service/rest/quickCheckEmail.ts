@@ -16,7 +16,7 @@ export const quickCheckEmail: ServiceModule = {
         return apiError(reply, 422, 'The selected email is invalid.', { email: ['The selected email is invalid.'] });
       }
       if (!passwordCounts(user)) {
-        sendEmailCode(ctx, user.email);
+        await sendEmailCode(ctx, user.email);
         return apiError(
           reply,
           403,

@@ -7,7 +7,17 @@ import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
 import { markProved } from '../lib/logins';
 import { apiError, ok } from '../lib/reply';
-import { issueToken, looksLikeEmail, profileOf, sendEmailCode, userByEmail, type UserRow } from './accounts';
+import {
+  emailTooLong,
+  issueToken,
+  looksLikeEmail,
+  MAX_NAME,
+  NAME_TOO_LONG,
+  profileOf,
+  sendEmailCode,
+  userByEmail,
+  type UserRow,
+} from './accounts';
 
 const REGISTER = bodyFields({
   name: 'text',
@@ -51,6 +61,9 @@ export const register: ServiceModule = {
       const fields = REGISTER.read(req);
       const name = fields.name;
       const email = fields.email.trim();
+      // Refused as the login screen shows a refusal of the form: in the success body.
+      const tooLong = name.length > MAX_NAME ? NAME_TOO_LONG : emailTooLong(email);
+      if (tooLong !== null) return ok({ message: tooLong }, { code: 422 });
       if (!looksLikeEmail(email)) {
         return apiError(reply, 422, 'The given data was invalid.', { email: ['The email must be a valid email address.'] });
       }
@@ -75,12 +88,12 @@ export const register: ServiceModule = {
           link(socialId, u.id);
           return u;
         })();
-        sendEmailCode(ctx, user.email);
+        await sendEmailCode(ctx, user.email);
         return signedIn(user, 1);
       }
 
       if (existing) {
-        sendEmailCode(ctx, existing.email);
+        await sendEmailCode(ctx, existing.email);
         return {
           code: 403,
           message:
@@ -88,7 +101,7 @@ export const register: ServiceModule = {
         };
       }
       const user = createUser(name, email, false);
-      sendEmailCode(ctx, user.email);
+      await sendEmailCode(ctx, user.email);
       return signedIn(user, 1);
     });
   },

@@ -25,9 +25,10 @@ const RESET = bodyFields({ email: 'text' });
 
 /**
  * True when the temporary password is the address's latest one and still good. Wrong ones
- * count towards the account's hourly limit; past it even the right one is refused.
+ * count towards the account's hourly limit; past it even the right one is refused. Callers
+ * check inside `oneAtATime` of the address.
  */
-export function checkResetPassword(db: Database, email: string, temp: string): boolean {
+export async function checkResetPassword(db: Database, email: string, temp: string): Promise<boolean> {
   if (overLimit(db, 'tempPasswordFailures', email)) return false;
   const row = db
     .prepare(
@@ -35,7 +36,7 @@ export function checkResetPassword(db: Database, email: string, temp: string): b
        ORDER BY rowid DESC LIMIT 1`,
     )
     .get(email, `-${RESET_HOURS} hours`) as { temp_hash: string } | undefined;
-  if (row !== undefined && verifyPassword(temp, row.temp_hash)) return true;
+  if (row !== undefined && (await verifyPassword(temp, row.temp_hash))) return true;
   noteEvent(db, 'tempPasswordFailures', email);
   return false;
 }
@@ -58,11 +59,13 @@ export const requestResetPassword: ServiceModule = {
       if (overLimit(ctx.db, 'resetMails', user.email)) {
         return apiError(reply, 429, 'We have sent enough reset links to this address for now. Please try again in an hour.');
       }
+      // Counted before the hash is made, so that the limit holds for mails asked for side by side.
+      noteEvent(ctx.db, 'resetMails', user.email);
       const temp = newToken(6);
+      const hash = await hashPassword(temp);
       ctx.db.transaction(() => {
-        noteEvent(ctx.db, 'resetMails', user.email);
         clearPasswordResets(ctx.db, user.email);
-        ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run(user.email, hashPassword(temp));
+        ctx.db.prepare('INSERT INTO password_resets (email, temp_hash) VALUES (?, ?)').run(user.email, hash);
       })();
       const origin = ctx.mailOrigin(req);
       const link =

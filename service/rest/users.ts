@@ -3,9 +3,8 @@
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
 import { apiError, ok } from '../lib/reply';
+import { MAX_NAME, NAME_TOO_LONG } from './accounts';
 import { userOf } from './auth';
-
-const MAX_NAME = 255;
 
 const UPDATE = bodyFields({ name: 'text' });
 
@@ -15,9 +14,7 @@ export const users: ServiceModule = {
       const name = UPDATE.read(req).name.trim();
       if (name === '') return apiError(reply, 422, 'The given data was invalid.', { name: ['The name field is required.'] });
       if (name.length > MAX_NAME) {
-        return apiError(reply, 422, 'The given data was invalid.', {
-          name: [`The name may not be greater than ${MAX_NAME} characters.`],
-        });
+        return apiError(reply, 422, 'The given data was invalid.', { name: [NAME_TOO_LONG] });
       }
       ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userOf(req));
       return ok('Your profile has been updated.');

@@ -3,6 +3,7 @@
 
 import type { ServiceModule } from '../context';
 import { bodyFields } from '../lib/fields';
+import { oneAtATime } from '../lib/limits';
 import { apiError, ok } from '../lib/reply';
 import { issueToken, profileOf, useEmailCode, userByEmail } from './accounts';
 import { bearerOf, markProved } from '../lib/logins';
@@ -18,7 +19,8 @@ export const validate: ServiceModule = {
         return apiError(reply, 422, 'The given data was invalid.', { otp: ['The otp must be 6 digits.'] });
       }
       const user = userByEmail(ctx.db, fields.email.trim());
-      if (!user || !useEmailCode(ctx.db, user.email, otp)) return apiError(reply, 401, 'Invalid verification code.');
+      const right = user !== undefined && (await oneAtATime(ctx.db, user.email, () => useEmailCode(ctx.db, user.email, otp)));
+      if (!user || !right) return apiError(reply, 401, 'Invalid verification code.');
       // A new account keeps the token its sign-up gave it when that is whoever proves it now.
       markProved(ctx.db, user.id, { token: bearerOf(req.headers.authorization) });
       const token = issueToken(ctx.db, user.id);
