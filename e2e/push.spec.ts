@@ -137,6 +137,8 @@ test.describe('push registration', () => {
     await page.reload();
     await streamId(page, standIn);
     await expect.poll(() => devices(standIn)).toEqual([{ registration_id: id, user_id: 1, device: null }]);
+    // The browser's word of the request can come after the service has stored it.
+    await expect.poll(() => sent.length).toBe(1);
     expect(JSON.parse(sent[0]!.postData() ?? '{}')).toMatchObject({ u_id: '1', deviceId: id });
     await page.reload();
     await streamId(page, standIn);
