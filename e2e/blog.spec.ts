@@ -306,6 +306,26 @@ test.describe('a post read in place', () => {
     expect(await page.evaluate(() => history.length)).toBe(start + 5);
   });
 
+  test('a title stays a heading and holds the button that opens and closes its post, from the keyboard too', async ({ page, standIn }) => {
+    await openBlog(page, standIn);
+    const [a] = posts(standIn);
+    const title = a!.title.replace(/<[^>]+>/g, '');
+    const heading = page.getByRole('heading', { level: 2, name: title });
+    const opener = heading.getByRole('button', { name: title });
+    await expect(opener).toHaveAttribute('aria-expanded', 'false');
+    await expect(opener).toHaveAttribute('aria-controls', `blogDetails_${a!.id}`);
+    const readMore = page.locator(`#tempSec_${a!.id} .readMore`);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(`#blogDetails_${a!.id} .copyBlogLink`)).toBeVisible();
+    await expect(opener).toHaveAttribute('aria-expanded', 'true');
+    await expect(readMore).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press(' ');
+    await expect(page.locator(`#blogDetails_${a!.id}`)).toBeHidden();
+    await expect(opener).toHaveAttribute('aria-expanded', 'false');
+    await expect(readMore).toHaveAttribute('aria-expanded', 'false');
+  });
+
   test('its intro, sections with their pictures, conclusion and copy row; a section without a picture shows none', async ({ page, standIn }) => {
     const salsa = postTitled(standIn, 'Where to dance salsa');
     const theatre = postTitled(standIn, 'Behind the curtain');

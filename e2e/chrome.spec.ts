@@ -40,6 +40,19 @@ test.describe('chrome by sign-in state', () => {
     expect(unread()).toBe(0);
   });
 
+  for (const [name, expected] of [
+    ['Eddie Editor', 'Profile Eddie Editor'],
+    ['', 'Profile'],
+  ]) {
+    test(`the header's profile item is named "${expected}" for the stored name "${name}"`, async ({ page, standIn, signIn }) => {
+      await signIn.legacy('editor@velmora.test');
+      await seedStores(page, standIn, { u_name: name! });
+      await page.setViewportSize({ width: 1000, height: 800 });
+      await page.goto(standIn.url('blog/blog'));
+      await expect(page.locator('#kelvoHeader .logout')).toHaveAccessibleName(expected!);
+    });
+  }
+
   test('markup in the stored user name is shown as text', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
     const name = '<img src=x onerror="window.__hit=1"><b>Eve</b>';

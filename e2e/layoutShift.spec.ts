@@ -2,16 +2,22 @@
 // arrives, even when the late part is slow.
 
 import type { Page } from '@playwright/test';
-import { test, expect, type SignIn } from './fixtures';
+import { test, expect, seedStores, type SignIn } from './fixtures';
 
 interface ShiftCase {
   name: string;
   signIn: (s: SignIn) => Promise<unknown>;
+  /** Store values the screen reads besides the login. */
+  stores?: Record<string, string>;
   /** What comes late, held back a while. */
   slow: string;
   /** Shown once everything has come. */
   done: (page: Page) => Promise<void>;
 }
+
+/** Every picture of the page that is asked for has come. */
+const picturesIn = (page: Page, selector: string) =>
+  page.waitForFunction((s) => [...document.querySelectorAll<HTMLImageElement>(s)].every((img) => img.complete && img.naturalWidth > 0), selector);
 
 const CASES: ShiftCase[] = [
   {
@@ -35,12 +41,45 @@ const CASES: ShiftCase[] = [
       await expect(p.locator('#gifLoader')).toBeHidden();
     },
   },
+  {
+    name: 'attending-1',
+    signIn: (s) => s.rest(),
+    stores: { attendingDetailId: '1' },
+    slow: '**/api/v1/plans/1',
+    done: async (p) => {
+      await expect(p.locator('.add-to-calendar')).toHaveCount(1);
+      await expect(p.locator('.member')).toHaveCount(2);
+      await picturesIn(p, '#planEventImg');
+    },
+  },
+  {
+    name: 'blog/blog',
+    signIn: async () => undefined,
+    slow: '**/storage/events/*',
+    done: async (p) => {
+      await expect(p.locator('.mainImageBlog[src]')).toHaveCount(4);
+      await picturesIn(p, '.mainImageBlog[src]');
+    },
+  },
+  {
+    name: 'profile',
+    signIn: (s) => s.rest(),
+    slow: '**/api/v1/{friends,notification-groups}',
+    done: async (p) => {
+      await expect(p.locator('.friendItem')).toHaveCount(3);
+      await expect(p.locator('.prefSwitch').first()).toBeVisible();
+      await expect(p.locator('#addFriend')).toBeVisible();
+      await expect(p.locator('#savePreferences')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('layout shift while a screen loads', () => {
-  for (const c of CASES) {
-    test(`${c.name}: under 0.05 with its late part slow`, async ({ page, standIn, signIn }) => {
+  for (const width of [360, 1000]) for (const c of CASES) {
+    test(`${c.name} at ${width} px: under 0.05 with its late part slow`, async ({ page, standIn, signIn }) => {
+      await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
       await c.signIn(signIn);
+      if (c.stores) await seedStores(page, standIn, c.stores);
       await page.addInitScript(() => {
         const w = window as unknown as { shift: number };
         w.shift = 0;

@@ -91,6 +91,8 @@ test.describe('offer list', () => {
       'viewOffer_3_2',
       'viewOffer_4_3',
     ]);
+    // Each button says which offer it opens.
+    for (const title of NZ_TITLES) await expect(card(page, title).locator('.offerDetails')).toHaveAccessibleName(`Offer Details ${title}`);
     // Every picture loaded, the one with a blank in its name asked for encoded.
     const pictures = await page.locator('.offerPicture').evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).map((i) => ({ src: i.getAttribute('src'), loaded: i.complete && i.naturalWidth > 0 })),

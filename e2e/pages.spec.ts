@@ -3,7 +3,8 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect, seedStores, type SignIn, type StandIn } from './fixtures';
-import { accessibilityFaults } from './axe';
+import { accessibilityFaults, namingFaults } from './axe';
+import { addStar } from './fixtures/likeStar';
 
 type Chrome = 'header' | 'location' | 'none';
 
@@ -60,16 +61,115 @@ const PAGES: PageCase[] = [
 ];
 
 /** Opens a page signed in (null: signed out) and waits for what it loads. */
-async function open(page: Page, standIn: StandIn, signIn: SignIn | null, c: PageCase): Promise<void> {
+async function open(page: Page, standIn: StandIn, signIn: SignIn | null, c: PageCase, legacyEmail?: string): Promise<void> {
   await seedStores(page, standIn, { attendingDetailId: '1' });
   if (signIn) await signIn.rest();
-  if (signIn && c.legacy) await signIn.legacy();
+  if (signIn && (c.legacy || legacyEmail)) await signIn.legacy(legacyEmail);
   await page.goto(standIn.url(c.name, c.query?.(standIn) ?? ''));
   // Signed out, a page has little to load: the older browse list, for one, stays empty.
   if (signIn) await c.ready?.(page);
   else await page.waitForLoadState('networkidle');
   await expect(page.locator('.loaderCustom.show')).toHaveCount(0);
 }
+
+/** Every fault the scan finds, and the names it cannot judge. */
+const faults = async (page: Page): Promise<string[]> => [...(await accessibilityFaults(page)), ...(await namingFaults(page))];
+
+interface StateCase {
+  /** The page, as PAGES names it. */
+  page: string;
+  state: string;
+  /** Signed out (the page's own content only), or signed in on the older interface as this account too. */
+  signedOut?: boolean;
+  legacyEmail?: string;
+  /** The action, done as a user does it; resolves once the state shows. */
+  act(page: Page, standIn: StandIn): Promise<void>;
+}
+
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+const shows = (page: Page, selector: string) => expect(shown(page, selector)).toBeVisible();
+const tap = async (page: Page, selector: string, then: string): Promise<void> => {
+  await shown(page, selector).click();
+  await shows(page, then);
+};
+
+/** The states a screen reaches after a tap or typing: its dialogs, menus, other tabs, opened parts and forms. */
+const STATES: StateCase[] = [
+  { page: 'index', state: 'city dropdown open', act: (p) => tap(p, '.selectedCity', '.locationDropdown .cityItem') },
+  { page: 'recommendations', state: 'country list open', act: async (p) => (await tap(p, '.selectedCity', '.changeCountry'), await tap(p, '.changeCountry', '.countries')) },
+  { page: 'detail', state: 'plan maker open', act: (p) => tap(p, '#planNow', '#planMaker .friend') },
+  { page: 'detail', state: 'share dialog open', act: (p) => tap(p, '#shareBtn', '#shareDialog') },
+  { page: 'detail', state: 'other timings open', act: (p) => tap(p, '#seeOtherTimings', '#otherDates button') },
+  {
+    page: 'login', state: 'password step', signedOut: true,
+    act: async (p) => {
+      await tap(p, '#emailLogin', '#existingUser');
+      await tap(p, '#existingUser', '#emailId');
+      await p.locator('#emailId').fill('demo@velmora.test');
+      await tap(p, '#signInContinue', '#password');
+    },
+  },
+  { page: 'login', state: 'sign-up form', signedOut: true, act: (p) => tap(p, '#emailLogin', '#email1') },
+  {
+    page: 'login', state: 'onboarding tag search', signedOut: true,
+    act: async (p) => {
+      await tap(p, '#emailLogin', '#email1');
+      for (const id of ['email1', 'email2']) await p.locator(`#${id}`).fill('nia@velmora.test');
+      await p.locator('#userName').fill('Nia New');
+      await tap(p, '#signUpSubmit', '#allowLocation');
+      await tap(p, '#allowLocation', '#likePicker .tagPickerInput');
+      await p.locator('#likePicker .tagPickerInput').fill('fi');
+      await shows(p, '#likePicker .tagPickerResults li');
+    },
+  },
+  { page: 'profile', state: 'password dialog', act: (p) => tap(p, '#changePassword', '.changePasswordModal') },
+  {
+    page: 'profile', state: 'invitation answered',
+    act: async (p) => {
+      await tap(p, '#addFriend', '#friendEmail');
+      await p.locator('#friendEmail').fill('nobody');
+      await tap(p, '#inviteFriend', '#inviteOther');
+    },
+  },
+  { page: 'profile', state: 'rename dialog', act: (p) => tap(p, '#editUserName', '#newUserName') },
+  { page: 'profile', state: 'remove dialog', act: (p) => tap(p, '.friendItem', '#removeFriendButton') },
+  { page: 'profile', state: 'requests dialog', act: (p) => tap(p, '#friendRequestsButton', '.friendRequests') },
+  { page: 'profile', state: 'logout question', act: (p) => tap(p, '#logout', '#confirmLogout') },
+  { page: 'attending-0', state: 'Requests tab', act: (p) => tap(p, '.planTab[data-tab="requests"]', '#requestsList .planCard') },
+  { page: 'attending-0', state: 'Sent Requests tab', act: (p) => tap(p, '.planTab[data-tab="sent"]', '#sentRequestsList .cancelRequest') },
+  { page: 'attending-0', state: 'past plans shown', act: (p) => tap(p, '#pastPlansButton', '#pastPlansList .planCard') },
+  { page: 'attending-1', state: 'friend picker open', act: (p) => tap(p, '#addFriendTile', '#friendPicker .friend') },
+  { page: 'attending-1', state: 'calendar menu open', act: (p) => tap(p, '.add-to-calendar label', '.add-to-calendar a') },
+  {
+    page: 'attending', state: 'a plan card opened',
+    act: (p, standIn) => {
+      const id = (standIn.db.prepare('SELECT event_id FROM plans WHERE id = 3').get() as { event_id: number }).event_id;
+      return tap(p, `[id="event_${id}"]`, `[id="addFriend_${id}"]`);
+    },
+  },
+  {
+    page: 'offers', state: 'offer dialog open',
+    act: async (p) => {
+      const checked = p.waitForResponse('**/beta/Events08/redeemOffers.php');
+      await tap(p, '.offerDetails', '#offerDialog');
+      await checked;
+      // Scanned once faded in.
+      await expect(p.locator('#offerDialog')).toHaveCSS('opacity', '1');
+    },
+  },
+  { page: 'index-old', state: 'date picker open', act: (p) => tap(p, '#showDatePick', '.datepickerdropdown') },
+  { page: 'index-old', state: 'location panel open', act: (p) => tap(p, '#changeLoc', '#locationDiv') },
+  {
+    page: 'index-old', state: 'quick sign-up form', signedOut: true,
+    act: async (p) => {
+      await addStar(p, 12);
+      await tap(p, '#star_12', '#quickEmail');
+    },
+  },
+  { page: 'blog/blog', state: 'a post opened', act: (p) => tap(p, '.blogTitle', '.blogDetails .copyBlogLink') },
+  { page: 'blog/blog', state: 'an editor signed in', legacyEmail: 'editor@velmora.test', act: (p) => shows(p, '.enable') },
+  { page: 'blog/sendBlogData', state: 'sample post with a section', act: (p) => tap(p, '#autofill', '#headingContent1') },
+];
 
 test.describe('every page', () => {
   for (const c of PAGES) {
@@ -112,7 +212,7 @@ test.describe('every page', () => {
       test(`${c.name} at ${width} px: no accessibility fault signed in`, async ({ page, standIn, signIn }) => {
         await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
         await open(page, standIn, signIn, c);
-        expect(await accessibilityFaults(page)).toEqual([]);
+        expect(await faults(page)).toEqual([]);
       });
     }
     // A signed-out user of any other page lands on the login screen, scanned here as its own.
@@ -121,7 +221,16 @@ test.describe('every page', () => {
         await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
         await open(page, standIn, null, c);
         await expect(page).toHaveURL(standIn.url(c.name, c.query?.(standIn) ?? ''));
-        expect(await accessibilityFaults(page)).toEqual([]);
+        expect(await faults(page)).toEqual([]);
+      });
+    }
+    for (const s of STATES) {
+      test(`${s.page}, ${s.state}, at ${width} px: no accessibility fault`, async ({ page, standIn, signIn }) => {
+        await page.setViewportSize({ width, height: width === 360 ? 640 : 800 });
+        const c = PAGES.find((p) => p.name === s.page)!;
+        await open(page, standIn, s.signedOut ? null : signIn, c, s.legacyEmail);
+        await s.act(page, standIn);
+        expect(await faults(page)).toEqual([]);
       });
     }
   }

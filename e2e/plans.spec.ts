@@ -74,6 +74,38 @@ test.describe('plans screen', () => {
     await expect(page.locator('.alertMsg')).toHaveText('Opps! Something went wrong. Please try again later!');
   });
 
+  test('the tabs from the keyboard: one Tab stop, arrows along the row, Enter or Space opens the tab and its panel', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await page.goto(standIn.url('attending-0'));
+    const tabs = page.getByRole('tablist', { name: 'Plans' }).getByRole('tab');
+    await expect(tabs).toHaveText(['My Plans', 'Requests', 'Sent Requests']);
+    const panel = page.getByRole('tabpanel');
+    await expect(panel).toHaveAccessibleName('My Plans');
+    await expect(panel.locator('.planCard')).toHaveCount(2);
+
+    // The open tab is the row's one stop: Tab goes on to its panel, and back from there to it.
+    await tabs.nth(0).focus();
+    await page.keyboard.press('Tab');
+    await expect(panel).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(tabs.nth(0)).toBeFocused();
+    for (const [key, at] of [['ArrowRight', 1], ['ArrowRight', 2], ['ArrowRight', 0], ['ArrowLeft', 2], ['Home', 0], ['End', 2]] as const) {
+      await page.keyboard.press(key);
+      await expect(tabs.nth(at), key).toBeFocused();
+    }
+    // Moving along opens nothing; Enter does.
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Enter');
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(panel).toHaveAccessibleName('Sent Requests');
+    await expect(panel.locator('.sentRequest')).toHaveCount(2);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press(' ');
+    await expect(panel).toHaveAccessibleName('Requests');
+    await expect(panel.locator('.planCard')).toHaveCount(1);
+    expect(await tabs.evaluateAll((els) => els.map((t) => (t as HTMLElement).tabIndex))).toEqual([-1, 0, -1]);
+  });
+
   test('sends a user who is not signed in to the login screen', async ({ page, standIn }) => {
     await page.goto(standIn.url('attending-0'));
     await expect(page).toHaveURL(/\/www\/login\.html$/);

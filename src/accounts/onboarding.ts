@@ -65,7 +65,7 @@ function nextRule(entries: PickerEntry[]): void {
   maybeById('likeNext')?.classList.toggle('disabled', entries.length < 3);
 }
 
-function makeSide(chips: string, pickerId: string, onChange: (entries: PickerEntry[]) => void): Side | undefined {
+function makeSide(chips: string, pickerId: string, label: string, onChange: (entries: PickerEntry[]) => void): Side | undefined {
   const host = maybeById(pickerId);
   if (!host) return undefined;
   const side = { chips } as Side;
@@ -74,6 +74,7 @@ function makeSide(chips: string, pickerId: string, onChange: (entries: PickerEnt
     delay: 250,
     minLength: 1,
     placeholder: 'Search tags',
+    label,
     formatResult: (o) => o.label,
     formatSelection: (e) => e.text || e.label,
     onChange: (change, entries) => {
@@ -90,8 +91,8 @@ function makeSide(chips: string, pickerId: string, onChange: (entries: PickerEnt
 function setUp(): void {
   if (state.setUp) return;
   state.setUp = true;
-  state.like = makeSide('likeChips', 'likePicker', nextRule);
-  state.dislike = makeSide('dislikeChips', 'dislikePicker', () => undefined);
+  state.like = makeSide('likeChips', 'likePicker', 'Search tags you like', nextRule);
+  state.dislike = makeSide('dislikeChips', 'dislikePicker', 'Search tags you dislike', () => undefined);
   state.prefs = notificationPrefs('onboardingNotificationGroups', { leading: [''], useChosen: false });
   // The city the browse screen opens with; the newsletter itself does not send it.
   state.city = createCitySelector('onboarding', { load: async () => undefined });

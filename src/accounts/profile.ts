@@ -131,11 +131,13 @@ async function saveUserName(): Promise<void> {
 
 async function getFriendRequest(): Promise<void> {
   const res = await friendsApi.list();
-  if (!res.ok || !Array.isArray(res.data)) return;
-  const list = res.data;
   onReady(() => {
     const area = maybeById('friendArea');
     if (!area) return;
+    // Drawn or not coming: "Add Friend" shows either way.
+    area.removeAttribute('aria-busy');
+    if (!res.ok || !Array.isArray(res.data)) return;
+    const list = res.data;
     // Each friend goes to the front, so the last of the reply comes first.
     for (const friend of list) {
       friends.set(String(friend.id), friend);
@@ -277,6 +279,6 @@ onReady(() => {
 });
 
 void getFriendRequest();
-void prefs.getNotificationPref();
+void prefs.getNotificationPref().finally(() => onReady(() => maybeById('profileNotificationGroups')?.removeAttribute('aria-busy')));
 
 app.initialize();

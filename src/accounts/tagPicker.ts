@@ -24,6 +24,8 @@ export interface TagPickerOptions {
   /** Characters needed before a search starts. */
   minLength?: number;
   placeholder?: string;
+  /** The search field's name, read out where the placeholder is gone; the placeholder when not given. */
+  label?: string;
   formatResult?(option: PickerOption): string;
   formatSelection?(entry: PickerEntry): string;
   /** After every change of the chosen entries. */
@@ -45,13 +47,15 @@ export class TagPicker {
     host: HTMLElement,
     private readonly opts: TagPickerOptions,
   ) {
+    const placeholder = opts.placeholder ?? 'Search';
+    const results = `${host.id || 'tagPicker'}Results`;
     setHtml(
       host,
       html`<div class="tagPicker">
         <ul class="tagPickerChosen" aria-label="Chosen"></ul>
-        <input type="search" class="tagPickerInput" autocomplete="off" placeholder="${opts.placeholder ?? 'Search'}"
-          role="combobox" aria-autocomplete="list" aria-expanded="false">
-        <ul class="tagPickerResults" role="listbox"></ul>
+        <input type="search" class="tagPickerInput" autocomplete="off" placeholder="${placeholder}" aria-label="${opts.label ?? placeholder}"
+          role="combobox" aria-autocomplete="list" aria-expanded="false" aria-controls="${results}">
+        <ul class="tagPickerResults" id="${results}" role="listbox" aria-label="Suggestions"></ul>
       </div>`,
     );
     this.row = host.querySelector<HTMLElement>('.tagPickerChosen')!;

@@ -127,14 +127,6 @@ function onListTap(ev: Event): void {
   if (main) getPost(main.getAttribute('value') ?? '');
 }
 
-function onListKey(ev: KeyboardEvent): void {
-  const title = ev.target instanceof Element ? ev.target.closest('.blogTitle') : null;
-  if (!title || (ev.key !== 'Enter' && ev.key !== ' ')) return;
-  ev.preventDefault();
-  const main = title.closest<HTMLElement>('.blogSection');
-  if (main) getPost(main.getAttribute('value') ?? '');
-}
-
 function doOnOrientationChangeBlog(): void {
   doOnOrientationChange();
 }
@@ -157,7 +149,6 @@ onReady(() => {
   // A tap anywhere closes the warning bar, before the tap's own work can show a new one.
   document.addEventListener('click', closeWarningMsgDisplay, true);
   list.addEventListener('click', onListTap);
-  list.addEventListener('keydown', onListKey);
   // A post's picture that does not load shows the fallback picture; one that stands for none stays empty.
   fallbackPictures(document, '.mainImageBlog, .headingImg', (img) => noPicture(img.getAttribute('src')));
   window.addEventListener('scroll', onScroll, { passive: true });

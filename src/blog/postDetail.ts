@@ -30,7 +30,8 @@ export const copyLink = (pId: string): string => `${settings.siteBase}/blog/${en
 function setOpenLook(n: number, open: boolean): void {
   maybeById(`blogSection_${n}`)?.classList.toggle('open', open);
   maybeById(`title_${n}`)?.classList.toggle('fontSize', open);
-  maybeById(`tempSec_${n}`)?.querySelector('.readMore')?.setAttribute('aria-expanded', String(open));
+  // The title and "Read more" both open and close the post, and both say which it is.
+  document.querySelectorAll(`#title_${n} .blogTitleButton, #tempSec_${n} .readMore`).forEach((el) => el.setAttribute('aria-expanded', String(open)));
 }
 
 function showDetails(n: number, shown: boolean): void {

@@ -58,7 +58,7 @@ export function BlogPostGenerator(post: BlogPost, editor: boolean): SafeHtml {
   return html`<li class="blogItem">
   <article id="blogSection_${id}" class="blogCard" aria-labelledby="title_${id}">
     <div class="blogSection" value="${post.p_id}">
-      <h2 id="title_${id}" class="blog_title blogTitle" tabindex="0">${postMarkup(post.title)}</h2>
+      <h2 id="title_${id}" class="blog_title blogTitle"><span class="blogTitleButton" role="button" tabindex="0" aria-expanded="false" aria-controls="blogDetails_${id}">${postMarkup(post.title)}</span></h2>
       <div class="thumbup"${hidden}>
         <img id="upButton_${id}" class="upButtonMargin upButton" src="${appImage('img/bookmark-icon-off.png')}" alt="Like">
         <span id="likeCount_${id}" class="likeCount">${String(post.likes ?? '')}</span>

@@ -77,7 +77,7 @@ function offerCard(offer: Offer, position: number) {
     <img class="offerPicture" src="${pictureOf(offer.thumb_img)}" alt="">
     <div class="offerText">
       <h2 class="offerTitle" id="offerTitle_${position}">${offer.title}</h2>
-      <button type="button" class="offerDetails" id="viewOffer_${offer.id}_${position}" aria-describedby="offerTitle_${position}">Offer Details</button>
+      <button type="button" class="offerDetails" id="viewOffer_${offer.id}_${position}" aria-labelledby="viewOffer_${offer.id}_${position} offerTitle_${position}">Offer Details</button>
     </div>
   </article>`;
 }
@@ -133,6 +133,8 @@ function viewOffer(buttonId: string): void {
   // A redemption shown for an offer opened before must not stand under this one.
   setShown('redeemDetails', false);
   setHtml(byId('offerContent'), dialogContent(record));
+  // Named by the offer's title, which stands in the dialog only once an offer is shown.
+  dialog().setAttribute('aria-labelledby', 'offerDialogTitle');
   setHtml(byId('redeemSlot'), html`<button type="button" class="redeemButton" id="redeemOffer_${record.id}">Redeem</button>`);
   byId('redeemSlot').querySelector('button')?.addEventListener('click', () => void redeemOffer(record.id));
   clearTimeout(fadeTimer);

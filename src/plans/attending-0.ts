@@ -64,7 +64,12 @@ const LOADS: Record<Tab, () => Promise<void>> = { plans: getPlans, requests: req
 
 function switchTab(tab: Tab): void {
   document.querySelectorAll('.planTab, .planList[data-list]').forEach((el) => el.classList.remove('active'));
-  document.querySelectorAll('.planTab').forEach((t) => t.setAttribute('aria-selected', String(t.getAttribute('data-tab') === tab)));
+  document.querySelectorAll<HTMLElement>('.planTab').forEach((t) => {
+    const open = t.dataset.tab === tab;
+    t.setAttribute('aria-selected', String(open));
+    // Tab reaches the open tab only; the arrow keys go to the others.
+    t.tabIndex = open ? 0 : -1;
+  });
   document.querySelector(`.planTab[data-tab="${tab}"]`)?.classList.add('active');
   tabList(tab).classList.add('active');
   toggleActive(pastButton(), false);
@@ -121,11 +126,24 @@ function goToAttendingDetail(id: string): void {
   routeToPage('/attending-1');
 }
 
+/** The arrow keys, Home and End move the focus along the tab row; Enter or Space opens the tab, as a tap does. */
+function moveAlongTabs(ev: KeyboardEvent): void {
+  const tabs = [...document.querySelectorAll<HTMLElement>('.planTab')];
+  const at = tabs.indexOf(ev.target as HTMLElement);
+  const to = ({ ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 } as Record<string, number>)[ev.key];
+  if (at < 0 || to === undefined) return;
+  ev.preventDefault();
+  // Round the row: right of the last is the first.
+  tabs[(to + tabs.length) % tabs.length]?.focus();
+}
+
 function bindScreen(): void {
-  document.querySelector('.planTabs')?.addEventListener('click', (ev) => {
+  const tabRow = document.querySelector<HTMLElement>('.planTabs');
+  tabRow?.addEventListener('click', (ev) => {
     const tab = (ev.target as Element).closest<HTMLElement>('.planTab')?.dataset.tab as Tab | undefined;
     if (tab) switchTab(tab);
   });
+  tabRow?.addEventListener('keydown', moveAlongTabs);
   pastButton().addEventListener('click', togglePastPlans);
   document.querySelector('.plansScreen')?.addEventListener('click', (ev) => {
     const target = ev.target as Element;

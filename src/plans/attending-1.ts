@@ -46,9 +46,7 @@ function showPlan(plan: FullPlan): void {
   persistent.set(PLAN_ID, plan.id);
   persistent.set(CURRENT_PLAN_EMAIL_ID, event.id);
   byId('planEventTitle').textContent = event.title;
-  const img = byId<HTMLImageElement>('planEventImg');
-  img.src = eventImage(event.image);
-  img.classList.remove('hidden');
+  byId<HTMLImageElement>('planEventImg').src = eventImage(event.image);
   setHtml(byId('planEventTiming'), timing(event));
   appendHtml(byId('planEventTags'), tagChips(event));
   (plan.members ?? []).forEach((m, i) => friendGeneratorPlan(i, m));
