@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, HEAD_CARDS, type StandIn } from './fixtures';
+import { test, expect, seedStores, watchPage, HEAD_CARDS, type StandIn } from './fixtures';
 import { localDateTime } from '../service/lib/time';
 
 const END_TEXT = 'No more events to show at your location. Try entering more search tags.';
@@ -372,6 +372,7 @@ test.describe('browse screen: left swipe', () => {
   for (const c of cases) {
     test(`${c.name} ${c.opens ? 'opens the event' : 'does nothing'}`, async ({ page, standIn, signIn }) => {
       await signIn.rest();
+      const watch = await watchPage(page);
       await page.goto(standIn.url('index'));
       await page.waitForLoadState('load');
       const card = cards(page).nth(1);
@@ -393,8 +394,8 @@ test.describe('browse screen: left swipe', () => {
       if (c.opens) {
         await page.waitForURL((u) => u.pathname === '/www/detail.html' && u.search === `?/event/${id}`);
       } else {
-        await page.waitForTimeout(300);
-        expect(new URL(page.url()).pathname).toBe('/www/index.html');
+        // The swipe's handler has run with the touch events: it asked for nothing.
+        expect(await watch.left()).toEqual([]);
         expect(await page.locator('.container').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
       }
     });
