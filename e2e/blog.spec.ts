@@ -2,7 +2,7 @@
 // post of the address, editor accounts' controls, posts read in place, copy link.
 
 import type { Page } from '@playwright/test';
-import { test, expect, actionLog, bodiesTo, watchPage, type StandIn } from './fixtures';
+import { test, expect, actionLog, bodiesTo, bottomReach, watchPage, type StandIn } from './fixtures';
 
 const EDITOR_EMAIL = 'editor@velmora.test';
 
@@ -158,9 +158,8 @@ test.describe('the list', () => {
     const watch = await watchPage(page);
     await openBlog(page, standIn);
     await expect(cards(page)).toHaveCount(3);
-    // At the bottom, a scroll event: its handler sends at once, if at all.
-    await toBottom(page);
-    await scrollEvent(page);
+    // A scroll event at the bottom, handled: its handler sends at once, if at all.
+    await bottomReach(page);
     expect(await watch.sent(LIST)).toEqual([`POST ${LIST}`]);
   });
 
