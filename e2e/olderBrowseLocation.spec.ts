@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, actionLog, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
+import { test, expect, seedStores, actionLog, pageLoads, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
 import { FEED, cardIds as headIds, open } from './olderBrowseKit';
 
 const stored = (page: Page, keys: string[]) => page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys);
@@ -158,7 +158,9 @@ test.describe('older browse: the device location', () => {
     await page.reload();
     await detect(page);
     await expect(box.locator('p')).toHaveText(['Unable to fetch events near you.', 'Please put the right location.']);
+    // The start screen, which without a login goes on to the login screen at once.
+    const loads = pageLoads(page);
     await box.getByRole('button', { name: 'Reload' }).click();
-    await expect(page).toHaveURL(/\/www\/index\.html/);
+    await expect.poll(() => loads[0]).toBe('/www/index.html');
   });
 });
