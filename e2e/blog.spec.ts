@@ -2,7 +2,7 @@
 // post of the address, editor accounts' controls, posts read in place, copy link.
 
 import type { Page } from '@playwright/test';
-import { test, expect, actionLog, bodiesTo, type StandIn } from './fixtures';
+import { test, expect, actionLog, bodiesTo, bottomReach, watchPage, type StandIn } from './fixtures';
 
 const EDITOR_EMAIL = 'editor@velmora.test';
 
@@ -25,6 +25,8 @@ function posts(standIn: StandIn, editor = false): PostRow[] {
 const pIdOf = (p: PostRow): string => `${p.slug}-${p.id}`;
 const postTitled = (standIn: StandIn, start: string): PostRow =>
   standIn.db.prepare('SELECT * FROM blog_posts WHERE title LIKE ?').get(`${start}%`) as PostRow;
+
+const LIST = '/beta/Blog/getAllPost.php';
 
 /** The JSON bodies of the blog requests to one endpoint, in order. */
 const bodies = (page: Page, endpoint: string) => bodiesTo(page, `/beta/Blog/${endpoint}`);
@@ -153,12 +155,12 @@ test.describe('the list', () => {
   test('a first reply that ends the list draws its posts and asks for no more', async ({ page, standIn }) => {
     const keep = posts(standIn).slice(0, 3).map((p) => p.id);
     standIn.db.prepare(`DELETE FROM blog_posts WHERE id NOT IN (${keep.join(',')})`).run();
-    const lists = bodies(page, 'getAllPost.php');
+    const watch = await watchPage(page);
     await openBlog(page, standIn);
     await expect(cards(page)).toHaveCount(3);
-    await scrollEvent(page);
-    await page.waitForTimeout(300);
-    expect(lists).toHaveLength(1);
+    // A scroll event at the bottom, handled: its handler sends at once, if at all.
+    await bottomReach(page);
+    expect(await watch.sent(LIST)).toEqual([`POST ${LIST}`]);
   });
 
   test('the footer\'s Bookmarks opens the bookmarks screen', async ({ page, standIn }) => {
@@ -194,11 +196,12 @@ test.describe('the post of the address', () => {
   });
 
   test('an address post that is not among the cards opens nothing', async ({ page, standIn }) => {
-    const details = bodies(page, 'getPost.php');
+    const watch = await watchPage(page);
     await openBlog(page, standIn, '?&/blog/no-such-post-9999');
-    await page.waitForTimeout(300);
+    // The post of the address is asked for as the first list is handled.
+    await expect.poll(() => watch.pending(LIST)).toBe(0);
     await expect(page.locator('.blogDetails:visible')).toHaveCount(0);
-    expect(details).toEqual([]);
+    expect(await watch.sent('/beta/Blog/getPost.php')).toEqual([]);
   });
 });
 

@@ -1,18 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, HEAD_CARDS, type StandIn } from './fixtures';
+import { test, expect, bottomReach, seedStores, onlyTestScrolls, watchPage, HEAD_CARDS, type StandIn } from './fixtures';
 import { localDateTime } from '../service/lib/time';
 
 const END_TEXT = 'No more events to show at your location. Try entering more search tags.';
 const cards = (page: Page) => page.locator('#eventWrapper .eventCard');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** Scrolls to the bottom of the document (a bottom reach when the page can scroll). */
-async function bottomReach(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    window.dispatchEvent(new Event('scroll'));
-  });
-}
 
 function upcomingIds(standIn: StandIn, city: number): number[] {
   const now = localDateTime(new Date(), 'Pacific/Auckland');
@@ -134,6 +126,7 @@ test.describe('browse screen: loading', () => {
 test.describe('browse screen: paging', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
+    await onlyTestScrolls(page);
   });
 
   test('pages to the end, one bottom reach per pause, then the end text; a city choice re-arms', async ({ page, standIn, signIn }) => {
@@ -372,6 +365,7 @@ test.describe('browse screen: left swipe', () => {
   for (const c of cases) {
     test(`${c.name} ${c.opens ? 'opens the event' : 'does nothing'}`, async ({ page, standIn, signIn }) => {
       await signIn.rest();
+      const watch = await watchPage(page);
       await page.goto(standIn.url('index'));
       await page.waitForLoadState('load');
       const card = cards(page).nth(1);
@@ -393,8 +387,8 @@ test.describe('browse screen: left swipe', () => {
       if (c.opens) {
         await page.waitForURL((u) => u.pathname === '/www/detail.html' && u.search === `?/event/${id}`);
       } else {
-        await page.waitForTimeout(300);
-        expect(new URL(page.url()).pathname).toBe('/www/index.html');
+        // The swipe's handler has run with the touch events: it asked for nothing.
+        expect(await watch.left()).toEqual([]);
         expect(await page.locator('.container').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
       }
     });

@@ -210,6 +210,134 @@ export function bodiesTo(page: Page, path: string): Array<Record<string, unknown
   return seen;
 }
 
+/** What `watchPage` keeps in the page. */
+interface PageLog {
+  /** "METHOD path" of each request. */
+  sent: string[];
+  /** The path of each reply handled. */
+  handled: string[];
+  left: string[];
+}
+
+export interface PageWatch {
+  /** "METHOD path" of every request the page's scripts sent (to one path, e.g. "/beta/Blog/getPost.php"), in order. */
+  sent(path?: string): Promise<string[]>;
+  /** How many requests to these paths still wait for their reply, or for the page to have handled it. */
+  pending(...paths: string[]): Promise<number>;
+  /** Every navigation of the tab and every window the page asked for, in order. */
+  left(): Promise<string[]>;
+}
+
+/**
+ * Keeps in each page the test opens from now on what its scripts do: the requests they
+ * send (fetches and event streams), the replies they have handled, and every way they try to leave (a navigation of
+ * the tab, a window opened). Each is written as the page does it, so it is whole as soon
+ * as the page has run the work an action started, where a request or popup event may
+ * still be on its way to the test: a test waits for "handled" rather than for a while.
+ */
+export async function watchPage(page: Page): Promise<PageWatch> {
+  await page.addInitScript(() => {
+    const log: PageLog = { sent: [], handled: [], left: [] };
+    (window as unknown as { __velmoraWatch: PageLog }).__velmoraWatch = log;
+    const pathOf = (input: RequestInfo | URL): string =>
+      new URL(input instanceof Request ? input.url : String(input), window.location.href).pathname;
+    // A reply counts as handled one task after the page had it: the promise steps of its
+    // handling have run by then. A message task, as the page's timers may be faked.
+    const handled = (path: string): void => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => log.handled.push(path);
+      channel.port2.postMessage(null);
+    };
+    const fetch = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const path = pathOf(input);
+      log.sent.push(`${(init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase()} ${path}`);
+      let reply: Response;
+      try {
+        reply = await fetch(input, init);
+      } catch (e) {
+        handled(path);
+        throw e;
+      }
+      const text = reply.text.bind(reply);
+      reply.text = () => text().finally(() => handled(path));
+      return reply;
+    };
+    // An event stream is a request the page keeps open: sent, never handled.
+    const Source = window.EventSource;
+    if (Source) {
+      window.EventSource = class extends Source {
+        constructor(url: string | URL, init?: EventSourceInit) {
+          super(url, init);
+          log.sent.push(`GET ${pathOf(url)}`);
+        }
+      };
+    }
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      log.left.push(`open ${String(args[0])}`);
+      return open(...args);
+    };
+    // Fired as the page asks to navigate, before anything of the navigation reaches the test.
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener('navigate', (e) => log.left.push(`navigate ${(e as Event & { destination: { url: string } }).destination.url}`));
+  });
+  const read = (): Promise<PageLog> =>
+    page.evaluate(() => (window as unknown as { __velmoraWatch?: PageLog }).__velmoraWatch ?? { sent: [], handled: [], left: [] });
+  const to = (sent: string[], path: string | undefined): string[] =>
+    path === undefined ? sent : sent.filter((s) => s.slice(s.indexOf(' ') + 1) === path);
+  return {
+    sent: async (path) => to((await read()).sent, path),
+    pending: async (...paths) => {
+      const log = await read();
+      return paths.reduce((n, path) => n + to(log.sent, path).length - log.handled.filter((p) => p === path).length, 0);
+    },
+    left: async () => (await read()).left,
+  };
+}
+
+/**
+ * Scrolls to the bottom of the document: one scroll event there, handled by the time this
+ * returns (a bottom reach when the page can scroll). A move brings the browser's own event
+ * with a later frame, which is waited for; where the page stands at the bottom already, an
+ * event is sent in its place. So a reach never brings a second event, nor one that lands
+ * after the test has moved on (or moved the page's clock).
+ */
+export async function bottomReach(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const from = window.scrollY;
+    // Listening after the page's own handlers, so they have run when this hears the event.
+    const heard = new Promise((done) => window.addEventListener('scroll', done, { once: true }));
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    if (window.scrollY === from) window.dispatchEvent(new Event('scroll'));
+    await heard;
+  });
+}
+
+/**
+ * Turns the browser's scroll anchoring off in the pages the test opens from now on: as the
+ * pictures above the view load, anchoring moves the page to keep what is shown in place, with
+ * a scroll event of its own at some later frame. A test of what scrolling does scrolls alone.
+ */
+export async function onlyTestScrolls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.overflowAnchor = 'none'));
+  });
+}
+
+/** Waits until no animation of a definite length runs in the page (or under one element): slides and fades are done. */
+export async function animationsDone(page: Page, under?: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((selector) => {
+        const root = selector === undefined ? document : document.querySelector(selector);
+        const running = root ? (root instanceof Document ? root.getAnimations() : root.getAnimations({ subtree: true })) : [];
+        return running.filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
+      }, under),
+    )
+    .toBe(0);
+}
+
 export { expect };
 
 /** A browse list's head cards in order: its cards and the head card of each group, page after page. */

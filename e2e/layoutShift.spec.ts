@@ -2,7 +2,7 @@
 // arrives, even when the late part is slow.
 
 import type { Page } from '@playwright/test';
-import { test, expect, seedStores, type SignIn } from './fixtures';
+import { test, expect, animationsDone, seedStores, type SignIn } from './fixtures';
 
 interface ShiftCase {
   name: string;
@@ -81,23 +81,36 @@ test.describe('layout shift while a screen loads', () => {
       await c.signIn(signIn);
       if (c.stores) await seedStores(page, standIn, c.stores);
       await page.addInitScript(() => {
-        const w = window as unknown as { shift: number };
-        w.shift = 0;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
-            if (!e.hadRecentInput) w.shift += e.value;
-          }
-        }).observe({ type: 'layout-shift', buffered: true });
+        type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+        const w = window as unknown as { shift: () => number };
+        let sum = 0;
+        const add = (entries: PerformanceEntryList): void => {
+          for (const e of entries as Shift[]) if (!e.hadRecentInput) sum += e.value;
+        };
+        const observer = new PerformanceObserver((list) => add(list.getEntries()));
+        observer.observe({ type: 'layout-shift', buffered: true });
+        // What was drawn so far, the shifts not yet handed to the observer included.
+        w.shift = () => {
+          add(observer.takeRecords());
+          return sum;
+        };
       });
+      await page.clock.install();
       await page.route(c.slow, async (route) => {
         await new Promise((r) => setTimeout(r, 600));
         await route.continue();
       });
       await page.goto(standIn.url(c.name));
       await c.done(page);
-      // Past the slides and fades that follow the last reply.
-      await page.waitForTimeout(800);
-      expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThan(0.05);
+      // Past the late touches that follow the last reply (the planner's unread marks fade in a second after
+      // their card), to the end of every slide and fade, and two frames drawn after.
+      await page.clock.runFor(2000);
+      await animationsDone(page);
+      const shift = await page.evaluate(async () => {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return (window as unknown as { shift: () => number }).shift();
+      });
+      expect(shift).toBeLessThan(0.05);
     });
   }
 });

@@ -105,9 +105,10 @@ test.describe('offer list', () => {
     await expect(page.locator('#goBackText')).toHaveText('Back');
     await expect(page.locator('#kelvoFooter')).toHaveCount(0);
     await expect(page.locator('#backToSearch')).toBeHidden();
-    // No device-ready handling runs on this page.
+    // No device-ready handling runs on this page. Where the browser's bridge runs, it reports
+    // ready in a timer it sets at load; a timer the test sets after load runs after that one.
     await page.waitForLoadState('load');
-    await page.waitForTimeout(200);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     await expect(page.locator('html')).not.toHaveAttribute('data-device-ready', /.*/);
 
     await page.locator('#goBack').click();

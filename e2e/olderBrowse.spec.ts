@@ -1,11 +1,27 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, storedValues, actionLog, pageLoads, requestsTo as requests, bodyOf, DEMO_PASSWORD, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  seedStores,
+  storedValues,
+  actionLog,
+  pageLoads,
+  requestsTo as requests,
+  bodyOf,
+  bottomReach,
+  onlyTestScrolls,
+  watchPage,
+  DEMO_PASSWORD,
+  type PageWatch,
+  type StandIn,
+} from './fixtures';
 import { FEED, cardIds, headCards, open } from './olderBrowseKit';
 import { addStar } from './fixtures/likeStar';
 import { localDateTime } from '../service/lib/time';
 import { appSettings } from '../scripts/settings.mjs';
 
 const LIKE = '/beta/Liked/likeEvent.php';
+const BOOKMARKS = '/api/v1/events/bookmarks';
 const cards = (page: Page) => page.locator('#eventWrapper .eventCard');
 const perRunValues = (page: Page, keys: string[]) =>
   page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, sessionStorage.getItem(k)])), keys);
@@ -18,13 +34,6 @@ function upcoming(standIn: StandIn, city = 2, where = '1'): EventRow[] {
   return standIn.db
     .prepare(`SELECT id, title, start_time, series_id FROM events WHERE city_id = ? AND start_time > ? AND ${where} ORDER BY start_time, id`)
     .all(city, localDateTime(new Date(), zone)) as EventRow[];
-}
-
-async function bottomReach(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    window.dispatchEvent(new Event('scroll'));
-  });
 }
 
 const starPicture = (page: Page, id: number) => page.locator(`#thumbup_${id} img`);
@@ -171,6 +180,8 @@ test.describe('older browse: the frame', () => {
 });
 
 test.describe('older browse: the card list', () => {
+  test.beforeEach(async ({ page }) => onlyTestScrolls(page));
+
   test('a series unfolds its other dates once, each with its own time block', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     await open(page, standIn);
@@ -245,6 +256,7 @@ test.describe('older browse: the card list', () => {
 
   test('a slow first list that answers after a later one was drawn is dropped', async ({ page, standIn, signIn }) => {
     await signIn.rest();
+    const watch = await watchPage(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`${standIn.origin}/api/v1/locations/2/events`, async (route) => {
@@ -257,20 +269,22 @@ test.describe('older browse: the card list', () => {
     await expect(cards(page)).toHaveCount(1);
     release();
     await slow;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await expect.poll(() => watch.pending('/api/v1/locations/2/events')).toBe(0);
     await expect(cards(page)).toHaveCount(1);
   });
 
   /** Bottom reaches until a page comes short (or none comes); the head cards each page added. */
-  async function walkPages(page: Page, seen: Request[]): Promise<number[]> {
+  /** Reaches the bottom until a reach asks for nothing more: the cards each page added. */
+  async function walkPages(page: Page, watch: PageWatch, path: string): Promise<number[]> {
     const added: number[] = [];
     for (;;) {
       const before = await headCards(page).count();
-      const asked = seen.length;
+      const asked = (await watch.sent(path)).length;
       await bottomReach(page);
-      await page.waitForLoadState('networkidle');
+      // A reach asks at once, if at all; its page is drawn once the replies it waits on are handled.
+      if ((await watch.sent(path)).length === asked) return added;
+      await expect.poll(() => watch.pending(path, BOOKMARKS)).toBe(0);
       await expect(page.locator('#gifLoaderCustom')).toBeHidden();
-      if (seen.length === asked) return added;
       added.push((await headCards(page).count()) - before);
     }
   }
@@ -288,6 +302,7 @@ test.describe('older browse: the card list', () => {
 
   test('next pages after the first list follow its next links: every event once, in order, and one request for a burst of scrolls', async ({ page, standIn, signIn }) => {
     await signIn.rest();
+    const watch = await watchPage(page);
     await page.setViewportSize({ width: 360, height: 640 });
     await open(page, standIn);
     const feeds = requests(page, FEED);
@@ -303,7 +318,7 @@ test.describe('older browse: the card list', () => {
     expect(nexts[0]!.url()).toBe(`${standIn.origin}/api/v1/locations/2/events?page=2`);
     expect(nexts[0]!.headers().authorization).toMatch(/^Bearer e2e-1-/);
     await expect(headCards(page)).toHaveCount(40);
-    await walkPages(page, nexts);
+    await walkPages(page, watch, '/api/v1/locations/2/events');
     // The whole REST list, each event once, and never the feed.
     expect(await cardIds(page)).toEqual(upcoming(standIn).map((e) => e.id));
     expect(feeds).toEqual([]);
@@ -312,8 +327,9 @@ test.describe('older browse: the card list', () => {
 
   test('next pages after a search are the feed\'s from 20 on, every group once, and none after a short page', async ({ page, standIn, signIn }) => {
     await signIn.rest();
+    const watch = await watchPage(page);
     const feeds = await searchAll(page, standIn);
-    const added = await walkPages(page, feeds);
+    const added = await walkPages(page, watch, FEED);
     expect(added.slice(0, -1).every((n) => n === 20)).toBe(true);
     expect(added.at(-1)).toBeLessThan(20);
     expect(feeds.map((r) => bodyOf(r).offset)).toEqual(feeds.map((_r, i) => 20 * i));
@@ -356,6 +372,7 @@ test.describe('older browse: the card list', () => {
   ]) {
     test(`a next page goes on with its first page's keyword and day: ${label}`, async ({ page, standIn, signIn, context }) => {
       await signIn.rest();
+      const watch = await watchPage(page);
       if (fix) {
         await context.grantPermissions(['geolocation'], { origin: standIn.origin });
         await context.setGeolocation(fix);
@@ -373,7 +390,7 @@ test.describe('older browse: the card list', () => {
       await expect(page.locator('#onScreenLoader')).toBeHidden();
       const start = feeds.length - 1;
       expect(bodyOf(feeds[start]!).offset).toBe(0);
-      await walkPages(page, feeds);
+      await walkPages(page, watch, FEED);
       const [first, ...later] = feeds.slice(start).map(bodyOf) as [Record<string, unknown>, ...Array<Record<string, unknown>>];
       expect(later.length).toBeGreaterThan(0);
       expect(later.map((b) => [b.offset, b.keyword, b.dateOffset, b.latlong])).toEqual(
@@ -385,18 +402,15 @@ test.describe('older browse: the card list', () => {
   test('a failed next page is asked for again at the next bottom reach', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
     await signIn.rest();
+    const watch = await watchPage(page);
     const feeds = await searchAll(page, standIn);
     await page.route(`${standIn.origin}${FEED}`, (route) => route.abort(), { times: 1 });
-    const failed = page.waitForEvent('requestfailed');
     await bottomReach(page);
-    await failed;
-    await expect
-      .poll(async () => {
-        await bottomReach(page);
-        return feeds.length;
-      })
-      .toBe(3);
+    // Once the failure is handled, the next reach asks for the same page again, and only that.
+    await expect.poll(() => watch.pending(FEED)).toBe(0);
+    await bottomReach(page);
     await expect(headCards(page)).toHaveCount(40);
+    expect(await watch.sent(FEED)).toHaveLength(3);
     const body = bodyOf(feeds[2]!);
     expect(Object.keys(body)).toEqual(['u_id', 'latlong', 'offset', 'keyword', 'session_id', 'liked_status', 'anon_id', 'dateOffset', 'timeStr', 'user_latlong']);
     expect(body).toMatchObject({ u_id: '1', offset: 20 });
@@ -424,6 +438,7 @@ test.describe('older browse: opening details', () => {
 
   test('a left swipe of 130 px opens the event with the keys that bring the user back; shorter or steeper ones do not', async ({ page, standIn, signIn }) => {
     await signIn.rest();
+    const watch = await watchPage(page);
     await open(page, standIn);
     const first = headCards(page).first();
     const id = Number(await first.getAttribute('data-id'));
@@ -432,8 +447,8 @@ test.describe('older browse: opening details', () => {
     await expect(headCards(page).first().locator('.eventTitle')).toHaveText('Rock & Roll: Live - Night!');
     const loads = pageLoads(page);
     for (const [dx, dy] of [[-129, 0], [-130, 101], [-200, -101], [200, 0]] as const) await swipe(page, dx, dy);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
-    expect(loads).toEqual([]);
+    // The swipes' handlers have run with their touch events: none asked to leave.
+    expect(await watch.left()).toEqual([]);
     await swipe(page, -130, 100);
     await expect.poll(() => loads[0]).toBe(`/www/detail.html?/event/${id}/Rock-amp-Roll-Live-Night`);
     await expect(page.locator('#detailTitle')).toHaveText('Rock & Roll: Live - Night!');
@@ -608,15 +623,16 @@ test.describe('older browse: the notification prompt', () => {
   test('DENY keeps "2" and sets no push notices up', async ({ page, standIn, signIn }) => {
     await signIn.legacy();
     await signIn.rest();
-    const streams = requests(page, '/dev/push/stream');
+    await page.clock.install();
+    const watch = await watchPage(page);
     await open(page, standIn);
     await showPrompt(page);
     await page.getByRole('button', { name: 'DENY' }).click();
     await expect(page.locator('#myModal')).toBeHidden();
     expect(await storedValues(page, ['userNotifPref'])).toEqual({ userNotifPref: '2' });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    await page.waitForLoadState('networkidle');
-    expect(streams).toEqual([]);
+    // Device ready runs again on the answer, through timers: run them, and any a push set-up would start.
+    await page.clock.runFor(5000);
+    expect(await watch.sent('/dev/push/stream')).toEqual([]);
     expect(devices(standIn)).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStores, actionLog, requestsTo as requests, bodyOf, type StandIn } from './fixtures';
 import { FEED, cardIds, headCards, open } from './olderBrowseKit';
-import { feedRows, fromTime, groupsOf } from '../service/legacy/feedEvents';
-import { places } from '../service/lib/places';
+import { localDateTime } from '../service/lib/time';
 import { appSettings } from '../scripts/settings.mjs';
 
 const PROMOTED = '/beta/Events08/getPromotedEvents.php';
@@ -11,11 +10,61 @@ const SUGGEST = '/beta/media/suggestedTags.php';
 const box = (page: Page) => page.locator('#hashtagSearch');
 const perRun = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 
-/** The first page of the feed's groups for a city, tags and day: the head event of each, in order. */
+interface FeedAsk {
+  tags?: string[];
+  /** Days from today: today lists from now, a later day from its midnight, in the city's zone. */
+  days?: number;
+  city?: string;
+  promotedOnly?: boolean;
+}
+
+/** The city's events a feed asks for, read off the fixture in start order (ties by id). */
+function eventsAsked(standIn: StandIn, { tags = [], days = 0, city = 'Gurugram', promotedOnly = false }: FeedAsk): Array<{ id: number; series: number | null }> {
+  const { id: cityId, timezone } = standIn.db.prepare('SELECT id, timezone FROM cities WHERE title = ?').get(city) as { id: number; timezone: string };
+  const now = localDateTime(new Date(), timezone);
+  const [y, m, d] = now.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const from = days === 0 ? now : `${new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10)} 00:00:00`;
+  const events = standIn.db
+    .prepare(
+      `SELECT e.id, e.start_time AS start, e.series_id AS series,
+         (SELECT json_group_array(lower(t.name)) FROM event_tags et JOIN tags t ON t.id = et.tag_id WHERE et.event_id = e.id) AS tags,
+         EXISTS (SELECT 1 FROM promoted_events p WHERE p.event_id = e.id) AS promoted
+       FROM events e WHERE e.city_id = ?`,
+    )
+    .all(cityId) as Array<{ id: number; start: string; series: number | null; tags: string; promoted: number }>;
+  return events
+    .filter((e) => e.start >= from && (!promotedOnly || e.promoted === 1))
+    .filter((e) => tags.length === 0 || (JSON.parse(e.tags) as string[]).some((t) => tags.includes(t)))
+    .sort((a, b) => (a.start === b.start ? a.id - b.id : a.start < b.start ? -1 : 1));
+}
+
+/** The feed's first page: one card per series (its first date asked for) or single event, twenty at most. */
 function feedHeads(standIn: StandIn, tags: string[], days: number, city = 'Gurugram'): number[] {
-  const place = places(standIn.db).find((p) => p.title === city)!;
-  const rows = feedRows(standIn.db, { place, tags, from: fromTime(place.timezone, days) });
-  return groupsOf(rows).slice(0, 20).map((g) => g[0]!.id);
+  const seen = new Set<string>();
+  return eventsAsked(standIn, { tags, days, city })
+    .filter((e) => {
+      const key = e.series === null ? `event ${e.id}` : `series ${e.series}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    })
+    .slice(0, 20)
+    .map((e) => e.id);
+}
+
+/** A Gurugram event of one tag, starting `hours` from now; its id. */
+function addGurugramEvent(standIn: StandIn, hours: number, tag: string): number {
+  const start = localDateTime(new Date(Date.now() + hours * 3600_000), 'Asia/Kolkata');
+  const id = Number(
+    standIn.db
+      .prepare(
+        `INSERT INTO events (city_id, title, image, start_time, end_time, timezone, venue, address)
+         VALUES (2, 'Pop-up Gallery', 'events/art-1.svg', ?, ?, 'Asia/Kolkata', 'Old Brewery', '1 Park Street, Gurugram')`,
+      )
+      .run(start, start).lastInsertRowid,
+  );
+  standIn.db.prepare('INSERT INTO event_tags (event_id, tag_id) SELECT ?, id FROM tags WHERE name = ?').run(id, tag);
+  return id;
 }
 
 /** The lower-case tag names of events. */
@@ -110,6 +159,8 @@ test.describe('older browse: the search box', () => {
 test.describe('older browse: the tag chips and key tags', () => {
   test('a chip adds its tag and searches it; a second tap takes it out again', async ({ page, standIn, signIn }) => {
     await signIn.rest();
+    // Added last, starting first: the feed goes by start time, not by when an event was added.
+    const soonest = addGurugramEvent(standIn, 2, 'Art');
     await open(page, standIn);
     const feeds = requests(page, FEED);
     const chip = page.locator('#hashtag3');
@@ -124,6 +175,7 @@ test.describe('older browse: the tag chips and key tags', () => {
     expect(bodyOf(feeds[0]!)).toMatchObject({ keyword: '#art #music' });
     const ids = await cardIds(page);
     expect(ids).toEqual(feedHeads(standIn, ['art', 'music'], 0));
+    expect(ids[0]).toBe(soonest);
     expect(tagsOfEvents(standIn, ids).every((t) => t.includes('art') || t.includes('music'))).toBe(true);
     expect(await perRun(page, 'searchHashTag')).toBe('art,music,');
     expect(await perRun(page, 'indexPos')).toBe('true');
@@ -316,7 +368,6 @@ test.describe('older browse: the search', () => {
     await signIn.rest();
     const session = await signIn.legacy();
     // The cache of an earlier search in this run; no chip has been marked yet.
-    const place = places(standIn.db).find((p) => p.title === 'Gurugram')!;
     const cachedIds = feedHeads(standIn, ['comedy'], 0).slice(0, 3);
     const cached = cachedIds.map((id) => [{ id, title: `Cached ${id}`, tags: [{ id: 1, name: 'Comedy' }], start_time: '2030-01-02T19:00:00', is_bookmarked: 0, is_grouped: 0, liked: '0' }]);
     await seedStores(page, standIn, { u_latlong: 'not-a-blob' }, { preDataBrowse: JSON.stringify(cached), indexPos: 'false', dateFilterOffset: '1' });
@@ -330,8 +381,10 @@ test.describe('older browse: the search', () => {
     expect(promoted).toMatchObject({ u_id: '1', latlong: 'not-a-blob', offset: '0', keyword: '#comedy', session_id: session, liked_status: '0', dateOffset: 1 });
     await settled(page);
     expect(feeds).toEqual([]);
-    const rows = feedRows(standIn.db, { place, tags: [], from: fromTime(place.timezone, 1), promotedOnly: true }).slice(0, 3);
-    await expect.poll(() => cardIds(page)).toEqual([...cachedIds, ...rows.map((r) => r.id)]);
+    // After the cache, the first three promoted events from tomorrow, series or not.
+    const promotedIds = eventsAsked(standIn, { days: 1, promotedOnly: true }).slice(0, 3).map((e) => e.id);
+    expect(promotedIds).toHaveLength(3);
+    await expect.poll(() => cardIds(page)).toEqual([...cachedIds, ...promotedIds]);
     await expect(headCards(page).first().locator('.eventTitle')).toHaveText(`Cached ${cachedIds[0]}`);
     // The stored day's chip is marked.
     await expect(page.locator('#filterTomorrow')).toHaveCSS('border-top-color', 'rgb(235, 13, 0)');

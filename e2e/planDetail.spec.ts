@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
-import { test, expect, seedStores, outboxMails, type StandIn } from './fixtures';
+import { test, expect, seedStores, outboxMails, watchPage, type StandIn } from './fixtures';
 import { addPlan, KNOWN_EVENT } from './plansData';
 
 async function openPlan(page: Page, standIn: StandIn, planId: number, stale: Record<string, string> = {}): Promise<void> {
@@ -72,7 +72,7 @@ test.describe('plan detail', () => {
 
   test('refuses a plan of other users and then acts on nothing', async ({ page, standIn, signIn }) => {
     await signIn.rest('dana@velmora.test');
-    const calls = restCalls(page);
+    const watch = await watchPage(page);
     // What an earlier plan left in the store.
     await openPlan(page, standIn, 1, { planId: '3', currentPlanEmailId: '5', eventId: '5', address: 'Old Street 1' });
     // A failed load shows nothing: the placeholder card stays.
@@ -80,17 +80,14 @@ test.describe('plan detail', () => {
     await expect(page.locator('#planEventTitle')).toHaveText('Title');
     await expect(page.locator('.member')).toHaveCount(0);
     await expect(page.locator('.add-to-calendar')).toHaveCount(0);
-    let popups = 0;
-    page.on('popup', () => popups++);
     for (const control of ['#eventDetailsButton', '#detailViaEmail', '#viewInMap', '#direction', '#addFriendTile']) {
       await page.click(control);
     }
     await expect(page.locator('#friendPicker')).toBeVisible();
     await expect(page.locator('#friendPicker .friend')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(page.url()).toBe(standIn.url('attending-1'));
-    expect(popups).toBe(0);
-    expect(calls).toEqual(['GET /plans/1']);
+    // The last tap's picker is up, so every tap's handler has run: what they did is on record.
+    expect(await watch.left()).toEqual([]);
+    expect((await watch.sent()).filter((r) => r.includes(' /api/v1/'))).toEqual(['GET /api/v1/plans/1']);
   });
 
   test('sends a user who is not signed in to the login screen', async ({ page, standIn }) => {
@@ -124,13 +121,33 @@ test.describe('map and directions', () => {
   test('Direction asks for location when the phone has none, and a refused fix does nothing', async ({ page, standIn, signIn }) => {
     await signIn.rest();
     const { planId } = addPlan(standIn.db);
-    let popups = 0;
-    page.on('popup', () => popups++);
+    const watch = await watchPage(page);
+    // Counts the position requests the page has had its answer to.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const ask = geo.getCurrentPosition.bind(geo);
+      const w = window as unknown as { positionAnswers: number };
+      w.positionAnswers = 0;
+      geo.getCurrentPosition = (ok, fail, options) =>
+        ask(
+          (p) => {
+            ok(p);
+            w.positionAnswers++;
+          },
+          (e) => {
+            fail?.(e);
+            w.positionAnswers++;
+          },
+          options,
+        );
+    });
     await openPlan(page, standIn, planId);
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await page.click('#direction');
-    await page.waitForTimeout(300);
+    // Refused, as the test grants no position.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { positionAnswers: number }).positionAnswers)).toBe(1);
     await expect(page.locator('.warningMsg')).not.toHaveClass(/active/);
+    expect(await watch.left()).toEqual([]);
 
     await page.addInitScript(() => {
       delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
@@ -139,7 +156,7 @@ test.describe('map and directions', () => {
     await expect(page.locator('#planEventTitle')).toHaveText(KNOWN_EVENT.title);
     await page.click('#direction');
     await expect(page.locator('.warningMsg')).toHaveText('Please allow location first.');
-    expect(popups).toBe(0);
+    expect(await watch.left()).toEqual([]);
   });
 
   test('an event without an address opens no map', async ({ page, standIn, signIn }) => {

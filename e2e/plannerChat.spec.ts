@@ -2,7 +2,7 @@
 // plan's chat, its poll, sending, leaving, and the unread marks.
 
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, animationsDone, watchPage, type PageWatch } from './fixtures';
 import type { StandIn } from './fixtures';
 import { bodiesTo, holdReplies, eventOfPlan, expandCard, open, plannerOf, row, titleOf } from './plannerKit';
 import { accessibilityFaults } from './axe';
@@ -26,8 +26,10 @@ const comment = (standIn: StandIn, planId: number, userId: number, text: string,
   }
 };
 
-/** What a poll's reply leaves to do is done at once: a short real wait after it came. */
-const settle = (page: Page) => page.waitForTimeout(300);
+const POLL = '/beta/User08/getPlanComment.php';
+
+/** Waits until the page has handled the reply of every poll it sent, the next poll's timer set by then. */
+const settled = (watch: PageWatch) => expect.poll(() => watch.pending(POLL)).toBe(0);
 
 test.describe('plan chat', () => {
   test('opens over the lists with the members and the comments, oldest first; back brings the lists again', async ({ page, standIn, signIn }) => {
@@ -68,6 +70,7 @@ test.describe('plan chat', () => {
   test('polls 3 s after each reply, never two at once, draws each comment once, and stops at back', async ({ page, standIn, signIn }) => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
+    const watch = await watchPage(page);
     const id = eventOfPlan(standIn, 1);
     const polls = bodiesTo(page, 'getPlanComment.php');
     const badge = bodiesTo(page, 'getUpcomingPlannerEvents.php');
@@ -79,17 +82,17 @@ test.describe('plan chat', () => {
     await expect(bubbles(page)).toHaveCount(3);
     // The first reply asks for the badge again, right before it schedules the next poll.
     await expect.poll(() => badge.length).toBe(3);
-    await settle(page);
+    await settled(watch);
     const end = latestComment(standIn, 1);
 
     await page.clock.runFor(2999);
-    await settle(page);
+    await settled(watch);
     expect(polls).toHaveLength(1);
     let reply = page.waitForResponse('**/User08/getPlanComment.php');
     await page.clock.runFor(1);
     await reply;
     expect(polls[1]).toMatchObject({ plan_id: '1', last_chatid: end, lastRead: polls[0]!.lastRead });
-    await settle(page);
+    await settled(watch);
 
     // A reply that takes long holds the next poll back until 3 s after it came.
     await page.route('**/User08/getPlanComment.php', async (r) => {
@@ -102,50 +105,51 @@ test.describe('plan chat', () => {
     expect(polls).toHaveLength(3);
     await reply;
     await page.unroute('**/User08/getPlanComment.php');
-    await settle(page);
+    await settled(watch);
     expect(polls).toHaveLength(3);
     await page.clock.runFor(3000);
     await expect.poll(() => polls.length).toBe(4);
     expect(polls.slice(2).map((b) => b.last_chatid)).toEqual([end, end]);
-    await settle(page);
+    await settled(watch);
     await expect(bubbles(page)).toHaveCount(3);
 
     // Another member's comment comes with the next poll, and only once.
     comment(standIn, 1, 2, 'Running late, save me a seat');
     await page.clock.runFor(3000);
     await expect(texts(page).last()).toHaveText('Running late, save me a seat');
-    await settle(page);
+    await settled(watch);
     for (const n of [6, 7]) {
       await page.clock.runFor(3000);
       await expect.poll(() => polls.length).toBe(n);
-      await settle(page);
+      await settled(watch);
     }
-    await settle(page);
+    await settled(watch);
     await expect(bubbles(page)).toHaveCount(4);
     expect(polls.at(-1)!.last_chatid).toBe(latestComment(standIn, 1));
 
     await page.click('#goBack');
     await expect(page.locator('#chatSection')).toBeHidden();
     await page.clock.runFor(30_000);
-    await settle(page);
+    await settled(watch);
     expect(polls).toHaveLength(7);
   });
 
   test('a failed poll ends the polling until the chat is opened again', async ({ page, standIn, signIn }) => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
+    const watch = await watchPage(page);
     const id = eventOfPlan(standIn, 1);
     const polls = bodiesTo(page, 'getPlanComment.php');
     await open(page, standIn, signIn);
     await openChat(page, id);
     await expect(bubbles(page)).toHaveCount(3);
-    await settle(page);
+    await settled(watch);
     await page.route('**/User08/getPlanComment.php', (r) => r.abort());
     await page.clock.runFor(3000);
     await expect.poll(() => polls.length).toBe(2);
-    await settle(page);
+    await settled(watch);
     await page.clock.runFor(30_000);
-    await settle(page);
+    await settled(watch);
     expect(polls).toHaveLength(2);
     await expect(bubbles(page)).toHaveCount(3);
 
@@ -236,6 +240,7 @@ test.describe('plan chat', () => {
   test('a fast switch shows only the second plan: a late opening or poll of the first is dropped', async ({ page, standIn, signIn }) => {
     const first = eventOfPlan(standIn, 1);
     const second = eventOfPlan(standIn, 3);
+    const watch = await watchPage(page);
     const polls = bodiesTo(page, 'getPlanComment.php');
     const sends = bodiesTo(page, 'insertPlanComment.php');
     await open(page, standIn, signIn);
@@ -253,7 +258,7 @@ test.describe('plan chat', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith('/getUserPlan.php'));
     release();
     await answered;
-    await settle(page);
+    await expect.poll(() => watch.pending('/beta/User08/getUserPlan.php')).toBe(0);
     await expect(page.locator('#names')).toHaveText('Your plan with Asha Patel');
     await expect(page.locator('#viewPlanBlock')).toHaveAttribute('planId', '3');
     await expect(page.locator('#headerText')).toHaveText(titleOf(standIn, second));
@@ -262,27 +267,28 @@ test.describe('plan chat', () => {
     await expect.poll(() => sends.map((s) => s.plan_id)).toEqual(['3']);
     expect([...new Set(polls.map((p) => p.plan_id))]).toEqual(['3']);
 
-    // A poll under way when the chat is left brings nothing of its plan into the next one.
+    // A poll under way when the chat is left brings nothing of its plan into the next one,
+    // even a reply that carries a new comment and comes once the next chat shows its own.
     await page.unroute('**/User08/getUserPlan.php');
-    await page.route('**/User08/getPlanComment.php', async (r) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await r.continue();
-    });
+    const releasePoll = await holdReplies(page, 'getPlanComment.php', (body) => body.plan_id === '3');
     const before = polls.length;
     await expect.poll(() => polls.length, { timeout: 10_000 }).toBe(before + 1);
+    comment(standIn, 3, 2, 'Meant for the plan left behind');
     await page.click('#goBack');
     await page.locator(`[id="viewPlan_${first}"]`).click();
-    await expect(texts(page)).toHaveText(['Shall we meet at the entrance?', 'Yes! Half an hour before the start works for me.', 'Great, see you there.'], {
-      timeout: 10_000,
-    });
-    await page.waitForTimeout(2000);
+    await expect(texts(page)).toHaveText(['Shall we meet at the entrance?', 'Yes! Half an hour before the start works for me.', 'Great, see you there.']);
+    const late = page.waitForResponse((r) => r.url().endsWith('/getPlanComment.php') && r.request().postData()!.includes('"plan_id":"3"'));
+    releasePoll();
+    await late;
+    await expect.poll(() => watch.pending(POLL)).toBe(0);
     await expect(bubbles(page)).toHaveCount(3);
     await expect(page.locator('#names')).toHaveText('Your plan with Chen Li, Asha Patel');
   });
 
   test('an opening that fails says so, takes no comment and polls nothing', async ({ page, standIn, signIn }) => {
+    await page.clock.install();
+    const watch = await watchPage(page);
     const id = eventOfPlan(standIn, 1);
-    const polls = bodiesTo(page, 'getPlanComment.php');
     await open(page, standIn, signIn);
     await expandCard(page, id);
     await page.route('**/User08/getUserPlan.php', (r) => r.abort());
@@ -291,8 +297,9 @@ test.describe('plan chat', () => {
     await expect(page.locator('#gifLoaderComment')).toBeHidden();
     await expect(page.locator('#submitPlanMessage')).toBeDisabled();
     await expect(page.locator('#names')).toHaveText('');
-    await page.waitForTimeout(500);
-    expect(polls).toEqual([]);
+    // Well past the time of a first poll.
+    await page.clock.runFor(30_000);
+    expect(await watch.sent(POLL)).toEqual([]);
   });
 
   test('reading a chat clears its card\'s unread marks and, back on the lists where they stood, the footer badge', async ({ page, standIn, signIn }) => {
@@ -304,7 +311,7 @@ test.describe('plan chat', () => {
     await expandCard(page, id);
     await expect(page.locator(`[id="dotUnread_${id}"]`)).toBeVisible();
     // Once the panel has slid open, the button in the middle of the screen.
-    await page.waitForTimeout(500);
+    await animationsDone(page, `[id="eventDetails_${id}"]`);
     const scrolled = await page.locator(`[id="viewPlan_${id}"]`).evaluate((el) => {
       el.scrollIntoView({ block: 'center' });
       return window.scrollY;

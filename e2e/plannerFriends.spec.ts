@@ -2,7 +2,7 @@
 // invite link shared through WhatsApp and Messenger, against the demo data.
 
 import type { Page } from '@playwright/test';
-import { test, expect, pageLoads, restSignIn, type StandIn } from './fixtures';
+import { test, expect, pageLoads, restSignIn, watchPage, type StandIn } from './fixtures';
 import { addPlan } from './plansData';
 import { bodiesTo, holdReplies, eventOfPlan, expandCard, logOf, open, panel, plannerOf, titleOf } from './plannerKit';
 import { accessibilityFaults } from './axe';
@@ -140,6 +140,7 @@ test.describe('adding friends to a plan', () => {
   test('a list that comes for an earlier opening is dropped: the popup shows the latest plan\'s friends only', async ({ page, standIn, signIn }) => {
     const first = eventOfPlan(standIn, 1);
     const second = eventOfPlan(standIn, 3);
+    const watch = await watchPage(page);
     await open(page, standIn, signIn);
     await expandCard(page, first);
     await expandCard(page, second);
@@ -153,7 +154,7 @@ test.describe('adding friends to a plan', () => {
     const late = page.waitForResponse((r) => r.url().endsWith('/checkFriendsEmail.php') && r.request().postData()!.includes(`"e_id":"${first}"`));
     release();
     await late;
-    await page.waitForTimeout(300);
+    await expect.poll(() => watch.pending('/beta/User08/checkFriendsEmail.php')).toBe(0);
     await expect(page.locator('#inviteToPlan .inviteFriends')).toHaveAttribute('id', `inviteFriends_${second}`);
     await expect(page.locator(`#inviteToPlan [eventid="${first}"]`)).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, pageLoads, watchPolicy, type StandIn } from './fixtures';
+import { test, expect, seedStores, pageLoads, watchPage, watchPolicy, type StandIn } from './fixtures';
 import { addStar } from './fixtures/likeStar';
 
 const SET_DEVICE = '/beta/User08/setDevice.php';
@@ -251,15 +251,17 @@ test.describe('notices', () => {
     [null, null],
   ] as const) {
     test(`a notice that started the app opens ${redirect ?? 'nothing'} at once`, async ({ page, standIn }) => {
+      const watch = await watchPage(page);
       await page.goto(standIn.url('eula'));
       const id = await streamId(page, standIn);
       const loads = pageLoads(page);
       await sendNotice(page, standIn, id, { title: 'Cold', additionalData: { coldstart: true, new_redirect: redirect } });
       if (path) await expect.poll(() => loads[0]).toBe(path);
       else {
-        await page.waitForTimeout(300);
-        expect(loads).toEqual([]);
-        await expect(page.locator('.messageBox')).toHaveCount(0);
+        // Notices arrive in order: once a later one's banner is up, the first has had all its effect.
+        await sendNotice(page, standIn, id, { title: 'Later' });
+        await expect(page.locator('.notifTitle')).toHaveText(['Later']);
+        expect(await watch.left()).toEqual([]);
       }
     });
   }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../lib/time';
 import { fromTime, hashtagsOf, type OlderEvent } from './feedEvents';
-import { legacyStandIn, type LegacyStandIn } from './testing';
+import { legacyStandIn, type LegacyStandIn } from '../legacyTestKit';
 import { appSettings } from '../../scripts/settings.mjs';
 
 let t: LegacyStandIn;

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { OlderEvent } from './feedEvents';
 import { DEMO_OFFERS, PROMOTED_PER_PLACE } from './Events08';
 import { fromTime } from './feedEvents';
-import { legacyStandIn, type LegacyStandIn } from './testing';
+import { legacyStandIn, type LegacyStandIn } from '../legacyTestKit';
 
 let t: LegacyStandIn;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { legacyStandIn, type LegacyStandIn } from './testing';
+import { legacyStandIn, type LegacyStandIn } from '../legacyTestKit';
 
 let t: LegacyStandIn;
 beforeAll(async () => {

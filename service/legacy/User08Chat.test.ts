@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { chatTime, COMMENT_MAX, POLL_PAGE } from './User08Chat';
-import { addPlanOf, usePlanner, USERS } from './testing';
+import { addPlanOf, usePlanner, USERS } from '../legacyTestKit';
 
 const { demo, asha, ben, chen, dana } = USERS;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../lib/limits';
-import { addPlanOf, eventOfPlan, usePlanner, USERS } from './testing';
+import { addPlanOf, eventOfPlan, usePlanner, USERS } from '../legacyTestKit';
 
 const { demo, asha, ben, chen, dana } = USERS;
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayOver, legacyTime, phoneDay } from './planner';
 import { PAST_PAGE } from './User08Planner';
-import { addPlanOf, askOf, eventOfPlan, usePlanner, USERS } from './testing';
+import { addPlanOf, askOf, eventOfPlan, usePlanner, USERS } from '../legacyTestKit';
 
 const { demo, asha, ben, chen, dana } = USERS;
 

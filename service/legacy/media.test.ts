@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
 import { geocodeAnswer, places } from '../lib/places';
 import { cityFile, scriptSafeJson } from './media';
-import { legacyStandIn, type LegacyStandIn } from './testing';
+import { legacyStandIn, type LegacyStandIn } from '../legacyTestKit';
 
 let t: LegacyStandIn;
 beforeAll(async () => {

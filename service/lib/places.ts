@@ -2,7 +2,7 @@
 // region names, and the way back from a stored answer (a location blob) to a city.
 
 import type { Database } from 'better-sqlite3';
-import { CITIES } from '../db/seed';
+import { CITIES } from './cities';
 
 export interface Place {
   id: number;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // One plan per user per event, as both interfaces keep it.
 import { describe, expect, it } from 'vitest';
-import { addPlanOf, askOf, planFor, usePlanner, USERS } from '../legacy/testing';
+import { addPlanOf, askOf, planFor, usePlanner, USERS } from '../legacyTestKit';
 
 const { demo, asha, ben, chen } = USERS;
 

@@ -6,7 +6,7 @@ import { app, bootPage } from '../shell/boot';
 import { expose } from '../shell/hooks';
 import { bindWarningClose, closeWarningMsgDisplay, sayRefusedWrites, toast, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
-import type { RestResult } from '../shell/rest';
+import type { RestResult } from '../shell/restTransport';
 import { byId } from '../shell/dom';
 import { changePassword } from '../shell/rest/changePassword';
 import { login } from '../shell/rest/login';

@@ -3,7 +3,7 @@
 
 import { html, prependHtml, setHtml } from '../shell/html';
 import { onReady } from '../shell/ready';
-import type { RestResult } from '../shell/rest';
+import type { RestResult } from '../shell/restTransport';
 import { maybeById } from '../shell/dom';
 import { notificationGroups } from '../shell/rest/notificationGroups';
 import { userNotificationPreferences } from '../shell/rest/userNotificationPreferences';

@@ -24,7 +24,7 @@ const PREVIEWED = ['image/jpeg', 'image/png', 'image/jpg'];
 const SEND_LABEL = 'Send Data';
 
 /** Sections added so far; never lowered. */
-let n = 0;
+let sectionsAdded = 0;
 let sending = false;
 
 /** A picker's key: '' for the main one, the section number for a section's. */
@@ -35,24 +35,25 @@ const nameLine = (p: Picker): HTMLElement | null => maybeById(p === '' ? 'BlogIm
 const chosenFile = (p: Picker): File | null => fileInput(p)?.files?.[0] ?? null;
 
 function addHeading(): void {
-  n += 1;
+  sectionsAdded += 1;
+  const section = sectionsAdded;
   const container = document.querySelector<HTMLElement>('.HeadingSection');
   if (!container) return;
   container.classList.add('bordered');
   appendHtml(
     container,
     html`<div class="headingBlock">
-  <input type="text" id="heading${n}" placeholder="Heading${n}" aria-label="Heading${n}">
+  <input type="text" id="heading${section}" placeholder="Heading${section}" aria-label="Heading${section}">
   <div class="imgPicker">
-    <label id="eventImgDiv_${n}" class="eventImgDiv" for="gteventimg_${n}">
-      <img id="previewing_${n}" class="previewing" src="${appImage('img/camera.svg')}" alt="">
-      <span class="visuallyHidden">Picture of section ${n}</span>
+    <label id="eventImgDiv_${section}" class="eventImgDiv" for="gteventimg_${section}">
+      <img id="previewing_${section}" class="previewing" src="${appImage('img/camera.svg')}" alt="">
+      <span class="visuallyHidden">Picture of section ${section}</span>
     </label>
-    <p id="img_error_${n}" class="img_error" role="alert" style="display:none"></p>
-    <input type="file" id="gteventimg_${n}" class="prof_img gteventimg" aria-label="Picture of section ${n}">
+    <p id="img_error_${section}" class="img_error" role="alert" style="display:none"></p>
+    <input type="file" id="gteventimg_${section}" class="prof_img gteventimg" aria-label="Picture of section ${section}">
   </div>
-  <p id="HeadingImageName_${n}" class="fileName"></p>
-  <textarea id="headingContent${n}" rows="10" placeholder="Heading Content${n}" aria-label="Heading Content${n}"></textarea>
+  <p id="HeadingImageName_${section}" class="fileName"></p>
+  <textarea id="headingContent${section}" rows="10" placeholder="Heading Content${section}" aria-label="Heading Content${section}"></textarea>
 </div>`,
   );
 }
@@ -92,7 +93,7 @@ function imageUploader(p: Picker): void {
   reader.readAsDataURL(file);
 }
 
-const sections = (): number[] => Array.from({ length: n }, (_, i) => i + 1);
+const sections = (): number[] => Array.from({ length: sectionsAdded }, (_, i) => i + 1);
 
 function newPost(): NewBlogPost {
   return {

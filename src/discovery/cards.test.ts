@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const send = vi.fn();
-vi.mock('../shell/rest', async (orig) => {
-  const real = await orig<typeof import('../shell/rest')>();
+vi.mock('../shell/restTransport', async (orig) => {
+  const real = await orig<typeof import('../shell/restTransport')>();
   return {
     ...real,
     rest: { post: (...a: unknown[]) => send('POST', ...a), del: (...a: unknown[]) => send('DELETE', ...a) },

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const get = vi.fn();
 const geocode = vi.fn();
 const route = vi.fn();
-vi.mock('../shell/rest', () => ({ rest: { get: (...a: unknown[]) => get(...a) } }));
+vi.mock('../shell/restTransport', () => ({ rest: { get: (...a: unknown[]) => get(...a) } }));
 vi.mock('../platform/maps', () => ({ reverseGeocode: (...a: unknown[]) => geocode(...a) }));
 let leaving = false;
 vi.mock('../shell/router', () => ({ routeToPage: (p: string) => route(p), leavingPage: () => leaving }));

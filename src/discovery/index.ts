@@ -8,7 +8,7 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { BOOKMARKED, CITY_NAME, HANDLE_URL, LOCATION_ID, NEXT_LINK, isOne } from '../shell/keys';
 import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
-import { underRestBase } from '../shell/rest';
+import { underRestBase } from '../shell/restTransport';
 import { events as eventsApi } from '../shell/rest/events';
 import { locations } from '../shell/rest/locations';
 import { withLoader, withTapBlocker } from '../shell/loader';

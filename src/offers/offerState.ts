@@ -1,7 +1,7 @@
 // What the offers screen works out from replies and stored texts: the country
 // it asks for, picture addresses, the dialog's record, the redemption texts.
 
-import { MONTHS, clockTime, twelveHour, two } from '../shell/dates';
+import { MONTHS, clockTime, twelveHour, twoDigits } from '../shell/dates';
 import type { Offer } from '../shell/older/Events08';
 import { isRecord } from '../shell/values';
 
@@ -70,5 +70,5 @@ export function redeemedAtStored(timestamp: unknown): RedeemedAt | undefined {
 
 /** The texts of a redemption made now, by the phone's clock. */
 export function redeemedAtNow(now: Date): RedeemedAt {
-  return { date: `${two(now.getDate())}-${MONTHS[now.getMonth()]}-${now.getFullYear()}`, time: clockTime(now) };
+  return { date: `${twoDigits(now.getDate())}-${MONTHS[now.getMonth()]}-${now.getFullYear()}`, time: clockTime(now) };
 }

@@ -3,7 +3,7 @@
 // day an address asks for, and the city stored address parts denote.
 
 import type { CityFileEntry } from '../shell/older/media';
-import { two } from '../shell/dates';
+import { twoDigits } from '../shell/dates';
 import { dayOffset } from './dateFilters';
 import { parseMyDate } from './datePicker';
 
@@ -44,7 +44,7 @@ export function timeZoneText({ rawOffset: raw, dstOffset: dst }: { rawOffset?: u
   if (typeof raw !== 'number' || typeof dst !== 'number') return 'NaNNaN';
   const t = Math.round((raw + dst) / 60);
   const a = Math.abs(t);
-  return `${t < 0 ? '-' : ''}${Math.floor(a / 60)}${two(a % 60)}`;
+  return `${t < 0 ? '-' : ''}${Math.floor(a / 60)}${twoDigits(a % 60)}`;
 }
 
 /**

@@ -8,7 +8,7 @@ import { goToDetailPage, routeToPage } from '../shell/router';
 import { restGate } from '../shell/gate';
 import { markFooterItem } from '../shell/chrome';
 import { plans } from '../shell/rest/plans';
-import type { RestResult } from '../shell/rest';
+import type { RestResult } from '../shell/restTransport';
 import { byId, toggleActive } from '../shell/dom';
 import { appendHtml, html, setHtml, type SafeHtml } from '../shell/html';
 import { toast } from '../shell/messages';

@@ -6,7 +6,7 @@
 import * as settings from '../platform/settings';
 import { mapsDirectionsAddress, mapsViewAddress } from '../platform/maps';
 import type { LegacyEvent } from '../shell/older/User08';
-import { MONTHS, WEEKDAYS, readOffset, two } from '../shell/dates';
+import { MONTHS, WEEKDAYS, readOffset, twoDigits } from '../shell/dates';
 import { icsDocument, icsText, utcText } from './icalendar';
 import { textOf } from '../shell/values';
 
@@ -95,7 +95,7 @@ export function calendarTimes(start: TimeText, end: TimeText | null, offsetMinut
   const length = durationMinutes(start, end);
   let to = inZone(end, offsetMinutes);
   if (to.getTime() < from.getTime()) to = new Date(from.getTime() + length * 60_000);
-  return { start: utcText(from), end: utcText(to), duration: `${two(Math.floor(length / 60))}${two(length % 60)}` };
+  return { start: utcText(from), end: utcText(to), duration: `${twoDigits(Math.floor(length / 60))}${twoDigits(length % 60)}` };
 }
 
 const enc = encodeURIComponent;

@@ -10,7 +10,7 @@ export const MONTHS = [
 const short = (name: string | undefined): string => name?.slice(0, 3) ?? '';
 
 /** Two digits at the least: 5 is "05". */
-export const two = (n: number): string => String(n).padStart(2, '0');
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** A time on the 12-hour clock, "9:05 PM"; `minutes` as the caller writes them, `marks` the two halves' names. */
 export function twelveHour(hours: number, minutes: string, marks: readonly [string, string] = ['AM', 'PM']): string {
@@ -19,7 +19,7 @@ export function twelveHour(hours: number, minutes: string, marks: readonly [stri
 
 /** A date's time on the phone's clock, "9:05 PM". */
 export function clockTime(date: Date, marks?: readonly [string, string]): string {
-  return twelveHour(date.getHours(), two(date.getMinutes()), marks);
+  return twelveHour(date.getHours(), twoDigits(date.getMinutes()), marks);
 }
 
 /** "12:05 am", "9:05 am", "12:30 pm". */
@@ -28,8 +28,8 @@ export const formatAMPM = (date: Date): string => clockTime(date, ['am', 'pm']);
 /** Year-month-day hours:minutes:seconds, then the short and long zone names. */
 export function formatTimeStr(d: Date): string {
   const stamp =
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ` +
+    `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
   const zoneShort = d.toLocaleString('en-gb', { timeZoneName: 'short' }).split(' ').pop() ?? '';
   const zoneLong = d.toLocaleString('en-gb', { timeZoneName: 'long' }).split(' ').slice(2).join('');
   return `${stamp} ${zoneShort} ${zoneLong}`;
@@ -37,17 +37,17 @@ export function formatTimeStr(d: Date): string {
 
 /** "Tue, 05 Mar 2019". */
 export function formatDate(date: Date): string {
-  return `${short(WEEKDAYS[date.getDay()])}, ${two(date.getDate())} ${short(MONTHS[date.getMonth()])} ${date.getFullYear()}`;
+  return `${short(WEEKDAYS[date.getDay()])}, ${twoDigits(date.getDate())} ${short(MONTHS[date.getMonth()])} ${date.getFullYear()}`;
 }
 
 /** "2019-03-05". */
 export function formatDateDatabase(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** "05/03/2019". */
 export function formatDateFromDatabase(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 /**

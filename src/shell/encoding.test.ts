@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeForm, needsToken } from './rest';
+import { encodeForm, needsToken } from './restTransport';
 import { encodeLegacy } from './legacy';
 
 describe('REST form bodies', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RestResult } from './rest';
+import type { RestResult } from './restTransport';
 import { friendsRefusal } from './friendPicker';
 
 const failed = (status: number, body: unknown): RestResult<unknown> => ({

@@ -11,7 +11,7 @@
 // friends and the plan's members share.
 
 import { friends } from './rest/friends';
-import type { RestResult } from './rest';
+import type { RestResult } from './restTransport';
 import { closeDialogs, openDialog, toggleActive } from './dom';
 import { isLoginEmail } from './helpers';
 import { html, prependHtml, setHtml, type SafeHtml } from './html';

@@ -1,7 +1,8 @@
-// Every key of the two stores, in one place, grouped by the screens that write
-// them; a screen that adds keys adds its own group here. Then the readers of
-// the stored text conventions: values are texts, a flag is "1", a null of a
-// service reply is the text "null", and numbers are their decimal text.
+// Every key the screens and the shell keep in the two stores, in one place,
+// grouped by the screens that write them; a screen that adds keys adds its own
+// group here (the platform's browser push stand-in keeps its own id). Then the
+// readers of the stored text conventions: values are texts, a flag is "1", a
+// null of a service reply is the text "null", and numbers are their decimal text.
 
 import { persistent, type TextStore } from '../platform/store';
 

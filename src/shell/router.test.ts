@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { pageAddress, resolveRoute, titleSlug } from './router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definePageHooks } from './hooks';
+import { navigation, onApplicationDidLaunchFromLink, pageAddress, resolveRoute, titleSlug } from './router';
 
 describe('route table', () => {
   it.each([
@@ -73,5 +74,40 @@ describe('the slug of an event title, from its markup', () => {
     ['', ''],
   ])('%j: %j', (markup, slug) => {
     expect(titleSlug(markup)).toBe(slug);
+  });
+});
+
+describe('an app link', () => {
+  const opened = vi.fn();
+  beforeEach(() => {
+    localStorage.clear();
+    opened.mockReset();
+    delete (window as unknown as Record<string, unknown>).goToDetailPage;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // The link, the event it leaves pending and hands to the screen (null: none), the page it opens instead.
+  it.each([
+    ['https://velmora.test/events/42', '42', null],
+    // Whatever follows the id travels with it, as the detail screen reads it from its address.
+    ['https://velmora.test/events/42?utm_source=mail&x=1', '42?utm_source=mail&x=1', null],
+    ['https://velmora.test/events/42#top', '42#top', null],
+    ['https://velmora.test/events/42/', null, '/www/index.html'],
+    ['https://velmora.test/event/42', null, '/www/index.html'],
+    ['', null, '/www/index.html'],
+  ])('%j', (url, pending, page) => {
+    definePageHooks({ goToDetailPage: opened });
+    const go = vi.spyOn(navigation, 'go').mockImplementation(() => undefined);
+    onApplicationDidLaunchFromLink({ url });
+    expect(localStorage.getItem('handleUrl')).toBe(pending);
+    expect(opened.mock.calls).toEqual(pending === null ? [] : [[pending]]);
+    expect(go.mock.calls.map(([a]) => new URL(a).pathname)).toEqual(page === null ? [] : [page]);
+  });
+
+  it('stays pending on a screen without the hook', () => {
+    const go = vi.spyOn(navigation, 'go').mockImplementation(() => undefined);
+    onApplicationDidLaunchFromLink({ url: 'https://velmora.test/events/7?ref=push' });
+    expect(localStorage.getItem('handleUrl')).toBe('7?ref=push');
+    expect(go).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 // /events/bookmarks: the user's bookmarked events, one added or removed.
 
-import { pathPiece, rest, type RestOptions } from '../rest';
+import { pathPiece, rest, type RestOptions } from '../restTransport';
 import type { EventSummary } from '../types';
 
 export const bookmarks = {

@@ -1,7 +1,7 @@
 // /change-password: "true" changes a password with the current one (profile);
 // "false" (profile) and "0" (login screen) add one.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 
 export interface PasswordChange {
   change_password: 'true' | 'false' | '0';

@@ -1,6 +1,6 @@
 // /countries: the countries and their cities, addressed by position.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 import type { Country } from '../types';
 
 export const countries = {

@@ -1,6 +1,6 @@
 // /events/share: the event's details mailed to the user.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 
 export const eventShare = {
   send: (eventId: string | number, opts: RestOptions = { loader: true }) =>

@@ -1,6 +1,6 @@
 // /events/<id>: one event in full, its other dates and similar events.
 
-import { pathPiece, rest, type RestOptions } from '../rest';
+import { pathPiece, rest, type RestOptions } from '../restTransport';
 import type { EventDetail } from '../types';
 
 export const events = {

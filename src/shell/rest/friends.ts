@@ -1,6 +1,6 @@
 // /friends: the user's friends, an invitation by e-mail, a removal.
 
-import { pathPiece, rest, type RestOptions } from '../rest';
+import { pathPiece, rest, type RestOptions } from '../restTransport';
 import type { Friend } from '../types';
 
 export const friends = {

@@ -1,6 +1,6 @@
 // /locations/<id>/...: a city's tags and its events, page by page.
 
-import { pathPiece, rest, type RestOptions } from '../rest';
+import { pathPiece, rest, type RestOptions } from '../restTransport';
 import type { EventSummary, Tag } from '../types';
 
 export const locations = {

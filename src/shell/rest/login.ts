@@ -1,6 +1,6 @@
 // /login: sign-in with e-mail and password.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 import type { UserProfile } from '../types';
 
 export const login = {

@@ -1,6 +1,6 @@
 // /newsletter-subscription: the onboarding's newsletter choice.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 
 export const newsletterSubscription = {
   /** `subsciption` is the field's name, spelled so. */

@@ -1,6 +1,6 @@
 // /notification-groups: the notification preferences, in groups.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 import type { NotificationGroup } from '../types';
 
 export const notificationGroups = {

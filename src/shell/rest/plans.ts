@@ -1,7 +1,7 @@
 // /plans, /past-plans and /plans/requests: the user's plans, the requests
 // received and sent, one plan, a new plan, requests to friends.
 
-import { pathPiece, rest, type RestOptions } from '../rest';
+import { pathPiece, rest, type RestOptions } from '../restTransport';
 import type { FullPlan, Plan, PlanRequest, SentPlanRequest } from '../types';
 
 const LOADER: RestOptions = { loader: true };

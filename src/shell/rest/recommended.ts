@@ -1,6 +1,6 @@
 // /events/recommended: the recommendations and the user's two answers.
 
-import { pathPiece, rest, type RestOptions } from '../rest';
+import { pathPiece, rest, type RestOptions } from '../restTransport';
 import type { EventSummary } from '../types';
 
 const LOADER: RestOptions = { loader: true };

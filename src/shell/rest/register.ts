@@ -1,6 +1,6 @@
 // /register: sign-up with a name and an e-mail, or the social way.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 
 /** What the social way adds: the network's id of the user and proof that the network vouched for the profile. */
 export interface SocialSignUp {

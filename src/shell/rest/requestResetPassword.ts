@@ -1,6 +1,6 @@
 // /request-reset-password: a reset address mailed to the account.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 
 export const requestResetPassword = {
   send: (email: string, opts: RestOptions = { loader: true }) =>

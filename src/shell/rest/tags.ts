@@ -1,6 +1,6 @@
 // /tags: the tag search (sent without the bearer token).
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 import type { Tag } from '../types';
 
 export const tags = {

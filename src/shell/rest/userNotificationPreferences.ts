@@ -1,6 +1,6 @@
 // /user-notification-preferences: the chosen preferences.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 
 export const userNotificationPreferences = {
   /** One `notification_preferences[]` per id; none at all for an empty list. */

@@ -1,6 +1,6 @@
 // /user-tags: the onboarding's liked and disliked tags.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 
 export const userTags = {
   send: (liked: readonly string[], disliked: readonly string[], opts: RestOptions = { loader: true }) =>

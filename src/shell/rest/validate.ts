@@ -1,6 +1,6 @@
 // /validate: the e-mail code check.
 
-import { rest, type RestOptions } from '../rest';
+import { rest, type RestOptions } from '../restTransport';
 import type { UserProfile } from '../types';
 
 export const validate = {

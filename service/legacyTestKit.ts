@@ -7,9 +7,9 @@
 import { tmpdir } from 'node:os';
 import { afterEach, beforeEach } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { createService, type Service } from '../app';
-import { blobOf, places } from '../lib/places';
-import { localDateTime } from '../lib/time';
+import { createService, type Service } from './app';
+import { blobOf, places } from './lib/places';
+import { localDateTime } from './lib/time';
 
 const freshService = (now?: Date): Promise<Service> => createService({ dbFile: ':memory:', wwwDir: tmpdir(), demoPassword: 'pw', now });
 
