@@ -7,6 +7,7 @@ import { addPlan } from './plansData';
 import { addStar } from './fixtures/likeStar';
 import { accessibilityFaults } from './axe';
 import { eventOfPlan, expandCard, open as openPlanner, panel } from './plannerKit';
+import { openScreen, recommendOnly } from './recommendationsKit';
 
 interface DialogCase {
   name: string;
@@ -267,4 +268,118 @@ test.describe('controls drawn as buttons', () => {
       await expect(page).toHaveURL(/\/index\.html$/);
     });
   }
+});
+
+// ---- The keyboard walk: what Tab reaches, and where it leaves the focus.
+
+interface Stop {
+  /** The focused element, as the test names it. */
+  name: string;
+  /** The page's own fixed bars that cover the control or its focus ring. */
+  coveredBy: string[];
+  /** The part of the control (ring included) that no clipping box hides, in px². */
+  seen: number;
+  /** Whether a clipping box cuts into the focus ring. */
+  clipped: boolean;
+  /** The contrast of the focus ring against what it is drawn on (inside the control for a ring drawn inside). */
+  ringContrast: number;
+  /** The ids of the blocks that hold it, from the page down (`eventCard_12`, `otherDatesArea`...). */
+  within: string[];
+}
+
+/** The focused element; null when the focus is on the page itself. */
+function describeFocus(): Stop | null {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || el === document.body) return null;
+  const style = getComputedStyle(el);
+  // How far the focus ring stands out of the control (nothing for one drawn inside it).
+  const ring = style.outlineStyle === 'none' ? 0 : Math.max(0, parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth));
+  const r = el.getBoundingClientRect();
+  const box = { l: r.left - ring, t: r.top - ring, r: r.right + ring, b: r.bottom + ring };
+  const bars = [...document.querySelectorAll<HTMLElement>('body *')].filter((b) => {
+    const s = getComputedStyle(b);
+    const q = b.getBoundingClientRect();
+    // A bar, not a dialog or an overlay: across the screen's width and low.
+    return s.position === 'fixed' && s.visibility !== 'hidden' && q.height > 0 && q.height < innerHeight / 3 && q.width > innerWidth / 2 && !b.contains(el);
+  });
+  const coveredBy = bars
+    .filter((b) => {
+      const q = b.getBoundingClientRect();
+      return q.top < box.b && q.bottom > box.t && q.left < box.r && q.right > box.l;
+    })
+    .map((b) => b.className);
+  let seen = { ...box };
+  for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
+    const s = getComputedStyle(n);
+    if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+    const q = n.getBoundingClientRect();
+    seen = { l: Math.max(seen.l, q.left), t: Math.max(seen.t, q.top), r: Math.min(seen.r, q.right), b: Math.min(seen.b, q.bottom) };
+  }
+  const within: string[] = [];
+  for (let n = el.parentElement; n; n = n.parentElement) if (n.id) within.unshift(n.id);
+  const rgb = (c: string): number[] | null => {
+    const m = /rgba?\(([^)]+)\)/.exec(c);
+    const v = m ? m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number) : [];
+    return v.length >= 3 && (v[3] ?? 1) > 0.5 ? v.slice(0, 3) : null;
+  };
+  const luminance = (c: number[]): number =>
+    c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  let under: number[] | null = null;
+  for (let n: Element | null = parseFloat(style.outlineOffset) < 0 ? el : el.parentElement; n && !under; n = n.parentElement) under = rgb(getComputedStyle(n).backgroundColor);
+  const [hi, lo] = [luminance(rgb(style.outlineColor) ?? [0, 0, 0]), luminance(under ?? [255, 255, 255])].sort((x, y) => y - x);
+  const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+  return {
+    name: `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.classList.length ? `.${[...el.classList].join('.')}` : ''} "${text}"`,
+    coveredBy,
+    seen: Math.max(0, seen.r - seen.l) * Math.max(0, seen.b - seen.t),
+    clipped: seen.l > box.l + 0.5 || seen.t > box.t + 0.5 || seen.r < box.r - 0.5 || seen.b < box.b - 0.5,
+    ringContrast: style.outlineStyle === 'none' ? 0 : (hi! + 0.05) / (lo! + 0.05),
+    within,
+  };
+}
+
+/** Presses the key up to `max` times from where the focus is and describes each stop, until the focus leaves the page. */
+async function walk(page: Page, max: number, key = 'Tab'): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(key);
+    const stop = await page.evaluate(describeFocus);
+    if (!stop) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+test.describe('the recommendations stack: only the card on top', () => {
+  test('Tab reaches the top card alone; its "Not Intrested" answers it, and the focus follows to the card that comes up', async ({
+    page,
+    standIn,
+    signIn,
+  }) => {
+    await signIn.rest();
+    const [a, b] = recommendOnly(standIn, 2);
+    await openScreen(page, standIn);
+    await page.locator('.selectedCity').focus();
+    const cards = (stops: Stop[]) => [...new Set(stops.flatMap((s) => s.within.filter((id) => id.startsWith('eventCard_'))))];
+    const stops = await walk(page, 12);
+    expect(cards(stops)).toEqual([`eventCard_${b!.id}`]);
+
+    const answered = (id: number) => page.waitForRequest((r) => new URL(r.url()).pathname === `/api/v1/events/recommended/${id}/not-interested`);
+    const top = page.locator(`#eventCard_${b!.id}`).getByRole('button', { name: 'Not Intrested' });
+    await top.focus();
+    let sent = answered(b!.id);
+    await page.keyboard.press('Enter');
+    await sent;
+    const next = page.locator(`#eventCard_${a!.id}`).getByRole('button', { name: 'Not Intrested' });
+    await expect(next).toBeFocused();
+    // The card gone is out of reach too.
+    await page.locator('.selectedCity').focus();
+    expect(cards(await walk(page, 12))).toEqual([`eventCard_${a!.id}`]);
+
+    await next.focus();
+    sent = answered(a!.id);
+    await page.keyboard.press('Enter');
+    await sent;
+    await expect(page.locator('#timerHeading')).toBeFocused();
+  });
 });
