@@ -7,6 +7,7 @@ import { addPlan } from './plansData';
 import { addStar } from './fixtures/likeStar';
 import { accessibilityFaults } from './axe';
 import { eventOfPlan, expandCard, open as openPlanner, panel } from './plannerKit';
+import { open as openOlderBrowseCards } from './olderBrowseKit';
 import { openScreen, recommendOnly } from './recommendationsKit';
 
 interface DialogCase {
@@ -382,4 +383,28 @@ test.describe('the recommendations stack: only the card on top', () => {
     await sent;
     await expect(page.locator('#timerHeading')).toBeFocused();
   });
+});
+
+test.describe('a focused control is never under the page\'s own fixed bars', () => {
+  const SCREENS: Array<{ name: string; open(page: Page, standIn: StandIn, signIn: SignIn): Promise<unknown> }> = [
+    { name: 'browse', open: async (page, standIn, signIn) => (await signIn.rest(), await page.goto(standIn.url('index')), page.locator('#eventWrapper .eventCard').first().waitFor()) },
+    { name: 'older browse', open: async (page, standIn, signIn) => (await signIn.rest(), await openOlderBrowseCards(page, standIn)) },
+    { name: 'profile', open: async (page, standIn, signIn) => (await signIn.rest(), await page.goto(standIn.url('profile')), page.getByRole('button', { name: 'Save Preferences' }).waitFor()) },
+    { name: 'blog', open: async (page, standIn) => (await page.goto(standIn.url('blog/blog')), page.locator('.blogCard').first().waitFor()) },
+    { name: 'older planner', open: async (page, standIn, signIn) => (await openPlanner(page, standIn, signIn), page.locator('.plannerPage .row').first().waitFor()) },
+    { name: 'event detail', open: async (page, standIn, signIn) => detail(page, standIn, signIn) },
+  ];
+  for (const width of [360, 1000]) {
+    for (const screen of SCREENS) {
+      test(`${screen.name} at ${width} px: every Tab stop stands clear of them, forwards and back`, async ({ page, standIn, signIn }) => {
+        await page.setViewportSize({ width, height: 640 });
+        await screen.open(page, standIn, signIn);
+        const forwards = await walk(page, 70);
+        const backwards = await walk(page, 20, 'Shift+Tab');
+        const covered = [...forwards, ...backwards].filter((s) => s.coveredBy.length > 0).map((s) => `${s.name} under ${s.coveredBy.join(', ')}`);
+        expect(forwards.length).toBeGreaterThan(5);
+        expect(covered).toEqual([]);
+      });
+    }
+  }
 });
