@@ -2,12 +2,12 @@
 // on the controls drawn as buttons.
 
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedStores, type SignIn, type StandIn } from './fixtures';
+import { test, expect, bodyOf, seedStores, type SignIn, type StandIn } from './fixtures';
 import { addPlan } from './plansData';
 import { addStar } from './fixtures/likeStar';
 import { accessibilityFaults } from './axe';
 import { eventOfPlan, expandCard, open as openPlanner, panel } from './plannerKit';
-import { open as openOlderBrowseCards } from './olderBrowseKit';
+import { FEED, open as openOlderBrowseCards } from './olderBrowseKit';
 import { openScreen, recommendOnly } from './recommendationsKit';
 
 interface DialogCase {
@@ -36,6 +36,14 @@ const planDetail = async (page: Page, standIn: StandIn, signIn: SignIn): Promise
   await seedStores(page, standIn, { attendingDetailId: String(planId) });
   await page.goto(standIn.url('attending-1'));
   await expect(page.locator('.add-to-calendar')).toHaveCount(1);
+};
+
+/** The detail screen of a series' date, with its other dates and similar events. */
+const seriesDetail = async (page: Page, standIn: StandIn, signIn: SignIn): Promise<void> => {
+  await signIn.rest();
+  const { id } = standIn.db.prepare("SELECT id FROM events WHERE series_id IS NOT NULL AND start_time > datetime('now') ORDER BY id LIMIT 1").get() as { id: number };
+  await page.goto(standIn.url('detail', `?/event/${id}`));
+  await expect(page.locator('#detailTitle')).not.toBeEmpty();
 };
 
 const planner = async (page: Page, standIn: StandIn, signIn: SignIn): Promise<number> => {
@@ -351,6 +359,22 @@ async function walk(page: Page, max: number, key = 'Tab'): Promise<Stop[]> {
   return stops;
 }
 
+/** Presses Tab until the focus is on the stop `found` picks by its name; fails when none is within `max` stops. */
+async function tabTo(page: Page, found: (name: string) => boolean, max = 60): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(describeFocus);
+    if (stop && found(stop.name)) return;
+  }
+  throw new Error('no such Tab stop');
+}
+
+/** The older browse screen, ready for taps (its list may be empty: its first cards need the REST login). */
+async function openOlderBrowse(page: Page, standIn: StandIn): Promise<void> {
+  await page.goto(standIn.url('index-old'));
+  await expect(page.locator('.changeLoc')).toBeVisible();
+}
+
 test.describe('the recommendations stack: only the card on top', () => {
   test('Tab reaches the top card alone; its "Not Intrested" answers it, and the focus follows to the card that comes up', async ({
     page,
@@ -406,5 +430,49 @@ test.describe('a focused control is never under the page\'s own fixed bars', () 
         expect(covered).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('nothing hidden is a Tab stop; what acts on a tap is', () => {
+  test('the event detail screen: the folded other timings are no stop until "See other timings" opens them', async ({ page, standIn, signIn }) => {
+    await seriesDetail(page, standIn, signIn);
+    await expect(page.locator('#otherDates .otherDate')).toHaveCount(2);
+    const stops = await walk(page, 40);
+    expect(stops.filter((s) => s.within.includes('otherDatesArea')).map((s) => s.name)).toEqual([]);
+    expect(stops.filter((s) => s.seen === 0).map((s) => s.name)).toEqual([]);
+
+    await page.locator('#seeOtherTimings').click();
+    await expect(page.locator('#otherDatesArea')).toHaveCSS('height', '260px');
+    await page.locator('#shareBtn').focus();
+    const dates = (await walk(page, 6)).filter((s) => s.within.includes('otherDates'));
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((s) => s.seen === 0).map((s) => s.name)).toEqual([]);
+  });
+
+  test('the older browse screen: the header\'s city, which opens nothing, is no stop', async ({ page, standIn, signIn }) => {
+    await signIn.rest();
+    await openOlderBrowse(page, standIn);
+    const stops = await walk(page, 12);
+    expect(stops.length).toBeGreaterThan(5);
+    expect(stops.filter((s) => s.name.includes('selectedCity')).map((s) => s.name)).toEqual([]);
+  });
+
+  for (const [name, key] of [['Enter', 'Enter'], ['Space', ' ']] as const) {
+    test(`the older browse screen: Tab reaches a key tag, and ${name} searches its tag`, async ({ page, standIn, signIn }) => {
+      await signIn.rest();
+      // A card of an earlier search whose tag is a key tag: a search replays it, then the promoted events mark the key tags.
+      const { id } = standIn.db.prepare("SELECT id FROM events WHERE start_time > datetime('now') ORDER BY id LIMIT 1").get() as { id: number };
+      const cached = [[{ id, title: 'Cached', tags: [{ id: 1, name: 'Music' }], start_time: '2030-01-02T19:00:00', is_bookmarked: 0, is_grouped: 0, liked: '0' }]];
+      await seedStores(page, standIn, {}, { preDataBrowse: JSON.stringify(cached), indexPos: 'false' });
+      await openOlderBrowseCards(page, standIn);
+      await page.locator('#hashtagSearch').fill('#comedy');
+      await page.locator('#searchbutton').click();
+      await expect(page.locator('#eventWrapper .tag.categoryTag', { hasText: '#Music' }).first()).toBeVisible();
+      await page.locator('#searchbutton').focus();
+      await tabTo(page, (name) => name.includes('categoryTag') && name.includes('#Music'));
+      const searched = page.waitForRequest((r) => new URL(r.url()).pathname === FEED && bodyOf(r).offset === 0);
+      await page.keyboard.press(key);
+      expect(bodyOf(await searched)).toMatchObject({ keyword: '#comedy #Music', dateOffset: 0 });
+    });
   }
 });

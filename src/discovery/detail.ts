@@ -170,7 +170,9 @@ function bindControls(): void {
     openExternal(mapsViewAddress(byId('detailAddress').textContent ?? ''));
   });
   on('seeOtherTimings', () => {
-    byId('otherDatesArea').classList.add('open');
+    const area = byId('otherDatesArea');
+    area.classList.add('open');
+    area.inert = false;
     byId('seeOtherTimings').classList.add('hidden');
     carousel?.refresh();
   });

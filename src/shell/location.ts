@@ -33,6 +33,8 @@ export interface LocationHeaderOptions {
   fixedRow?: boolean;
   /** Resets the screen's day offset (`datefilterOffset`) when bookmark mode is toggled. */
   resetDayOffset?: () => void;
+  /** Whether the selected city opens the dropdown; one that never opens is shown as a label, not a control. Default: it opens. */
+  cityOpens?: boolean;
 }
 
 const NEUTRAL_BORDER = '1px solid #dddddd';
@@ -51,6 +53,11 @@ export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLEl
   dayOffsetReset = options.resetDayOffset;
   const header = maybeById('Header')?.querySelector<HTMLElement>('.locationHeader') ?? null;
   if (header && options.fixedRow === false) setShown(header.querySelector<HTMLElement>('.fixedLocationDiv'), false);
+  const city = header?.querySelector<HTMLElement>('.selectedCity');
+  if (city && options.cityOpens === false) {
+    city.removeAttribute('role');
+    city.removeAttribute('tabindex');
+  }
   perRun.set(SHOW_BOOKMARK, 'false');
   shared.likedStatus = '0';
   if (!barBound) {
