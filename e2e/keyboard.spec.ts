@@ -476,3 +476,72 @@ test.describe('nothing hidden is a Tab stop; what acts on a tap is', () => {
     });
   }
 });
+
+test.describe('"Add to Calendar" from the keyboard', () => {
+  test('Enter opens it as the space bar does; Enter on a calendar opens it and closes the menu', async ({ page, standIn, signIn, context }) => {
+    await planDetail(page, standIn, signIn);
+    const box = page.locator('input.add-to-calendar-checkbox');
+    const google = page.locator('.add-to-calendar a.icon-google');
+    await box.focus();
+    await page.keyboard.press('Enter');
+    await expect(google).toBeFocused();
+    const popup = context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    expect(new URL((await popup).url()).pathname).toBe('/site/google/calendar/render');
+    await expect(box).not.toBeChecked();
+    await expect(google).toBeHidden();
+    await expect(box).toBeFocused();
+  });
+});
+
+test.describe('the older planner\'s chat takes the keyboard', () => {
+  const chatParts = (page: Page) => page.evaluate(() => {
+    const at = document.activeElement;
+    return ['#chatSection', '#chatFooter', '#goBack'].some((sel) => document.querySelector(sel)?.contains(at));
+  });
+
+  for (const [leave, how] of [['Escape', 'Escape'], ['Enter on its back control "Plans"', 'back']] as const) {
+    test(`from "View Chat": the focus goes in, Tab stays with the chat, ${leave} leaves it, the focus comes back`, async ({ page, standIn, signIn }) => {
+      await page.setViewportSize({ width: 1000, height: 640 });
+      const id = await planner(page, standIn, signIn);
+      const viewChat = page.locator(`[id="viewPlan_${id}"]`);
+      await viewChat.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#chatSection')).toBeVisible();
+      await expect.poll(() => chatParts(page)).toBe(true);
+      await expect(page.locator('#goBack')).toBeVisible();
+      // Round the back control, the message and its send control, both ways: never the header's other items or the lists.
+      const reached = new Set<string>();
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 6; i++) {
+          await page.keyboard.press(key);
+          expect(await chatParts(page), `${key} ${i + 1}`).toBe(true);
+          reached.add(await page.evaluate(() => document.activeElement?.id ?? ''));
+        }
+      }
+      expect([...reached].sort()).toEqual(['goBack', 'plan_comment', 'submitPlanMessage']);
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await page.locator('#goBack').focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(page.locator('#chatFooter')).toBeHidden();
+      await expect(page.locator('#allLikedEvents')).toBeVisible();
+      await expect(viewChat).toBeFocused();
+    });
+  }
+
+  test('opened by "Add To Plan": leaving gives the focus to the card\'s "View Chat"', async ({ page, standIn, signIn }) => {
+    const id = eventOfPlan(standIn, 3);
+    await openPlanner(page, standIn, signIn);
+    await expandCard(page, id);
+    await page.locator(`[id="addFriend_${id}"]`).click();
+    await page.locator('#inviteToPlan [friendemail="ben@velmora.test"]').click();
+    await page.locator('#inviteToPlan .inviteFriends').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#chatSection')).toBeVisible();
+    await expect.poll(() => chatParts(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(`[id="viewPlan_${id}"]`)).toBeFocused();
+  });
+});
