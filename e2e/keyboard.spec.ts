@@ -2,7 +2,7 @@
 // on the controls drawn as buttons.
 
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, bodyOf, seedStores, type SignIn, type StandIn } from './fixtures';
+import { test, expect, bodyOf, outboxMails, seedStores, DEMO_EMAIL, type SignIn, type StandIn } from './fixtures';
 import { addPlan } from './plansData';
 import { addStar } from './fixtures/likeStar';
 import { accessibilityFaults } from './axe';
@@ -375,6 +375,24 @@ async function openOlderBrowse(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.locator('.changeLoc')).toBeVisible();
 }
 
+/** The quick sign-up form over the older browse screen, opened by an event's like star. */
+async function openQuickSignup(page: Page, standIn: StandIn): Promise<void> {
+  await openOlderBrowse(page, standIn);
+  await addStar(page, 12);
+  await page.locator('#star_12').click();
+  await expect(page.locator('#quickEmail')).toBeFocused();
+}
+
+/** The quick sign-up's code step for an account never verified, with the mailed code typed. */
+async function quickCodeStep(page: Page, standIn: StandIn): Promise<void> {
+  await openQuickSignup(page, standIn);
+  await page.locator('#quickEmail').fill('old@velmora.test');
+  await page.locator('#CreateAccount').click();
+  await expect(page.locator('#quickPfield1')).toBeVisible();
+  const code = /\d{6}/.exec(outboxMails(standIn)[0]?.body ?? '')?.[0] ?? '';
+  await page.locator('#quickPfield1').fill(code);
+}
+
 test.describe('the recommendations stack: only the card on top', () => {
   test('Tab reaches the top card alone; its "Not Intrested" answers it, and the focus follows to the card that comes up', async ({
     page,
@@ -544,4 +562,179 @@ test.describe('the older planner\'s chat takes the keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator(`[id="viewPlan_${id}"]`)).toBeFocused();
   });
+});
+
+test.describe('the focus moves on when its control hides or turns disabled', () => {
+  interface HandOver {
+    name: string;
+    /** Puts the screen where the control is, and returns it. */
+    arrange(page: Page, standIn: StandIn, signIn: SignIn): Promise<Locator>;
+    /** Waits for what the key started to be done. */
+    done?(page: Page): Promise<unknown>;
+    /** Where the focus must land. */
+    next(page: Page): Locator;
+  }
+
+  const signInForm = async (page: Page, standIn: StandIn): Promise<void> => {
+    await page.goto(standIn.url('login'));
+    await page.locator('#emailLogin').click();
+    await page.locator('#existingUser').click();
+    await page.locator('#emailId').fill(DEMO_EMAIL);
+  };
+
+  const CASES: HandOver[] = [
+    {
+      name: 'sign-in "Continue": the password field',
+      arrange: async (page, standIn) => (await signInForm(page, standIn), page.locator('#signInContinue')),
+      next: (page) => page.locator('#password'),
+    },
+    {
+      name: '"Login Again": the e-mail field',
+      arrange: async (page, standIn) => {
+        await signInForm(page, standIn);
+        await page.locator('#signInContinue').click();
+        await page.locator('#resetPassword').click();
+        await expect(page.locator('.resetPasswordDiv')).toBeVisible();
+        return page.locator('#loginAgain');
+      },
+      next: (page) => page.locator('#emailId'),
+    },
+    {
+      name: 'the quick sign-up\'s code login: the new password',
+      arrange: async (page, standIn) => {
+        await quickCodeStep(page, standIn);
+        return page.locator('#Login');
+      },
+      next: (page) => page.locator('#changePass'),
+    },
+    {
+      name: 'removing a friend on the profile: the next friend',
+      arrange: async (page, standIn, signIn) => {
+        await signIn.rest();
+        await page.goto(standIn.url('profile'));
+        const first = page.locator('.friendItem').first();
+        await first.focus();
+        await page.keyboard.press('Enter');
+        return page.locator('#removeFriendButton');
+      },
+      done: (page) => expect(page.locator('.friendItem')).toHaveCount(2),
+      next: (page) => page.locator('.friendItem').first(),
+    },
+    {
+      name: 'a refused "Add To Plan" on the older planner: the first friend to mark',
+      arrange: async (page, standIn, signIn) => {
+        const id = eventOfPlan(standIn, 3);
+        await openPlanner(page, standIn, signIn);
+        await expandCard(page, id);
+        await page.locator(`[id="addFriend_${id}"]`).click();
+        await page.locator('#inviteToPlan [friendemail="ben@velmora.test"]').click();
+        await page.route('**/User08/inviteToPlan.php', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ Status: '5', Result: '' }) }));
+        return page.locator('#inviteToPlan .inviteFriends');
+      },
+      done: (page) => expect(page.locator('.inviteToPlanNote')).not.toBeEmpty(),
+      next: (page) => page.locator('#inviteToPlan .friendIcons').first(),
+    },
+    {
+      name: 'a successful "Redeem": the redemption\'s details',
+      arrange: async (page, standIn, signIn) => {
+        await signIn.legacy();
+        await page.goto(standIn.url('offers'));
+        const checked = page.waitForResponse('**/beta/Events08/redeemOffers.php');
+        await page.locator('.offerCard', { hasText: 'Happy hour all evening' }).locator('.offerDetails').click();
+        await checked;
+        return page.locator('.redeemButton');
+      },
+      done: (page) => expect(page.locator('.redeemButton')).toBeDisabled(),
+      next: (page) => page.locator('#redeemDetails'),
+    },
+    {
+      name: 'older browse "Change location": the panel\'s first control',
+      arrange: async (page, standIn) => (await openOlderBrowse(page, standIn), page.locator('.changeLoc')),
+      next: (page) => page.locator('#locationDiv').getByRole('button', { name: 'Detect my location' }),
+    },
+    {
+      name: 'older browse "Detect my location": the change-location control',
+      arrange: async (page, standIn) => {
+        await openOlderBrowse(page, standIn);
+        await page.locator('.changeLoc').click();
+        return page.locator('#locationDiv').getByRole('button', { name: 'Detect my location' });
+      },
+      next: (page) => page.locator('.changeLoc'),
+    },
+    {
+      name: 'a city picked in the older browse location panel: the change-location control',
+      arrange: async (page, standIn) => {
+        await openOlderBrowse(page, standIn);
+        await page.evaluate(() => (window as unknown as { getCityList(f: string): Promise<void> }).getCityList('NewZealandCityList.js'));
+        await page.locator('.changeLoc').click();
+        return page.locator('#cityFilter').getByRole('button', { name: 'Christchurch' });
+      },
+      done: (page) => expect(page.locator('.locationBar .showRegion')).toHaveText('Christchurch'),
+      next: (page) => page.locator('.changeLoc'),
+    },
+    {
+      name: 'blog "Read more": the post it opens',
+      arrange: async (page, standIn) => {
+        await page.goto(standIn.url('blog/blog'));
+        return page.locator('.blogCard').first().getByRole('button', { name: 'Read more' });
+      },
+      done: (page) => expect(page.locator('.blogDetails').first().locator('.copyBlogLink')).toBeVisible(),
+      next: (page) => page.locator('.blogDetails').first(),
+    },
+    {
+      name: 'the event detail\'s "See other timings": the first other date',
+      arrange: async (page, standIn, signIn) => (await seriesDetail(page, standIn, signIn), page.locator('#seeOtherTimings')),
+      next: (page) => page.locator('#otherDates .otherDate').first(),
+    },
+    {
+      name: 'the event detail\'s "Show Full Description": the description',
+      arrange: async (page, standIn, signIn) => {
+        standIn.db.prepare("UPDATE events SET description = ? WHERE series_id IS NOT NULL").run(Array(80).fill('A long evening of music.').join('\n'));
+        await seriesDetail(page, standIn, signIn);
+        return page.locator('#showFullDescription');
+      },
+      next: (page) => page.locator('#eventDescription'),
+    },
+    {
+      name: 'the other timings\' "›" at the end of the dates: "‹"',
+      arrange: async (page, standIn, signIn) => {
+        await seriesDetail(page, standIn, signIn);
+        await page.locator('#seeOtherTimings').click();
+        return page.locator('#otherDatesNext');
+      },
+      done: (page) => expect(page.locator('#otherDatesNext')).toBeDisabled(),
+      next: (page) => page.locator('#otherDatesPrev'),
+    },
+    {
+      name: 'a busy button given back: the quick sign-up\'s "Continue" after "Error: Please try again"',
+      arrange: async (page, standIn) => {
+        await openQuickSignup(page, standIn);
+        await page.locator('#quickEmail').fill(DEMO_EMAIL);
+        await page.route('**/User08/quickCheck.php', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ Status: '0', Result: '' }) }));
+        return page.locator('#CreateAccount');
+      },
+      done: (page) => expect(page.locator('#enterQuickEmail')).toHaveText('Error: Please try again'),
+      next: (page) => page.locator('#CreateAccount'),
+    },
+    {
+      name: '"Intrested" on the top recommendation: its "Next"',
+      arrange: async (page, standIn, signIn) => {
+        await signIn.rest();
+        const [, b] = recommendOnly(standIn, 2);
+        await openScreen(page, standIn);
+        return page.locator(`#eventCard_${b!.id}`).getByRole('button', { name: 'Intrested', exact: true });
+      },
+      next: (page) => page.locator('#eventWrapper > .slider:not(.goLeftSide)').last().getByRole('button', { name: 'Next' }),
+    },
+  ];
+
+  for (const c of CASES) {
+    test(c.name, async ({ page, standIn, signIn }) => {
+      const control = await c.arrange(page, standIn, signIn);
+      await control.focus();
+      await page.keyboard.press('Enter');
+      await c.done?.(page);
+      await expect(c.next(page)).toBeFocused();
+    });
+  }
 });

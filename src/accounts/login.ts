@@ -8,6 +8,7 @@ import { bindWarningClose, closeWarningMsgDisplay, toast, warn } from '../shell/
 import { onReady } from '../shell/ready';
 import type { RestResult } from '../shell/rest';
 import { byId } from '../shell/dom';
+import { passFocus } from '../shell/keyboard';
 import { changePassword } from '../shell/rest/changePassword';
 import { login } from '../shell/rest/login';
 import { quickCheckEmail as quickCheck } from '../shell/rest/quickCheckEmail';
@@ -87,6 +88,7 @@ export async function quickCheckEmail(email: string): Promise<void> {
   const res = await quickCheck.send(email);
   if (res.ok) {
     signInStep('password');
+    passFocus(byId('signInContinue'), field('password'));
     persistent.set(K.EMAIL, email);
     toast(textOf(res.data));
     return;
@@ -285,6 +287,8 @@ onReady(() => {
   bind('loginAgain', () => {
     hidePanel('resetPasswordDiv');
     signInStep('email');
+    // The focus went back to "Forgot Password", which the e-mail step hides.
+    passFocus(byId('resetPassword'), field('emailId'));
   });
   bind('signUpSubmit', signUpSubmit);
   const code = field('verificationCode');

@@ -16,7 +16,7 @@ import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
 import { maybeById, setShown, valueOf } from '../shell/dom';
-import { holdFocus, releaseFocus } from '../shell/keyboard';
+import { holdFocus, passFocus, releaseFocus } from '../shell/keyboard';
 
 const TRY_AGAIN = 'Error: Please try again';
 /** Stands in for the account's place when a login reply has no name. */
@@ -224,6 +224,8 @@ function showSetPassword(result: LegacyUserList, redirect: string): void {
   quick.loginData = { result, redirect };
   lock(true);
   centre();
+  // The code and its button have gone: the new password is what comes next.
+  passFocus(document.querySelector('.quickSignupMainDiv'), maybeById('changePass'));
 }
 
 export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Promise<void> } {

@@ -26,6 +26,7 @@ import { pageHook } from './hooks';
 import { logAction } from './actionLog';
 import { shared } from './state';
 import { maybeById, setShown } from './dom';
+import { passFocus } from './keyboard';
 import { appImage } from './images';
 
 export interface LocationHeaderOptions {
@@ -198,8 +199,8 @@ export function detectMyLocation(): Promise<boolean> {
 
 const DATE_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend', 'filterDate', 'datepickershow'];
 
-/** The "Detect my location" control of the older browse list. */
-async function detectFromList(): Promise<void> {
+/** The "Detect my location" control of the older browse list or its location panel. */
+async function detectFromList(control: Element): Promise<void> {
   for (const chip of DATE_CHIPS) {
     each(chip, (el) => {
       el.style.fontWeight = 'normal';
@@ -212,6 +213,8 @@ async function detectFromList(): Promise<void> {
   const imageSrc = image?.getAttribute('src');
   const lists = named('listcontenar').map((el) => ({ el, opacity: el.style.opacity }));
   setShown(spot, false);
+  // The control goes with the panel, or with the list the place will fill: the focus goes to the location bar's control.
+  passFocus(control, maybeById('changeLoc'));
   if (image) image.src = appImage('img/bx_loader1.gif');
   lists.forEach(({ el }) => (el.style.opacity = '0.3'));
   logAction('detect location clicked', { page: 'browse' });
@@ -226,6 +229,7 @@ async function detectFromList(): Promise<void> {
 export function bindLocationControl(): void {
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
-    if (target?.closest('#changeLocation, .changeLocation')) void detectFromList();
+    const control = target?.closest('#changeLocation, .changeLocation');
+    if (control) void detectFromList(control);
   });
 }
