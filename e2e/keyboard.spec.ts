@@ -2,7 +2,7 @@
 // on the controls drawn as buttons.
 
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, bodyOf, outboxMails, seedStores, DEMO_EMAIL, type SignIn, type StandIn } from './fixtures';
+import { test, expect, bodyOf, outboxMails, seedStores, DEMO_EMAIL, DEMO_PASSWORD, type SignIn, type StandIn } from './fixtures';
 import { addPlan } from './plansData';
 import { addStar } from './fixtures/likeStar';
 import { accessibilityFaults } from './axe';
@@ -735,6 +735,86 @@ test.describe('the focus moves on when its control hides or turns disabled', () 
       await page.keyboard.press('Enter');
       await c.done?.(page);
       await expect(c.next(page)).toBeFocused();
+    });
+  }
+});
+
+test.describe('Enter in a login field taps its step\'s button', () => {
+  interface EnterCase {
+    name: string;
+    /** Puts the screen at the step; returns the field. */
+    arrange(page: Page, standIn: StandIn): Promise<Locator>;
+    /** What the step's button does, seen. */
+    tapped(page: Page): Promise<unknown>;
+  }
+
+  const signUp = async (page: Page, standIn: StandIn, id: string): Promise<Locator> => {
+    await page.goto(standIn.url('login'));
+    await page.locator('#emailLogin').click();
+    return page.locator(id);
+  };
+
+  const CASES: EnterCase[] = [
+    {
+      name: 'login screen, e-mail step: "Continue"',
+      arrange: async (page, standIn) => {
+        const field = await signUp(page, standIn, '#emailId');
+        await page.locator('#existingUser').click();
+        await field.fill(DEMO_EMAIL);
+        return field;
+      },
+      tapped: (page) => expect(page.locator('#password')).toBeVisible(),
+    },
+    {
+      name: 'login screen, password step: "Submit"',
+      arrange: async (page, standIn) => {
+        await signUp(page, standIn, '#emailId');
+        await page.locator('#existingUser').click();
+        await page.locator('#emailId').fill(DEMO_EMAIL);
+        await page.locator('#signInContinue').click();
+        await page.locator('#password').fill(DEMO_PASSWORD);
+        return page.locator('#password');
+      },
+      tapped: (page) => expect(page).toHaveURL(/\/index\.html$/),
+    },
+    ...['#email1', '#email2'].map((id) => ({
+      name: `login screen, sign-up form (${id}): "Submit"`,
+      arrange: async (page: Page, standIn: StandIn) => {
+        const field = await signUp(page, standIn, id);
+        await page.locator('#email1').fill('new.person@velmora');
+        return field;
+      },
+      tapped: (page: Page) => expect(page.locator('.warningMsg')).toHaveText('Please enter valid email address'),
+    })),
+    ...['#quickEmail', '#quickRetypeEmail'].map((id) => ({
+      name: `quick sign-up, new account (${id}): "Submit", not the e-mail step's "Continue"`,
+      arrange: async (page: Page, standIn: StandIn) => {
+        await openQuickSignup(page, standIn);
+        await page.locator('#quickEmail').fill('someone.new@velmora.test');
+        await page.locator('#CreateAccount').click();
+        await page.locator('#quickRetypeEmail').fill('someone.else@velmora.test');
+        return page.locator(id);
+      },
+      tapped: (page: Page) => expect(page.locator('#enterQuickRetypeEmail')).toHaveText('Emails do not match.'),
+    })),
+    {
+      name: 'quick sign-up, new password after a code login: "Submit"',
+      arrange: async (page, standIn) => {
+        await quickCodeStep(page, standIn);
+        await page.locator('#Login').click();
+        await page.locator('#changePass').fill('short');
+        return page.locator('#changePass');
+      },
+      tapped: (page) => expect(page.locator('#enterNewPassword')).toHaveText('Password cannot be less than 6 characters.'),
+    },
+  ];
+
+  for (const c of CASES) {
+    test(c.name, async ({ page, standIn }) => {
+      const field = await c.arrange(page, standIn);
+      await field.focus();
+      await page.keyboard.press('Enter');
+      await c.tapped(page);
     });
   }
 });

@@ -8,7 +8,7 @@ import { bindWarningClose, closeWarningMsgDisplay, toast, warn } from '../shell/
 import { onReady } from '../shell/ready';
 import type { RestResult } from '../shell/rest';
 import { byId } from '../shell/dom';
-import { passFocus } from '../shell/keyboard';
+import { enterTaps, passFocus } from '../shell/keyboard';
 import { changePassword } from '../shell/rest/changePassword';
 import { login } from '../shell/rest/login';
 import { quickCheckEmail as quickCheck } from '../shell/rest/quickCheckEmail';
@@ -310,6 +310,13 @@ onReady(() => {
     signInStep('email');
     closeWarningMsgDisplay();
   });
+
+  // Enter in a field taps its step's button.
+  for (const id of ['email1', 'email2', 'userName']) enterTaps(field(id), byId('signUpSubmit'));
+  enterTaps(field('emailId'), byId('signInContinue'));
+  enterTaps(field('password'), byId('submit'));
+  enterTaps(code, byId('verifyEmail'));
+  for (const id of ['newPassword', 'confirmPassword']) enterTaps(field(id), byId('passwordChangeSubmit'));
 });
 
 // The older social login of the shared script hands its profile to this request.
