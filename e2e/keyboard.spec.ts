@@ -818,3 +818,48 @@ test.describe('Enter in a login field taps its step\'s button', () => {
     });
   }
 });
+
+test.describe('the focus ring stands out and is never cut off', () => {
+  const CASES: Array<{ name: string; arrange(page: Page, standIn: StandIn, signIn: SignIn): Promise<unknown>; control: string }> = [
+    { name: 'the older browse location bar\'s control, on the dark bar', arrange: (page, standIn) => openOlderBrowse(page, standIn), control: 'changeLoc' },
+    {
+      name: 'a friend of the plan maker\'s scrolling list',
+      arrange: async (page, standIn, signIn) => (await detail(page, standIn, signIn), await page.locator('#planNow').click(), page.locator('#friendList .friend').first().waitFor()),
+      control: 'friend',
+    },
+    {
+      name: 'the other timings\' step control, at the carousel\'s edge',
+      arrange: async (page, standIn, signIn) => {
+        await seriesDetail(page, standIn, signIn);
+        await page.locator('#seeOtherTimings').click();
+        await expect(page.locator('#otherDatesArea')).toHaveCSS('height', '260px');
+      },
+      control: 'carouselStep',
+    },
+    {
+      name: 'a similar event\'s title, in its card with rounded corners',
+      arrange: (page, standIn, signIn) => seriesDetail(page, standIn, signIn),
+      control: 'eventTitleLink',
+    },
+    {
+      name: '"Redeem", along the offer card\'s edge',
+      arrange: async (page, standIn, signIn) => {
+        await signIn.legacy();
+        await page.goto(standIn.url('offers'));
+        await page.locator('.offerCard', { hasText: 'Happy hour all evening' }).locator('.offerDetails').click();
+        await expect(page.locator('.redeemButton')).toHaveText('Redeem');
+      },
+      control: 'redeemButton',
+    },
+  ];
+
+  for (const c of CASES) {
+    test(c.name, async ({ page, standIn, signIn }) => {
+      await c.arrange(page, standIn, signIn);
+      await tabTo(page, (name) => name.includes(`.${c.control}`));
+      const stop = (await page.evaluate(describeFocus))!;
+      expect(stop.clipped, stop.name).toBe(false);
+      expect(stop.ringContrast, stop.name).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
