@@ -589,6 +589,11 @@ test.describe('the focus moves on when its control hides or turns disabled', () 
       next: (page) => page.locator('#password'),
     },
     {
+      name: 'Enter in the sign-in e-mail field: the password field',
+      arrange: async (page, standIn) => (await signInForm(page, standIn), page.locator('#emailId')),
+      next: (page) => page.locator('#password'),
+    },
+    {
       name: '"Login Again": the e-mail field',
       arrange: async (page, standIn) => {
         await signInForm(page, standIn);

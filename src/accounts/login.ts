@@ -88,7 +88,8 @@ export async function quickCheckEmail(email: string): Promise<void> {
   const res = await quickCheck.send(email);
   if (res.ok) {
     signInStep('password');
-    passFocus(byId('signInContinue'), field('password'));
+    // The e-mail field and "Continue" have gone, whichever held the focus.
+    passFocus(panel('signInForm'), field('password'));
     persistent.set(K.EMAIL, email);
     toast(textOf(res.data));
     return;
