@@ -1,23 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStores, type StandIn } from './fixtures';
-
-interface Picked {
-  id: number;
-  title: string;
-}
-
-/** Leaves exactly these upcoming events unanswered, so the service recommends them in this order. */
-function recommendOnly(standIn: StandIn, count: number, where = 'series_id IS NULL'): Picked[] {
-  const rows = standIn.db
-    .prepare(`SELECT id, title FROM events WHERE city_id = 6 AND start_time > datetime('now', '+2 days') AND ${where} ORDER BY start_time, id LIMIT ?`)
-    .all(count) as Picked[];
-  const keep = rows.map((r) => r.id);
-  standIn.db
-    .prepare(`INSERT INTO recommendation_answers (user_id, event_id, interested)
-              SELECT 1, id, 0 FROM events WHERE id NOT IN (${keep.map(() => '?').join(',') || 'NULL'})`)
-    .run(...keep);
-  return rows;
-}
+import { openScreen, recommendOnly } from './recommendationsKit';
 
 /** The id of the card the user sees at the centre of the stack. */
 const topCard = (page: Page): Promise<string | null> =>
@@ -26,14 +9,6 @@ const topCard = (page: Page): Promise<string | null> =>
     const el = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2 + 40);
     return el?.closest('.eventCard')?.id ?? null;
   });
-
-async function openScreen(page: Page, standIn: StandIn, settle = true): Promise<void> {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/recommended'));
-  await page.goto(standIn.url('recommendations'));
-  await loaded;
-  // The overlay stays a second after the reply.
-  if (settle) await expect(page.locator('.loaderCustom')).not.toHaveClass(/show/);
-}
 
 const answers = (standIn: StandIn, ids: number[]) =>
   standIn.db

@@ -8,6 +8,7 @@ import { bindWarningClose, closeWarningMsgDisplay, sayRefusedWrites, toast, warn
 import { onReady } from '../shell/ready';
 import type { RestResult } from '../shell/restTransport';
 import { byId } from '../shell/dom';
+import { enterTaps, passFocus } from '../shell/keyboard';
 import { changePassword } from '../shell/rest/changePassword';
 import { login } from '../shell/rest/login';
 import { quickCheckEmail as quickCheck } from '../shell/rest/quickCheckEmail';
@@ -89,6 +90,8 @@ export async function quickCheckEmail(email: string): Promise<void> {
   const res = await quickCheck.send(email);
   if (res.ok) {
     signInStep('password');
+    // The e-mail field and "Continue" have gone, whichever held the focus.
+    passFocus(panel('signInForm'), field('password'));
     persistent.set(K.EMAIL, email);
     toast(textOf(res.data));
     return;
@@ -287,6 +290,8 @@ onReady(() => {
   bind('loginAgain', () => {
     hidePanel('resetPasswordDiv');
     signInStep('email');
+    // The focus went back to "Forgot Password", which the e-mail step hides.
+    passFocus(byId('resetPassword'), field('emailId'));
   });
   bind('signUpSubmit', signUpSubmit);
   const code = field('verificationCode');
@@ -308,6 +313,13 @@ onReady(() => {
     signInStep('email');
     closeWarningMsgDisplay();
   });
+
+  // Enter in a field taps its step's button.
+  for (const id of ['email1', 'email2', 'userName']) enterTaps(field(id), byId('signUpSubmit'));
+  enterTaps(field('emailId'), byId('signInContinue'));
+  enterTaps(field('password'), byId('submit'));
+  enterTaps(code, byId('verifyEmail'));
+  for (const id of ['newPassword', 'confirmPassword']) enterTaps(field(id), byId('passwordChangeSubmit'));
 });
 
 // The older social login of the shared script hands its profile to this request.

@@ -170,11 +170,14 @@ async function confirmRemoveFriend(id: string): Promise<void> {
   const res = await friendsApi.remove(id);
   if (!res.ok) return;
   const modal = document.querySelector<HTMLElement>('.modal.removeFriend');
-  if (modal) releaseFocus(modal);
+  const item = document.querySelector<HTMLElement>(`.friendItem[data-friend-id="${CSS.escape(id)}"]`);
+  // The focus goes on to the friend after the one removed, or to "Add Friend" after the last.
+  const next = item?.nextElementSibling instanceof HTMLElement ? item.nextElementSibling : null;
+  item?.remove();
+  if (modal) releaseFocus(modal, next);
   modal?.classList.remove('active');
   toast('Friend has been removed!');
   friends.delete(id);
-  document.querySelector(`.friendItem[data-friend-id="${CSS.escape(id)}"]`)?.remove();
 }
 
 function showInvitationInput(): void {

@@ -17,7 +17,7 @@ import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
 import { maybeById, setShown, valueOf } from '../shell/dom';
-import { holdFocus, releaseFocus } from '../shell/keyboard';
+import { enterTaps, holdFocus, passFocus, releaseFocus } from '../shell/keyboard';
 
 const TRY_AGAIN = 'Error: Please try again';
 /** Stands in for the account's place when a login reply has no name. */
@@ -61,7 +61,6 @@ function centre(): void {
 
 // After a code login the form can only go forward, to a password.
 let locked = false;
-let nameSubmits = false;
 let redirectAddress = '';
 
 function lock(on: boolean): void {
@@ -124,7 +123,6 @@ async function checkEmail(): Promise<void> {
     setShown('quickAccountDiv', false);
     maybeById('quickRetypeEmail')?.focus();
     centre();
-    nameSubmits = true;
   } else if (status === '1' || status === '4') {
     const withCode = status === '4';
     setShown('quickPasswordDiv', !withCode);
@@ -230,6 +228,8 @@ function showSetPassword(result: LegacyUserList, redirect: string): void {
   quick.loginData = { result, redirect };
   lock(true);
   centre();
+  // The code and its button have gone: the new password is what comes next.
+  passFocus(document.querySelector('.quickSignupMainDiv'), maybeById('changePass'));
 }
 
 export function createQSFLoginOnclick(): { LoginFunc: (redirect: string) => Promise<void> } {
@@ -335,17 +335,6 @@ export function createQSFCheckOnclick(): void {
   maybeById('CreateAccount')?.addEventListener('click', () => void checkEmail());
 }
 
-function onEnter(id: string, action: () => void): void {
-  maybeById(id)?.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Enter') {
-      ev.preventDefault();
-      action();
-    }
-  });
-}
-
-const press = (id: string) => (): void => maybeById<HTMLButtonElement>(id)?.click();
-
 /**
  * What a screen that carries the form does at load: adds the markup, binds the
  * e-mail step once, and hands every tap of the page to `hideResetQSF`.
@@ -358,13 +347,13 @@ export function carryQuickSignup(): void {
   maybeById('Login')?.addEventListener('click', () => void login.LoginFunc(redirectAddress));
   maybeById('quickUpdateProfilePassword')?.addEventListener('click', () => void quickUpdateProfilePassword());
   maybeById('forgetPasswordContinue')?.addEventListener('click', () => void requestReset());
-  onEnter('quickEmail', press('CreateAccount'));
-  onEnter('quickName', () => {
-    if (nameSubmits) press('Finish')();
-  });
-  onEnter('quickPassword', press('Login'));
-  onEnter('quickPfield1', press('Login'));
-  onEnter('confirmPass', press('quickUpdateProfilePassword'));
+  // Enter in a field taps the button of the step shown; the e-mail field stays on the create step.
+  const taps = (button: string, ...fields: string[]): void => {
+    for (const id of fields) enterTaps(maybeById(id), maybeById('CreateAccount'), maybeById(button));
+  };
+  taps('Finish', 'quickEmail', 'quickRetypeEmail', 'quickName', 'quickOrg');
+  taps('Login', 'quickPassword', 'quickPfield1');
+  taps('quickUpdateProfilePassword', 'changePass', 'confirmPass');
   document.addEventListener('click', hideResetQSF);
   window.addEventListener('resize', () => {
     if (overlay()?.style.display !== 'none') centre();

@@ -6,6 +6,7 @@ import * as settings from '../platform/settings';
 import { logAction } from '../shell/actionLog';
 import { fixedHeaderHeight } from '../shell/chrome';
 import { maybeById, setShown } from '../shell/dom';
+import { passFocus } from '../shell/keyboard';
 import { appendHtml, html } from '../shell/html';
 import { bareAddress } from '../shell/pageAddress';
 import { scrollBoxTo } from '../shell/motion';
@@ -116,6 +117,10 @@ export function getPost(pId: string): void {
     const title = maybeById(`title_${n}`);
     // Until the title stands right below the fixed header.
     if (title) scrollBoxTo(window, () => window.scrollY + title.getBoundingClientRect().top - fixedHeaderHeight());
+    // "Read more" hides with the excerpt: the focus goes on to what it opened, where the scroll takes the
+    // reader (an opening without a tap in the excerpt, such as the address's post, leaves the focus be).
+    const excerpt = maybeById(`tempSec_${n}`);
+    if (excerpt?.contains(document.activeElement)) passFocus(excerpt, block, false);
   }
   if (block.getAttribute('value') === '0') void fetchPost(n, pId);
 }

@@ -28,10 +28,17 @@ export function startCarousel(opts: CarouselOptions): Carousel {
     return b ? b.offsetLeft - a.offsetLeft : a.offsetWidth;
   };
 
+  const setStep = (step: HTMLButtonElement | null | undefined, atEnd: boolean, other: HTMLButtonElement | null | undefined): void => {
+    if (!step) return;
+    // A step that reaches its end hands the focus to the other rather than dropping it to the page.
+    if (atEnd && document.activeElement === step) other?.focus();
+    step.disabled = atEnd;
+  };
+
   const refresh = (): void => {
     const end = track.scrollWidth - track.clientWidth;
-    if (prev) prev.disabled = track.scrollLeft <= 1;
-    if (next) next.disabled = track.scrollLeft >= end - 1;
+    setStep(prev, track.scrollLeft <= 1, next);
+    setStep(next, track.scrollLeft >= end - 1, prev);
   };
 
   track.addEventListener('click', (e) => {

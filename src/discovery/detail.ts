@@ -11,6 +11,7 @@ import { bindWarningClose, toast } from '../shell/messages';
 import { appendHtml, html, setHtml, trustedHtml } from '../shell/html';
 import { byId, closeDialogs, maybeById, openDialog, toggleActive } from '../shell/dom';
 import { appImage, eventImage } from '../shell/images';
+import { passFocus } from '../shell/keyboard';
 import { EVENT_ID, HANDLE_URL, PLAN_ID } from '../shell/keys';
 import { persistent } from '../platform/store';
 import { shareVia, whatsappSendAddress } from '../platform/share';
@@ -181,13 +182,17 @@ function bindControls(): void {
     openExternal(mapsViewAddress(byId('detailAddress').textContent ?? ''));
   });
   on('seeOtherTimings', () => {
-    byId('otherDatesArea').classList.add('open');
+    const area = byId('otherDatesArea');
+    area.classList.add('open');
+    area.inert = false;
     byId('seeOtherTimings').classList.add('hidden');
     carousel?.refresh();
+    passFocus(byId('seeOtherTimings'), area.querySelector<HTMLElement>('.otherDate'));
   });
   on('showFullDescription', () => {
     byId('eventDescription').classList.remove('cut');
     byId('showFullDescription').classList.add('hidden');
+    passFocus(byId('showFullDescription'), byId('eventDescription'));
   });
   on('planNow', () => {
     if (hasPlan(persistent.get(PLAN_ID))) routeToPage('/attending-0');

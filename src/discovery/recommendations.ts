@@ -14,6 +14,7 @@ import { buildLocationHeader } from '../shell/location';
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { persistent } from '../platform/store';
 import { BOOKMARKED } from '../shell/keys';
+import { passFocus } from '../shell/keyboard';
 import type { EventSummary } from '../shell/types';
 import { createCards, ribbon, timing, RECOMMENDATION_CARDS } from './cards';
 import { nextGeneration, remaining } from './countdown';
@@ -45,6 +46,15 @@ function EventGenerator(value: EventSummary, _promotedEvent?: unknown): void {
   // A series' control for more dates is carried but stays hidden here.
   const moreDates = html`<button type="button" class="expandEvents hidden" data-id="${value.id}">Show more upcoming dates for this seriese</button>`;
   appendHtml(byId('eventWrapper'), grouped ? html`<div class="eventGroup slider">${card}${moreDates}</div>` : card);
+  settleStack();
+}
+
+/** Only the item on top can be reached: those it covers, and those gone, are inert until they come up. */
+function settleStack(): HTMLElement | null {
+  const items = [...byId('eventWrapper').querySelectorAll<HTMLElement>(':scope > .slider')];
+  const top = items.filter((item) => !item.classList.contains('goLeftSide')).at(-1) ?? null;
+  for (const item of items) item.inert = item !== top;
+  return top;
 }
 
 function showAnswers(interested: boolean): void {
@@ -53,9 +63,12 @@ function showAnswers(interested: boolean): void {
 
 function goToNext(id: number | string): void {
   const card = maybeById(`eventCard_${id}`);
-  const item = card?.closest('.slider');
+  const item = card?.closest('.slider') ?? null;
   item?.classList.add('goLeftSide');
   showAnswers(false);
+  // The focus follows to the card that comes up, or to the countdown once none is left.
+  const top = settleStack();
+  passFocus(item, top?.querySelector<HTMLElement>('.notIntrested') ?? byId('timerHeading'));
 }
 
 async function notIntrested(id: number | string): Promise<void> {
@@ -65,7 +78,10 @@ async function notIntrested(id: number | string): Promise<void> {
 
 async function intrested(id: number | string): Promise<void> {
   const r = await recommended.interested(id);
-  if (r.ok) showAnswers(true);
+  if (!r.ok) return;
+  showAnswers(true);
+  const card = maybeById(`eventCard_${id}`);
+  passFocus(card?.querySelector('.answerRow') ?? null, card?.querySelector<HTMLElement>('.goToNext'));
 }
 
 function nextUpdate(): void {

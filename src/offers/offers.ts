@@ -8,7 +8,7 @@ import { definePageHooks, expose } from '../shell/hooks';
 import { navigation, routeToPage } from '../shell/router';
 import { doOnOrientationChange, setHeaderTitle, showBackControl } from '../shell/chrome';
 import { byId, maybeById, setShown } from '../shell/dom';
-import { holdFocus, releaseFocus } from '../shell/keyboard';
+import { holdFocus, passFocus, releaseFocus } from '../shell/keyboard';
 import { appendHtml, html, setHtml } from '../shell/html';
 import { isExpired } from '../shell/legacy';
 import { fallbackPictures, legacyFallbackPicture, pictureAddress } from '../shell/images';
@@ -192,8 +192,14 @@ async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
   }
   if (at !== opening) return;
   const button = buttonOf();
+  // The pressed button dropped the focus while it was disabled: it takes it back to be tried
+  // again, or, once it holds the code and takes no more taps, the redemption's details do.
+  const refocus = (): void => {
+    if (pressed && button) passFocus(null, button.disabled ? maybeById('redeemDetails') : button);
+  };
   if (!reply.ok) {
     if (button) button.textContent = 'Error:Try again';
+    refocus();
     return;
   }
   const result: Redemption | undefined = reply.result;
@@ -216,6 +222,7 @@ async function redeemOffer(id: string, check: 0 | 1 = 0): Promise<void> {
       if (isExpired(reply.status)) logoutToLogin();
       break;
   }
+  refocus();
 }
 
 // ---- The way back

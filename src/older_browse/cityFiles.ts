@@ -17,6 +17,7 @@ import {
   TAG_LIST,
   U_LOCALITY } from '../shell/keys';
 import { byId, maybeById, setShown } from '../shell/dom';
+import { passFocus } from '../shell/keyboard';
 import { html, prependHtml } from '../shell/html';
 import { appImage } from '../shell/images';
 import { shared } from '../shell/state';
@@ -90,6 +91,8 @@ function choose(list: readonly CityFileEntry[], i: number): void {
 /** The tap handler of the city at position i: that city, and its chips. */
 export const createCallback = (i: number, list: readonly CityFileEntry[]) => (): void => {
   setShown('locationDiv', false);
+  // The panel has closed on the city picked: the focus goes back to the control that opened it.
+  passFocus(maybeById('locationDiv'), maybeById('changeLoc'));
   choose(list, i);
   updateSearchTags(list, i);
 };

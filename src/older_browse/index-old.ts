@@ -106,7 +106,8 @@ expose('locationCallback', locationCallback);
 for (const [name, fn] of Object.entries(pickerOperations)) expose(name, fn);
 
 onReady(() => {
-  buildLocationHeader({ resetDayOffset: () => (screenState.datefilterOffset = 0) });
+  // Nothing binds the selected city here: its dropdown never opens.
+  buildLocationHeader({ cityOpens: false, resetDayOffset: () => (screenState.datefilterOffset = 0) });
   frame();
   setUp();
   ready();

@@ -323,10 +323,15 @@ describe('a city file that hands over no list', () => {
 describe('the change-location control', () => {
   it('opens the panel and rests until a place is settled', () => {
     const control = document.querySelector<HTMLButtonElement>('.changeLoc')!;
+    const changes = () => logAction.mock.calls.filter(([actn]) => actn === 'change location').length;
     control.click();
-    expect([document.getElementById('locationDiv')?.style.display, control.disabled]).toEqual(['', true]);
+    expect([document.getElementById('locationDiv')?.style.display, control.getAttribute('aria-disabled')]).toEqual(['', 'true']);
+    // Resting, it takes no tap (it stays focusable, only dimmed).
+    control.click();
+    expect(changes()).toBe(1);
     GiveMeLocation({ lat: 1, long: 1, filter: 'locality' }, answerOf('A', 'A Region', 'New Zealand'));
-    expect(control.disabled).toBe(false);
-    expect(logAction).toHaveBeenCalledWith('change location');
+    expect(control.getAttribute('aria-disabled')).toBe('false');
+    control.click();
+    expect(changes()).toBe(2);
   });
 });

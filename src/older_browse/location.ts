@@ -28,6 +28,7 @@ import {
   U_SUBLOCALITY,
   storedNumber } from '../shell/keys';
 import { byId, setShown } from '../shell/dom';
+import { passFocus } from '../shell/keyboard';
 import { definePageHooks } from '../shell/hooks';
 import { logAction } from '../shell/actionLog';
 import { appImage } from '../shell/images';
@@ -66,8 +67,11 @@ export const useCityFiles = (load: (filename: string) => unknown): void => {
 /** The detection indicator, busy while a fix is being placed. */
 export const indicator = (busy: boolean): unknown => byId('loaderDetectLocation').classList.toggle('busy', busy);
 
-/** The change-location control takes taps, or rests until a place is settled. */
-export const changeControl = (on: boolean): unknown => (byId<HTMLButtonElement>('changeLoc').disabled = !on);
+/**
+ * The change-location control takes taps, or rests until a place is settled. Resting, it
+ * keeps the focus (it is dimmed, not disabled), which its panel hands back when it closes.
+ */
+export const changeControl = (on: boolean): unknown => byId('changeLoc').setAttribute('aria-disabled', String(!on));
 
 export const regionLabel = (text: string | null): unknown => (byId('showRegion').textContent = text);
 
@@ -235,9 +239,10 @@ export function GiveMeLocation(choice: CityChoice, answer: Answer): void {
 }
 
 /** "Change location": the panel opens, and the control rests until a place is settled. */
-function myFunction(): void {
+function myFunction(control: Element | null = byId('changeLoc')): void {
   setShown('locationDiv', true);
   changeControl(false);
+  passFocus(control, byId('locationDiv').querySelector<HTMLElement>('button'));
   void logAction('change location');
 }
 
@@ -246,7 +251,9 @@ export function bindLocation(): void {
   definePageHooks({ onSuccess: (p) => void onSuccess(p), onError: (e) => onError(e as Parameters<typeof onError>[0]) });
   document.addEventListener('click', (ev) => {
     const t = ev.target instanceof Element ? ev.target : null;
-    if (t?.closest('.changeLoc')) myFunction();
+    const control = t?.closest('.changeLoc');
+    // It rests with aria-disabled, which keeps its focus but not its taps away.
+    if (control && control.getAttribute('aria-disabled') !== 'true') myFunction(control);
     // The city list's opener; a tap outside the location controls folds the list away.
     if (t?.closest('#showLocations')) setShown('cityFilter', byId('arrowImgCity').classList.toggle('transformImage'));
     else if (!t?.closest('#locationDiv, .changeLoc')) {

@@ -96,12 +96,16 @@ function clickHashtag(value: string): void {
   GoTotopFunction();
 }
 
-/** Gives the candidates whose tag is a key tag the key-tag look; a tap on one searches its tag. */
+/** Gives the candidates whose tag is a key tag the key-tag look; a tap on one searches its tag, and so do Enter and Space. */
 export function keyTagsCallback(record: unknown): void {
   const keys = (record as { keyTags?: unknown } | null)?.keyTags;
   if (!Array.isArray(keys)) return;
   for (const [id, value] of screenState.Ehash) {
-    if (keys.includes(value.toLowerCase())) maybeById(id)?.classList.add('categoryTag');
+    const tag = keys.includes(value.toLowerCase()) ? maybeById(id) : null;
+    if (!tag) continue;
+    tag.classList.add('categoryTag');
+    tag.setAttribute('role', 'button');
+    tag.tabIndex = 0;
   }
 }
 

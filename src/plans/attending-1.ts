@@ -127,13 +127,24 @@ function closeCalendarMenu(ev: Event): void {
   document.querySelectorAll<HTMLInputElement>('input.add-to-calendar-checkbox').forEach(untick);
 }
 
-/** The open menu holds the keyboard from its first link; Escape unticks it, as a tap outside does. */
+/**
+ * The open menu holds the keyboard from its first link; Escape unticks it, as a tap outside
+ * does. The box is drawn as a button, so Enter ticks it as the space bar does; a choice
+ * closes the menu once its link has opened (or downloaded) its calendar.
+ */
 function holdOpenMenu(menu: HTMLElement): void {
   const box = menu.querySelector<HTMLInputElement>('input.add-to-calendar-checkbox');
-  box?.addEventListener('change', () => {
+  if (!box) return;
+  box.addEventListener('change', () => {
     if (!box.checked) releaseFocus(menu);
     else holdFocus(menu, { close: () => untick(box), start: menu.querySelector<HTMLElement>('a') });
   });
+  box.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Enter') return;
+    ev.preventDefault();
+    box.click();
+  });
+  menu.querySelectorAll('a').forEach((link) => link.addEventListener('click', () => untick(box)));
 }
 
 function mapButton(id: string, action: () => void): void {

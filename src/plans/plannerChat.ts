@@ -6,6 +6,7 @@
 import { appendHtml, html, type SafeHtml } from '../shell/html';
 import { byId, maybeById, setShown, setText } from '../shell/dom';
 import { getUnreadMsg, hideBackControl, setHeaderTitle, showBackControl } from '../shell/chrome';
+import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { formatAMPM, formatDate } from '../shell/dates';
 import { logoutUser } from '../shell/helpers';
 import { isExpired } from '../shell/legacy';
@@ -131,7 +132,12 @@ export async function viewEventPlans(buttonId: string): Promise<void> {
   setText('names', '');
   updateSendControl();
   const title = part('title', id)?.textContent ?? '';
-  void slideLeftEdge(byId('chatSection'), 100, 0).then(() => {
+  const section = byId('chatSection');
+  // The chat holds the keyboard as the screen's other views do, with the header's back control and
+  // the bar to write in; Escape leaves it as that control does while it reads "Plans".
+  setShown(section, true);
+  holdFocus(section, { close: closeChat, start: section, parts: [byId('goBack'), section, byId('chatFooter')] });
+  void slideLeftEdge(section, 100, 0).then(() => {
     if (!live(c)) return;
     showBackControl('Plans');
     setHeaderTitle(title);
@@ -164,6 +170,10 @@ export function closeChat(): void {
   setShown('kelvoFooter', true);
   setShown('allLikedEvents', true);
   setShown('togglePastEvents', true);
+  // The focus goes back to the card: to its "View Chat", or its row, when the opener has gone.
+  const id = current?.eventId ?? '';
+  const card = [part('viewPlan', id), part('event', id)].find((el) => el !== null && el.getClientRects().length > 0);
+  releaseFocus(byId('chatSection'), card);
   hideBackControl();
   document.body.classList.add('bgColor');
   window.scrollTo(0, planner.listScroll);

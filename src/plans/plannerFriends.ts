@@ -9,7 +9,7 @@ import { appImage } from '../shell/images';
 import { logAction } from '../shell/actionLog';
 import { routeToPage } from '../shell/router';
 import { fadeIn, fadeOut } from '../shell/motion';
-import { holdFocus, releaseFocus } from '../shell/keyboard';
+import { holdFocus, passFocus, releaseFocus } from '../shell/keyboard';
 import { checkFriendsEmail, inviteToPlan, type LegacyFriendCandidate, type PlanPerson } from '../shell/older/User08';
 import { acceptedLabel, memberTile, renewAddFriendTile, smallSpinner } from './plannerCards';
 import { viewEventPlans } from './plannerChat';
@@ -119,6 +119,8 @@ export async function addToPlan(button: HTMLButtonElement): Promise<void> {
     // Marks and selection stay, to try again.
     note(id, FAILED_NOTE);
     button.disabled = false;
+    // Disabled while it ran, it dropped the focus: it takes it back, to be tried again.
+    passFocus(null, button);
     return;
   }
   shareFriends.set(id, []);
@@ -130,6 +132,8 @@ export async function addToPlan(button: HTMLButtonElement): Promise<void> {
     // A refusal may say why, in a text of its own.
     const reason: unknown = reply.result;
     if (popupNote) popupNote.textContent = typeof reason === 'string' && reason !== '' ? reason : REFUSED_NOTE;
+    // "Add To Plan" stays disabled until someone is marked again: the focus goes to the first friend to mark.
+    passFocus(null, document.querySelector<HTMLElement>('#inviteToPlan .friendIcons'));
     return;
   }
   const tiles = part('showFriends', id);

@@ -99,7 +99,7 @@ function bindBanner(): void {
 function addBanner(): void {
   appendHtml(
     document.body,
-    html`<div class="messageBox" role="status" style="display:none"><span class="closebtn" role="button" aria-label="Close">×</span><div class="notifTitle">Velmora</div><div class="notifMessage"></div></div>`,
+    html`<div class="messageBox" role="status" style="display:none"><span class="closebtn" role="button" tabindex="0" aria-label="Close">×</span><div class="notifTitle">Velmora</div><div class="notifMessage"></div></div>`,
   );
 }
 

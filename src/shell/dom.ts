@@ -49,7 +49,7 @@ export function openDialog(dialog: HTMLElement, close?: () => void): void {
 
 /** Closes every dialog of the page and its backdrop, and lets the page scroll again. */
 export function closeDialogs(): void {
-  document.querySelectorAll<HTMLElement>('.dialog.active').forEach(releaseFocus);
+  document.querySelectorAll<HTMLElement>('.dialog.active').forEach((d) => releaseFocus(d));
   document.querySelectorAll('.dialog.active, #dialogBackdrop').forEach((el) => el.classList.remove('active'));
   document.body.classList.remove('noScroll');
 }

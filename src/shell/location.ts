@@ -26,6 +26,7 @@ import { pageHook } from './hooks';
 import { logAction } from './actionLog';
 import { shared } from './state';
 import { maybeById, setShown } from './dom';
+import { passFocus } from './keyboard';
 import { appImage } from './images';
 
 export interface LocationHeaderOptions {
@@ -33,6 +34,8 @@ export interface LocationHeaderOptions {
   fixedRow?: boolean;
   /** Resets the screen's day offset (`datefilterOffset`) when bookmark mode is toggled. */
   resetDayOffset?: () => void;
+  /** Whether the selected city opens the dropdown; one that never opens is shown as a label, not a control. Default: it opens. */
+  cityOpens?: boolean;
 }
 
 const NEUTRAL_BORDER = '1px solid #dddddd';
@@ -51,6 +54,11 @@ export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLEl
   dayOffsetReset = options.resetDayOffset;
   const header = maybeById('Header')?.querySelector<HTMLElement>('.locationHeader') ?? null;
   if (header && options.fixedRow === false) setShown(header.querySelector<HTMLElement>('.fixedLocationDiv'), false);
+  const city = header?.querySelector<HTMLElement>('.selectedCity');
+  if (city && options.cityOpens === false) {
+    city.removeAttribute('role');
+    city.removeAttribute('tabindex');
+  }
   perRun.set(SHOW_BOOKMARK, 'false');
   shared.likedStatus = '0';
   if (!barBound) {
@@ -191,8 +199,8 @@ export function detectMyLocation(): Promise<boolean> {
 
 const DATE_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend', 'filterDate', 'datepickershow'];
 
-/** The "Detect my location" control of the older browse list. */
-async function detectFromList(): Promise<void> {
+/** The "Detect my location" control of the older browse list or its location panel. */
+async function detectFromList(control: Element): Promise<void> {
   for (const chip of DATE_CHIPS) {
     each(chip, (el) => {
       el.style.fontWeight = 'normal';
@@ -205,6 +213,8 @@ async function detectFromList(): Promise<void> {
   const imageSrc = image?.getAttribute('src');
   const lists = named('listcontenar').map((el) => ({ el, opacity: el.style.opacity }));
   setShown(spot, false);
+  // The control goes with the panel, or with the list the place will fill: the focus goes to the location bar's control.
+  passFocus(control, maybeById('changeLoc'));
   if (image) image.src = appImage('img/bx_loader1.gif');
   lists.forEach(({ el }) => (el.style.opacity = '0.3'));
   logAction('detect location clicked', { page: 'browse' });
@@ -219,6 +229,7 @@ async function detectFromList(): Promise<void> {
 export function bindLocationControl(): void {
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
-    if (target?.closest('#changeLocation, .changeLocation')) void detectFromList();
+    const control = target?.closest('#changeLocation, .changeLocation');
+    if (control) void detectFromList(control);
   });
 }
