@@ -16,7 +16,7 @@ import { toast } from '../shell/messages';
 import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
-import { maybeById, setShown, valueOf } from '../shell/dom';
+import { maybeById, setShown, targetOf, valueOf } from '../shell/dom';
 import { enterTaps, holdFocus, passFocus, releaseFocus } from '../shell/keyboard';
 
 const TRY_AGAIN = 'Error: Please try again';
@@ -90,7 +90,7 @@ export function showQSF(): void {
 
 /** Closes and resets the form, for a tap on the dimmed area or on "X" only. */
 export function hideResetQSF(event: Event): void {
-  const target = event.target instanceof Element ? event.target : null;
+  const target = targetOf(event);
   const o = overlay();
   if (!o || !target || locked) return;
   if (target !== o && !target.closest('.quickSignupForm3')) return;

@@ -16,7 +16,7 @@ import { toast } from '../shell/messages';
 import { bookmarks } from '../shell/rest/bookmarks';
 import { goToDetailPage } from '../shell/router';
 import { appImage, eventImage } from '../shell/images';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById, setShown, targetOf } from '../shell/dom';
 import type { EventSummary } from '../shell/types';
 import { cardDates, olderCardDates, type CardDates } from './cardTimes';
 
@@ -261,7 +261,7 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
         const from = start;
         start = null;
         if (!t || !from || !isLeftSwipe(t.pageX - from.x, t.pageY - from.y)) return;
-        const target = from.target instanceof Element ? from.target : null;
+        const target = targetOf(from);
         if (!target || target.closest('.bookmarkEvent, .expandEvents')) return;
         const card = target.closest('.eventCard');
         if (!card || !card.id.includes('_')) return;
@@ -275,7 +275,7 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     },
     bindTaps(root) {
       root.addEventListener('click', (e) => {
-        const target = e.target instanceof Element ? e.target : null;
+        const target = targetOf(e);
         if (!target) return;
         const rib = target.closest<HTMLElement>('.bookmarkEvent');
         if (rib && rib.dataset.id !== undefined) {

@@ -21,6 +21,7 @@ import {
 import { openQuickSignup } from '../accounts/quickSignup';
 import { legacyUid, screenState } from './screen';
 import { cards } from './feed';
+import { targetOf } from '../shell/dom';
 
 const LIKED = 'img/bookmarks_icon_on.png';
 const NOT_LIKED = 'img/bookmarks_icon_off.png';
@@ -124,7 +125,7 @@ function onEventElement(el: HTMLElement, target: Element): void {
 /** The like star and the event element taps, for any such element of the page, now or later. */
 export function bindCardActions(): void {
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target) return;
     const star = target.closest('.upButton');
     if (star) {

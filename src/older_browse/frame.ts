@@ -16,7 +16,7 @@ import {
   TAG_LIST_SECOND,
   storedValue } from '../shell/keys';
 import { hideBackControl, showBackControl } from '../shell/chrome';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById, setShown, targetOf } from '../shell/dom';
 import { privateBrowsingAlert } from '../shell/messages';
 import { scrollBoxTo } from '../shell/motion';
 import { routeToPage } from '../shell/router';
@@ -102,13 +102,13 @@ export function bindFrameTaps(): void {
   // A city picked: the chips and the cache of the last place go, and the search starts afresh.
   // Caught on the way down, so this runs before the city's own handler, whose search it must not undo.
   document.addEventListener('click', (ev) => {
-    if (!(ev.target instanceof Element && ev.target.closest('#cityFilter'))) return;
+    if (!targetOf(ev)?.closest('#cityFilter')) return;
     for (const key of [TAG_LIST, TAG_LIST_SECOND, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK]) perRun.remove(key);
     perRun.set(SEARCH_TAGS, '');
     perRun.set(SEARCH_HASH_TAG, '');
   }, true);
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target) return;
     if (target.closest('#showLocations')) perRun.set(RECOMMENDED_EVENT_CHECK_LOC, 'true');
     if (target.closest('#listcontenar .reloadLink')) routeToPage('/');

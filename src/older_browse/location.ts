@@ -27,7 +27,7 @@ import {
   U_LONG,
   U_SUBLOCALITY,
   storedNumber } from '../shell/keys';
-import { byId, setShown } from '../shell/dom';
+import { byId, setShown, targetOf } from '../shell/dom';
 import { passFocus } from '../shell/keyboard';
 import { definePageHooks } from '../shell/hooks';
 import { logAction } from '../shell/actionLog';
@@ -250,7 +250,7 @@ function myFunction(control: Element | null = byId('changeLoc')): void {
 export function bindLocation(): void {
   definePageHooks({ onSuccess: (p) => void onSuccess(p), onError: (e) => onError(e as Parameters<typeof onError>[0]) });
   document.addEventListener('click', (ev) => {
-    const t = ev.target instanceof Element ? ev.target : null;
+    const t = targetOf(ev);
     const control = t?.closest('.changeLoc');
     // It rests with aria-disabled, which keeps its focus but not its taps away.
     if (control && control.getAttribute('aria-disabled') !== 'true') myFunction(control);

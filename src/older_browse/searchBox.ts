@@ -7,7 +7,7 @@
 import { perRun } from '../platform/store';
 import { INDEX_POS, LIKED_STATUS, PRE_DATA_BROWSE_CHECK, SEARCH_TAGS } from '../shell/keys';
 import { html, setHtml } from '../shell/html';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById, setShown, targetOf } from '../shell/dom';
 import { releaseFocus } from '../shell/keyboard';
 import { shared, debug } from '../shell/state';
 import { suggestedTags } from '../shell/older/media';
@@ -174,7 +174,7 @@ export function bindBoxAtReady(): void {
     if (b.value === '') b.value = '#';
   });
   list().addEventListener('click', (ev) => {
-    const li = ev.target instanceof Element ? ev.target.closest('li') : null;
+    const li = targetOf(ev)?.closest('li');
     if (li) searchSuggestedTags(li.textContent ?? '');
   });
   maybeById('clearSearch')?.addEventListener('click', clearTagSearch);

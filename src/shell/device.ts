@@ -14,7 +14,7 @@ import { logoutToLogin } from './helpers';
 import { legacyUserId } from './gate';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
-import { setShown } from './dom';
+import { setShown, targetOf } from './dom';
 
 /** Runs on device ready before the shell's own steps (the older social login binds here). */
 const readyExtras: Array<() => void> = [];
@@ -89,7 +89,7 @@ function bindBanner(): void {
   if (bannerBound) return;
   bannerBound = true;
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target?.closest('.messageBox')) return;
     if (target.closest('.closebtn')) closeMessage();
     else openRedirect(latestNotice);

@@ -25,7 +25,7 @@ import {
 import { pageHook } from './hooks';
 import { logAction } from './actionLog';
 import { shared } from './state';
-import { maybeById, setShown } from './dom';
+import { maybeById, setShown, targetOf } from './dom';
 import { passFocus } from './keyboard';
 import { appImage } from './images';
 
@@ -64,7 +64,7 @@ export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLEl
   if (!barBound) {
     barBound = true;
     document.addEventListener('click', (ev) => {
-      const target = ev.target instanceof Element ? ev.target : null;
+      const target = targetOf(ev);
       if (target?.closest('.bookmarkHeader .close')) likedEventsButton();
       else if (target?.closest('#Header .detectLocation')) void detectMyLocation();
     });
@@ -228,7 +228,7 @@ async function detectFromList(control: Element): Promise<void> {
 /** Delegated, so the control works wherever a list puts it; a panel's own such control carries the class, as one id goes to one element. */
 export function bindLocationControl(): void {
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     const control = target?.closest('#changeLocation, .changeLocation');
     if (control) void detectFromList(control);
   });
