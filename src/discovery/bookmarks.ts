@@ -8,7 +8,7 @@ import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
-import { createCards, BOOKMARK_CARDS } from './cards';
+import { createCards, exposeCards, BOOKMARK_CARDS } from './cards';
 import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 
 bootPage();
@@ -42,7 +42,7 @@ function goToBrowser(): void {
   routeToPage('/');
 }
 
-cards.expose();
+exposeCards(cards);
 definePageHooks({ getBookmarkEvents });
 expose('showBookmarkedEvent', () => showBookmarkedEvent(cards));
 expose('goToBrowser', goToBrowser);

@@ -3,7 +3,7 @@
 //
 //   const cards = createCards(BROWSE_CARDS, { onMoreDates: ajaxCallByID });
 //   cards.bindTaps(listcontenar);   // card, ribbon and "Show More Dates" taps
-//   cards.expose();                 // page functions by name, goToDetailPage as a hook
+//   exposeCards(cards);             // page functions by name, goToDetailPage as a hook
 //   cards.drawAll(page.data);       // or cards.EventGenerator(value, '0') one by one
 //
 // Cards are markup from `html` templates (titles and tags are text) with the
@@ -171,8 +171,6 @@ export interface Cards {
   handleswipe(isleftswipe: boolean, id: string): void;
   /** Card, ribbon and "Show More Dates" taps inside `root`. */
   bindTaps(root: Element): void;
-  /** Makes the family reachable by name; `goToDetailPage` becomes the page hook. */
-  expose(): void;
 }
 
 export function createCards(variant: CardVariant, options: CardOptions = {}): Cards {
@@ -298,12 +296,14 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
         }
       });
     },
-    expose() {
-      definePageHooks({ goToDetailPage: cards.goToDetailPage });
-      for (const name of ['EventGenerator', 'EventGeneratorById', 'bookmarkEventById', 'addToBookmark', 'removeFromBookmark', 'swipe', 'handleswipe'] as const) {
-        expose(name, cards[name]);
-      }
-    },
   };
   return cards;
+}
+
+/** Makes a screen's family reachable by name; its `goToDetailPage` becomes the page hook. */
+export function exposeCards(cards: Cards): void {
+  definePageHooks({ goToDetailPage: cards.goToDetailPage });
+  for (const name of ['EventGenerator', 'EventGeneratorById', 'bookmarkEventById', 'addToBookmark', 'removeFromBookmark', 'swipe', 'handleswipe'] as const) {
+    expose(name, cards[name]);
+  }
 }

@@ -15,7 +15,7 @@ import { withLoader, withTapBlocker } from '../shell/loader';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
-import { createCards, BROWSE_CARDS } from './cards';
+import { createCards, exposeCards, BROWSE_CARDS } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 import { createBrowseFilters } from './browseFilters';
 import { clearBookmarksEmpty, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
@@ -177,7 +177,7 @@ const firstPage: FirstPage | undefined =
 void getPopularTagsByLocation(persistent.get(LOCATION_ID));
 selector.showLabel();
 
-cards.expose();
+exposeCards(cards);
 selector.bind();
 selector.expose();
 definePageHooks({ getBookmarkEvents });
