@@ -21,7 +21,8 @@ import { privateBrowsingAlert } from '../shell/messages';
 import { scrollBoxTo } from '../shell/motion';
 import { routeToPage } from '../shell/router';
 import { titleByPlace } from './addressQuery';
-import { DEFAULT_TAGS, listMessage, runSearch, screenState } from './screen';
+import { DEFAULT_TAGS, listMessage, screenState } from './screen';
+import { runSearch } from '../shell/location';
 import { ajaxCall, nextPageBody } from './feed';
 
 const CHIPS = 9;

@@ -13,7 +13,8 @@ import { shared, debug } from '../shell/state';
 import { suggestedTags } from '../shell/older/media';
 import { dayLook } from './dateFilters';
 import { highlightPopularToggle } from './tagChips';
-import { emptyCardList, runSearch, screenState, searchBox } from './screen';
+import { emptyCardList, screenState, searchBox } from './screen';
+import { runSearch } from '../shell/location';
 
 const box = searchBox;
 const list = (): HTMLElement => document.getElementById('myUL') as HTMLElement;

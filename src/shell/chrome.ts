@@ -90,11 +90,16 @@ export function hideBackControl(): void {
   setAllShown('#goBack', false);
 }
 
+/** The footer's Bookmarks picture: on while the screen shows the bookmarks. */
+export function bookmarkFooterPicture(on: boolean): void {
+  const img = maybeById<HTMLImageElement>('likedEventsButton');
+  if (img) img.src = appImage(on ? 'img/bookmark-icon-on.png' : 'img/bookmark-icon-off.png');
+}
+
 /** Draws the screen's own footer item as the current one. */
 export function markFooterItem(item: 'recommendFooter' | 'browseFooter' | 'attendingFooter' | 'mobileCreateEvent' | 'mobileProfile'): void {
   if (item === 'recommendFooter') {
-    const img = maybeById<HTMLImageElement>('likedEventsButton');
-    if (img) img.src = appImage('img/bookmark-icon-on.png');
+    bookmarkFooterPicture(true);
     return;
   }
   document.querySelectorAll(`.${item}`).forEach((el) => {

@@ -28,6 +28,7 @@ import { shared } from './state';
 import { maybeById, setShown, targetOf } from './dom';
 import { passFocus } from './keyboard';
 import { appImage } from './images';
+import { bookmarkFooterPicture } from './chrome';
 
 export interface LocationHeaderOptions {
   /** The "Detect Location" / "Change Country" row; the browse screen hides it. Default: shown. */
@@ -89,7 +90,8 @@ function show(name: string, on: boolean): void {
   });
 }
 
-function tapSearch(): void {
+/** Runs the screen's search, as every change of what its list shows does: a tap on its button. */
+export function runSearch(): void {
   maybeById('searchbutton')?.click();
 }
 
@@ -102,10 +104,9 @@ export function likedEventsButton(): void {
   each('listview', (el) => (el.style.opacity = '0.3'));
   logAction('liked events button');
 
-  const bookmarkImage = maybeById<HTMLImageElement>('likedEventsButton');
   if (shared.likedStatus === '0') {
     perRun.set(TEMP_BROWSE, perRun.get(PRE_DATA_BROWSE) ?? 'null');
-    if (bookmarkImage) bookmarkImage.src = appImage('img/bookmark-icon-on.png');
+    bookmarkFooterPicture(true);
     show('search_cont', false);
     each('listcontenar', (el) => {
       el.replaceChildren();
@@ -116,7 +117,7 @@ export function likedEventsButton(): void {
     perRun.remove(PRE_DATA_BROWSE);
     perRun.remove(PRE_DATA_BROWSE_CHECK);
     shared.likedStatus = '1';
-    tapSearch();
+    runSearch();
     perRun.set(SHOW_BOOKMARK, 'true');
     each('filter', (el) => (el.style.border = NEUTRAL_BORDER));
   } else if (shared.likedStatus === '1') {
@@ -136,10 +137,10 @@ export function likedEventsButton(): void {
     }
     perRun.remove(TEMP_BROWSE);
     perRun.set(SHOW_BOOKMARK, 'false');
-    if (bookmarkImage) bookmarkImage.src = appImage('img/bookmark-icon-off.png');
+    bookmarkFooterPicture(false);
     show('search_cont', true);
     shared.likedStatus = '0';
-    tapSearch();
+    runSearch();
     document.querySelectorAll('.eventsText').forEach((el) => (el.textContent = 'Loading Events.'));
   }
   const picked = perRun.get(SELECT_DATE);
