@@ -51,11 +51,16 @@ export function returnAddress(searchUrlAppender: string, dayOffset: number): str
   return searchUrlAppender !== '' ? `${searchUrlAppender}&d=${dayOffset}` : `?&d=${dayOffset}`;
 }
 
-/** The keys the screens that come back read, and the event the detail screen opens. */
-function remember(id: string, source: 'click' | 'swipe'): void {
+/** The scroll position, for the screen to come back to. */
+function keepScroll(): void {
   const scroll = String(window.scrollY);
   screenState.defaultEventsScroll = scroll;
   perRun.set(DEFAULT_EVENTS_SCROLL, scroll);
+}
+
+/** The keys the screens that come back read, and the event the detail screen opens. */
+function remember(id: string, source: 'click' | 'swipe'): void {
+  keepScroll();
   perRun.set(USER_QUERY, userQueryOf(window.location.pathname, screenState.datefilterOffset, screenState.hashtag, window.location.search));
   perRun.set(SOURCE, source);
   perRun.set(EVENT_OFFSET, String(screenState.offset));
@@ -141,10 +146,6 @@ export function bindCardActions(): void {
 export function recommendedEvents(): void {
   void logAction('magic button clicked');
   screenState.magic = 1;
-  if (perRun.get(DEFAULT_EVENTS_SCROLL) === null) {
-    const scroll = String(window.scrollY);
-    perRun.set(DEFAULT_EVENTS_SCROLL, scroll);
-    screenState.defaultEventsScroll = scroll;
-  }
+  if (perRun.get(DEFAULT_EVENTS_SCROLL) === null) keepScroll();
   routeToPage('/recommendations');
 }

@@ -107,7 +107,6 @@ export function likedEventsButton(): void {
   if (shared.likedStatus === '0') {
     perRun.set(TEMP_BROWSE, perRun.get(PRE_DATA_BROWSE) ?? 'null');
     bookmarkFooterPicture(true);
-    show('search_cont', false);
     each('listcontenar', (el) => {
       el.replaceChildren();
       el.style.marginTop = '25px';
@@ -198,7 +197,8 @@ export function detectMyLocation(): Promise<boolean> {
   return checkIfLocationIsOn();
 }
 
-const DATE_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend', 'filterDate', 'datepickershow'];
+/** The older browse screen's date chips, the picked date's field and its label. */
+export const DATE_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend', 'filterDate', 'datepickershow'];
 
 /** The "Detect my location" control of the older browse list or its location panel. */
 async function detectFromList(control: Element): Promise<void> {
