@@ -9,14 +9,14 @@ import { onReady } from '../shell/ready';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { createCards, exposeCards, BOOKMARK_CARDS } from './cards';
-import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
+import { leaveBookmarkList, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 
 bootPage();
 // No header here: this only starts the page with bookmark mode off.
 buildLocationHeader();
 
 const GREY = '#999999';
-const cards = createCards(BOOKMARK_CARDS, { onListEmpty: showBookmarksEmpty });
+const cards = createCards(BOOKMARK_CARDS, { onRemoved: leaveBookmarkList(showBookmarksEmpty) });
 
 const list = (): HTMLElement | null => maybeById('listcontenar');
 

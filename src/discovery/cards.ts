@@ -56,8 +56,11 @@ export interface CardOptions {
   wrapper?: () => Element | null;
   /** The other-dates operation behind "Show More Dates", given the head's id and its group. */
   onMoreDates?: (id: string, group: Element) => void;
-  /** Called when a removal on the bookmark list (`showBookmarked` 1) has left the wrapper empty. */
-  onListEmpty?: () => void;
+  /**
+   * After a bookmark's removal has gone through, every ribbon of the event following: a screen
+   * that lists the bookmarks takes the event's cards off the list here (`leaveBookmarkList`).
+   */
+  onRemoved?: (eventId: string | number, cards: Cards) => void;
   /** Called when a bookmark request has completed, whatever its outcome. */
   afterBookmark?: () => void;
 }
@@ -145,14 +148,14 @@ export function cardMarkup(v: EventSummary, variant: CardVariant): SafeHtml {
 }
 
 /** The elements the selector finds that carry this event id. */
-function withEventId(selector: string, id: string | number): Element[] {
+export function withEventId(selector: string, id: string | number): Element[] {
   const key = String(id);
   return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.dataset.id === key);
 }
 
 export interface Cards {
   readonly variant: CardVariant;
-  /** 1 while the card list is the bookmark list: a removed bookmark's card leaves it. */
+  /** 1 while the card list is the bookmark list: a removed bookmark's card leaves it (`leaveBookmarkList`). */
   showBookmarked: 0 | 1;
   /** Appends the card of one event; the second argument is not read. */
   EventGenerator(value: EventSummary, promotedEvent?: unknown): void;
@@ -203,16 +206,7 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     const text = add ? variant.addedText : variant.removedText;
     if (text) toast(text);
     setState(eventId, add ? 1 : 0, true);
-    if (!add && cards.showBookmarked === 1) {
-      for (const card of withEventId('.eventCard', eventId)) {
-        const group = card.parentElement?.classList.contains('eventGroup') ? card.parentElement : null;
-        (group ?? card).remove();
-      }
-      const list = wrapper();
-      // An emptied page goes too, so an emptied list is empty.
-      list?.querySelectorAll('.cardPage:empty').forEach((p) => p.remove());
-      if (list?.children.length === 0) options.onListEmpty?.();
-    }
+    if (!add) options.onRemoved?.(eventId, cards);
     return true;
   };
 

@@ -18,7 +18,7 @@ import { persistent, present } from '../platform/store';
 import { createCards, exposeCards, BROWSE_CARDS } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 import { createBrowseFilters } from './browseFilters';
-import { clearBookmarksEmpty, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
+import { clearBookmarksEmpty, leaveBookmarkList, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 import { tags } from '../shell/rest/tags';
 import type { EventPage } from '../shell/types';
 
@@ -33,7 +33,7 @@ const END_TEXT = 'No more events to show at your location. Try entering more sea
 const cards = createCards(BROWSE_CARDS, {
   onMoreDates: (id, group) => void ajaxCallByID(id, group),
   // Only while the list holds the bookmarks (`showBookmarkedEvent`).
-  onListEmpty: showBookmarksEmpty,
+  onRemoved: leaveBookmarkList(showBookmarksEmpty),
 });
 const selector = createCitySelector('browse', { load: ajaxCall });
 
