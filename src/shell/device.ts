@@ -15,6 +15,7 @@ import { legacyUserId } from './gate';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
 import { setShown, targetOf } from './dom';
+import { given } from './values';
 
 /** Runs on device ready before the shell's own steps (the older social login binds here). */
 const readyExtras: Array<() => void> = [];
@@ -102,8 +103,6 @@ function addBanner(): void {
     html`<div class="messageBox" role="status" style="display:none"><span class="closebtn" role="button" tabindex="0" aria-label="Close">×</span><div class="notifTitle">Velmora</div><div class="notifMessage"></div></div>`,
   );
 }
-
-const given = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 export function onNotification(notice: PushNotice): void {
   latestNotice = notice;
