@@ -26,6 +26,7 @@ const DEFAULT_PLACE = '-41.2865,174.7762';
 
 const overlay = (): HTMLElement | null => document.querySelector<HTMLElement>('.quickSignupForm2');
 
+/** Shows a step's message: the text given, or (for one that never changes) the markup's own. */
 function message(id: string, text?: string): void {
   const el = maybeById(id);
   if (!el) return;
@@ -175,7 +176,7 @@ export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Pr
         }
         setShown('enterQuickName', false);
         if (!quick.quickIfOrg) {
-          message('quickEnterifOrg', 'Please select an option.');
+          message('quickEnterifOrg');
           return;
         }
         setShown('quickEnterifOrg', false);
@@ -287,7 +288,7 @@ export async function quickUpdateProfilePassword(): Promise<void> {
   }
   setShown('enterNewPassword', false);
   if (confirm === '' || confirm !== next) {
-    message('enterConfirmNewPassword', 'Passwords do not match.');
+    message('enterConfirmNewPassword');
     return;
   }
   const data = quick.loginData;

@@ -21,7 +21,7 @@ import { privateBrowsingAlert } from '../shell/messages';
 import { scrollBoxTo } from '../shell/motion';
 import { routeToPage } from '../shell/router';
 import { titleByPlace } from './addressQuery';
-import { DEFAULT_TAGS, listMessage, screenState } from './screen';
+import { listMessage, screenState } from './screen';
 import { runSearch } from '../shell/location';
 import { ajaxCall, nextPageBody } from './feed';
 
@@ -64,17 +64,10 @@ export function tagListSessionCall(list: string): void {
   }
 }
 
-/** The chips at load: a handed-over tag list where there is one, the default tags otherwise. */
+/** The chips at load: a handed-over tag list where there is one; otherwise they keep the markup's, the default tags. */
 export function fillChips(): void {
   const list = storedValue(TAG_LIST, perRun);
-  if (list !== null) {
-    tagListSessionCall(list);
-    return;
-  }
-  for (let k = 1; k <= CHIPS; k++) {
-    const chip = maybeById(`hashtag${k}`);
-    if (chip) chip.textContent = DEFAULT_TAGS[k] ?? '';
-  }
+  if (list !== null) tagListSessionCall(list);
 }
 
 export function showOffline(): void {
