@@ -296,17 +296,7 @@ export async function quickUpdateProfilePassword(): Promise<void> {
   setShown('enterConfirmNewPassword', false);
   setShown('submitLoader', true);
   setShown('quickUpdateProfilePassword', false);
-  const r = data.result;
-  const reply = await updateProfile({
-    password: quick.quickPassword,
-    email: quick.quickEmail,
-    newPassword: confirm,
-    username: r[1],
-    organization: r[2],
-    session_id: r[3],
-    u_id: r[0],
-    region: r[5],
-  });
+  const reply = await updateProfile({ password: quick.quickPassword, email: quick.quickEmail, newPassword: confirm }, data.result);
   const status = reply.ok ? reply.status : null;
   if (status === '0') {
     lock(false);
