@@ -72,11 +72,12 @@ const bundles = await build({
   logLevel: 'warning',
   write: false,
 });
-// A second, deeper pass over each bundle: about 5% fewer gzipped bytes than esbuild alone,
-// which keeps the largest page under its 25 KB budget.
+// A second, deeper pass over each bundle: about 6% fewer gzipped bytes than esbuild alone,
+// which keeps the largest page under its 25 KB budget. A third compress pass still finds
+// some (up to about 100 bytes a page); a fourth does no better.
 mkdirSync('www/js', { recursive: true });
 for (const file of bundles.outputFiles) {
-  const { code } = await minify(file.text, { ecma: 2020, compress: { passes: 2 }, mangle: true, format: { comments: false } });
+  const { code } = await minify(file.text, { ecma: 2020, compress: { passes: 3 }, mangle: true, format: { comments: false } });
   writeFileSync(file.path, code ?? file.text);
 }
 

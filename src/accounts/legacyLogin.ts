@@ -23,6 +23,7 @@ import {
   U_VERIFIED,
 } from '../shell/keys';
 import type { LegacyUser } from './types';
+import { given } from '../shell/values';
 
 /** `[id, name, organisation, session id, date of birth, "lat,long", verified]`, read by position. */
 export type LegacyUserList = readonly unknown[];
@@ -36,8 +37,7 @@ export interface LegacyStoreRules {
 
 /** A reply's `Result` that carries at least a user id and a session id. */
 export function isLegacyUserList(v: unknown): v is LegacyUserList {
-  const present = (x: unknown): boolean => (typeof x === 'string' && x !== '') || typeof x === 'number';
-  return Array.isArray(v) && present(v[0]) && present(v[3]);
+  return Array.isArray(v) && given(v[0]) && given(v[3]);
 }
 
 /** The fields a login writes to the store, in this order. */

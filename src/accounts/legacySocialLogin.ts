@@ -12,6 +12,7 @@ import { shared } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
 import { socialProfile, type SocialProfile } from './socialLogin';
+import { targetOf } from '../shell/dom';
 
 // This flow leads nowhere of its own, so it says how it ended.
 const NO_EMAIL_TEXT = 'Facebook did not share your email address with us. Please continue with Email.';
@@ -64,7 +65,7 @@ export async function loginFacebook(): Promise<void> {
 
 export function bindLegacySocialLogin(): void {
   document.addEventListener('click', (ev) => {
-    if (ev.target instanceof Element && ev.target.closest('.loginFacebook')) void loginFacebook();
+    if (targetOf(ev)?.closest('.loginFacebook')) void loginFacebook();
   });
 }
 

@@ -4,7 +4,7 @@
 import { html, prependHtml, setHtml } from '../shell/html';
 import { onReady } from '../shell/ready';
 import type { RestResult } from '../shell/restTransport';
-import { maybeById } from '../shell/dom';
+import { maybeById, targetOf } from '../shell/dom';
 import { notificationGroups } from '../shell/rest/notificationGroups';
 import { userNotificationPreferences } from '../shell/rest/userNotificationPreferences';
 import type { NotificationGroup } from '../shell/types';
@@ -60,7 +60,7 @@ export function notificationPrefs(containerId: string, opts: NotificationPrefsOp
   };
 
   document.addEventListener('click', (ev) => {
-    const sw = ev.target instanceof Element ? ev.target.closest<HTMLElement>(`#${containerId} [data-pref-id]`) : null;
+    const sw = targetOf(ev)?.closest<HTMLElement>(`#${containerId} [data-pref-id]`);
     if (sw?.dataset.prefId !== undefined) changeLabel(sw.dataset.prefId);
   });
 

@@ -8,7 +8,7 @@ import { persistent } from '../platform/store';
 import { html, setHtml } from '../shell/html';
 import { expose } from '../shell/hooks';
 import { closeWarningMsgDisplay, warn } from '../shell/messages';
-import { maybeById, toggleActive } from '../shell/dom';
+import { maybeById, targetOf, toggleActive } from '../shell/dom';
 import { locations } from '../shell/rest/locations';
 import { newsletterSubscription } from '../shell/rest/newsletterSubscription';
 import { tags } from '../shell/rest/tags';
@@ -216,7 +216,7 @@ function toggleSwitch(sw: HTMLElement): void {
 }
 
 document.addEventListener('click', (ev) => {
-  const target = ev.target instanceof Element ? ev.target : null;
+  const target = targetOf(ev);
   if (!target) return;
   const hit = (selector: string): HTMLElement | null => target.closest<HTMLElement>(selector);
   let el: HTMLElement | null;

@@ -9,7 +9,7 @@ import { definePageHooks } from '../shell/hooks';
 import { html, insertHtml } from '../shell/html';
 import { bindWarningClose, toast, warn } from '../shell/messages';
 import { onReady } from '../shell/ready';
-import { maybeById, valueOf } from '../shell/dom';
+import { maybeById, targetOf, valueOf } from '../shell/dom';
 import { holdFocus, releaseFocus } from '../shell/keyboard';
 import { appImage } from '../shell/images';
 import { friendEntry, friendIconMaker, firstLetter } from '../shell/friendPicker';
@@ -248,7 +248,7 @@ function bindControls(): void {
     if (id) void confirmRemoveFriend(id);
   });
   maybeById('friendArea')?.addEventListener('click', (ev) => {
-    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.friendItem') : null;
+    const item = targetOf(ev)?.closest<HTMLElement>('.friendItem');
     if (item?.dataset.friendId) removeFriend(item.dataset.friendId);
   });
   on('savePreferences', () => void savePreferences());

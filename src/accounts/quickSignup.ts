@@ -16,7 +16,7 @@ import { toast } from '../shell/messages';
 import { quick } from '../shell/state';
 import { isLegacyUserList, storeLegacyUser, type LegacyUserList } from './legacyLogin';
 import { showSignedInChrome } from './signedInChrome';
-import { maybeById, setShown, valueOf } from '../shell/dom';
+import { maybeById, setShown, targetOf, valueOf } from '../shell/dom';
 import { enterTaps, holdFocus, passFocus, releaseFocus } from '../shell/keyboard';
 
 const TRY_AGAIN = 'Error: Please try again';
@@ -26,6 +26,7 @@ const DEFAULT_PLACE = '-41.2865,174.7762';
 
 const overlay = (): HTMLElement | null => document.querySelector<HTMLElement>('.quickSignupForm2');
 
+/** Shows a step's message: the text given, or (for one that never changes) the markup's own. */
 function message(id: string, text?: string): void {
   const el = maybeById(id);
   if (!el) return;
@@ -90,7 +91,7 @@ export function showQSF(): void {
 
 /** Closes and resets the form, for a tap on the dimmed area or on "X" only. */
 export function hideResetQSF(event: Event): void {
-  const target = event.target instanceof Element ? event.target : null;
+  const target = targetOf(event);
   const o = overlay();
   if (!o || !target || locked) return;
   if (target !== o && !target.closest('.quickSignupForm3')) return;
@@ -175,7 +176,7 @@ export function createQSFCreateOnclick(): { FinishFunc: (redirect: string) => Pr
         }
         setShown('enterQuickName', false);
         if (!quick.quickIfOrg) {
-          message('quickEnterifOrg', 'Please select an option.');
+          message('quickEnterifOrg');
           return;
         }
         setShown('quickEnterifOrg', false);
@@ -287,7 +288,7 @@ export async function quickUpdateProfilePassword(): Promise<void> {
   }
   setShown('enterNewPassword', false);
   if (confirm === '' || confirm !== next) {
-    message('enterConfirmNewPassword', 'Passwords do not match.');
+    message('enterConfirmNewPassword');
     return;
   }
   const data = quick.loginData;
@@ -295,17 +296,7 @@ export async function quickUpdateProfilePassword(): Promise<void> {
   setShown('enterConfirmNewPassword', false);
   setShown('submitLoader', true);
   setShown('quickUpdateProfilePassword', false);
-  const r = data.result;
-  const reply = await updateProfile({
-    password: quick.quickPassword,
-    email: quick.quickEmail,
-    newPassword: confirm,
-    username: r[1],
-    organization: r[2],
-    session_id: r[3],
-    u_id: r[0],
-    region: r[5],
-  });
+  const reply = await updateProfile({ password: quick.quickPassword, email: quick.quickEmail, newPassword: confirm }, data.result);
   const status = reply.ok ? reply.status : null;
   if (status === '0') {
     lock(false);

@@ -3,6 +3,7 @@
 // It knows nothing of tags or of the service: the owner hands it a search.
 
 import { html, setHtml } from '../shell/html';
+import { targetOf } from '../shell/dom';
 
 export interface PickerOption {
   id: string;
@@ -66,12 +67,12 @@ export class TagPicker {
     this.input.addEventListener('keydown', (ev) => this.key(ev));
     this.input.addEventListener('blur', () => setTimeout(() => this.close(), 150));
     this.row.addEventListener('click', (ev) => {
-      const button = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-remove]') : null;
+      const button = targetOf(ev)?.closest<HTMLElement>('[data-remove]');
       if (button) this.removeAt(Number(button.dataset.remove));
     });
     // mousedown, so that the choice lands before the field's blur closes the list.
     this.list.addEventListener('mousedown', (ev) => {
-      const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-option]') : null;
+      const item = targetOf(ev)?.closest<HTMLElement>('[data-option]');
       if (!item) return;
       ev.preventDefault();
       this.choose(Number(item.dataset.option));

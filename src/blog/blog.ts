@@ -5,7 +5,7 @@
 import { openExternal } from '../platform/browser';
 import { app, bootPage } from '../shell/boot';
 import { doOnOrientationChange, setHeaderTitle } from '../shell/chrome';
-import { byId, setShown } from '../shell/dom';
+import { byId, setShown, targetOf } from '../shell/dom';
 import { definePageHooks, expose } from '../shell/hooks';
 import { appendHtml } from '../shell/html';
 import { appImage, fallbackPictures } from '../shell/images';
@@ -107,7 +107,7 @@ async function toggleLike(icon: HTMLImageElement): Promise<void> {
 }
 
 function onListTap(ev: Event): void {
-  const target = ev.target instanceof Element ? ev.target : null;
+  const target = targetOf(ev);
   if (!target) return;
   // A link in a post opens in the system browser and leaves the post as it is.
   const link = target.closest<HTMLAnchorElement>('.blogSection a[href], .blogDetails a[href]');

@@ -7,7 +7,7 @@ import * as settings from '../platform/settings';
 import { app, bootPage } from '../shell/boot';
 import { setBusy } from '../shell/busyButton';
 import { doOnOrientationChange, setHeaderTitle } from '../shell/chrome';
-import { byId, maybeById, setShown, valueOf } from '../shell/dom';
+import { byId, maybeById, setShown, targetOf, valueOf } from '../shell/dom';
 import { expose } from '../shell/hooks';
 import { appendHtml, html } from '../shell/html';
 import { appImage } from '../shell/images';
@@ -236,7 +236,7 @@ onReady(() => {
   // in the capture phase, so that it runs before the tap's own work can show a new message.
   form.addEventListener('keydown', closeWarningMsgDisplay, true);
   form.addEventListener('click', (ev) => {
-    if (ev.target instanceof Element && ev.target.closest('a, button')) closeWarningMsgDisplay();
+    if (targetOf(ev)?.closest('a, button')) closeWarningMsgDisplay();
   }, true);
   form.addEventListener('submit', (ev) => ev.preventDefault());
   form.addEventListener('change', onPickerChange);

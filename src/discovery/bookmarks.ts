@@ -8,15 +8,15 @@ import { buildLocationHeader } from '../shell/location';
 import { onReady } from '../shell/ready';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
-import { createCards, BOOKMARK_CARDS } from './cards';
-import { showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
+import { createCards, exposeCards, BOOKMARK_CARDS } from './cards';
+import { leaveBookmarkList, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 
 bootPage();
 // No header here: this only starts the page with bookmark mode off.
 buildLocationHeader();
 
 const GREY = '#999999';
-const cards = createCards(BOOKMARK_CARDS, { onListEmpty: showBookmarksEmpty });
+const cards = createCards(BOOKMARK_CARDS, { onRemoved: leaveBookmarkList(showBookmarksEmpty) });
 
 const list = (): HTMLElement | null => maybeById('listcontenar');
 
@@ -42,7 +42,7 @@ function goToBrowser(): void {
   routeToPage('/');
 }
 
-cards.expose();
+exposeCards(cards);
 definePageHooks({ getBookmarkEvents });
 expose('showBookmarkedEvent', () => showBookmarkedEvent(cards));
 expose('goToBrowser', goToBrowser);

@@ -22,6 +22,7 @@ import {
   tagLine,
 } from './cards';
 import { olderCardDates } from './cardTimes';
+import { leaveBookmarkList } from './bookmarkList';
 import type { EventSummary } from '../shell/types';
 
 const ev = (over: Partial<EventSummary> = {}): EventSummary => ({
@@ -234,7 +235,7 @@ describe('ribbon toggles', () => {
     ['browse', BROWSE_CARDS],
   ] as const)('on the bookmark list (%s) a removal takes the card (with its group) away and reports the empty list', async (_screen, variant) => {
     const onListEmpty = vi.fn();
-    const cards = createCards(variant, { onListEmpty });
+    const cards = createCards(variant, { onRemoved: leaveBookmarkList(onListEmpty) });
     cards.showBookmarked = 1;
     cards.drawAll([ev({ is_grouped: 1, is_bookmarked: 1 }), ev({ id: 8, is_bookmarked: 1 })]);
     send.mockResolvedValue({ ok: true, status: 200, data: null, body: {} });
@@ -253,7 +254,8 @@ describe('ribbon toggles', () => {
     ['bookmarks', 1, false, 'DELETE', true, '1', BOOKMARK_CARDS],
     ['browse', 1, true, 'DELETE', true, '0', BROWSE_CARDS],
   ] as const)('%s: a card in state %i, reply ok %s: %s, card kept %s', async (screen, state, ok, method, kept, after, variant) => {
-    const cards = createCards(variant);
+    // As the screens make it: with the bookmark list's removal, which acts while the list holds the bookmarks.
+    const cards = createCards(variant, { onRemoved: leaveBookmarkList() });
     if (screen === 'bookmarks') cards.showBookmarked = 1;
     cards.drawAll([ev({ is_bookmarked: state }), ev({ id: 8, is_bookmarked: 1 })]);
     send.mockResolvedValue(ok ? { ok: true, status: 200, data: null, body: {} } : { ok: false, status: 500, error: null, body: null });

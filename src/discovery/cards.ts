@@ -3,7 +3,7 @@
 //
 //   const cards = createCards(BROWSE_CARDS, { onMoreDates: ajaxCallByID });
 //   cards.bindTaps(listcontenar);   // card, ribbon and "Show More Dates" taps
-//   cards.expose();                 // page functions by name, goToDetailPage as a hook
+//   exposeCards(cards);             // page functions by name, goToDetailPage as a hook
 //   cards.drawAll(page.data);       // or cards.EventGenerator(value, '0') one by one
 //
 // Cards are markup from `html` templates (titles and tags are text) with the
@@ -16,7 +16,7 @@ import { toast } from '../shell/messages';
 import { bookmarks } from '../shell/rest/bookmarks';
 import { goToDetailPage } from '../shell/router';
 import { appImage, eventImage } from '../shell/images';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById, setShown, targetOf } from '../shell/dom';
 import type { EventSummary } from '../shell/types';
 import { cardDates, olderCardDates, type CardDates } from './cardTimes';
 
@@ -56,8 +56,11 @@ export interface CardOptions {
   wrapper?: () => Element | null;
   /** The other-dates operation behind "Show More Dates", given the head's id and its group. */
   onMoreDates?: (id: string, group: Element) => void;
-  /** Called when a removal on the bookmark list (`showBookmarked` 1) has left the wrapper empty. */
-  onListEmpty?: () => void;
+  /**
+   * After a bookmark's removal has gone through, every ribbon of the event following: a screen
+   * that lists the bookmarks takes the event's cards off the list here (`leaveBookmarkList`).
+   */
+  onRemoved?: (eventId: string | number, cards: Cards) => void;
   /** Called when a bookmark request has completed, whatever its outcome. */
   afterBookmark?: () => void;
 }
@@ -145,14 +148,14 @@ export function cardMarkup(v: EventSummary, variant: CardVariant): SafeHtml {
 }
 
 /** The elements the selector finds that carry this event id. */
-function withEventId(selector: string, id: string | number): Element[] {
+export function withEventId(selector: string, id: string | number): Element[] {
   const key = String(id);
   return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.dataset.id === key);
 }
 
 export interface Cards {
   readonly variant: CardVariant;
-  /** 1 while the card list is the bookmark list: a removed bookmark's card leaves it. */
+  /** 1 while the card list is the bookmark list: a removed bookmark's card leaves it (`leaveBookmarkList`). */
   showBookmarked: 0 | 1;
   /** Appends the card of one event; the second argument is not read. */
   EventGenerator(value: EventSummary, promotedEvent?: unknown): void;
@@ -171,8 +174,6 @@ export interface Cards {
   handleswipe(isleftswipe: boolean, id: string): void;
   /** Card, ribbon and "Show More Dates" taps inside `root`. */
   bindTaps(root: Element): void;
-  /** Makes the family reachable by name; `goToDetailPage` becomes the page hook. */
-  expose(): void;
 }
 
 export function createCards(variant: CardVariant, options: CardOptions = {}): Cards {
@@ -205,16 +206,7 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     const text = add ? variant.addedText : variant.removedText;
     if (text) toast(text);
     setState(eventId, add ? 1 : 0, true);
-    if (!add && cards.showBookmarked === 1) {
-      for (const card of withEventId('.eventCard', eventId)) {
-        const group = card.parentElement?.classList.contains('eventGroup') ? card.parentElement : null;
-        (group ?? card).remove();
-      }
-      const list = wrapper();
-      // An emptied page goes too, so an emptied list is empty.
-      list?.querySelectorAll('.cardPage:empty').forEach((p) => p.remove());
-      if (list?.children.length === 0) options.onListEmpty?.();
-    }
+    if (!add) options.onRemoved?.(eventId, cards);
     return true;
   };
 
@@ -261,7 +253,7 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
         const from = start;
         start = null;
         if (!t || !from || !isLeftSwipe(t.pageX - from.x, t.pageY - from.y)) return;
-        const target = from.target instanceof Element ? from.target : null;
+        const target = targetOf(from);
         if (!target || target.closest('.bookmarkEvent, .expandEvents')) return;
         const card = target.closest('.eventCard');
         if (!card || !card.id.includes('_')) return;
@@ -275,7 +267,7 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
     },
     bindTaps(root) {
       root.addEventListener('click', (e) => {
-        const target = e.target instanceof Element ? e.target : null;
+        const target = targetOf(e);
         if (!target) return;
         const rib = target.closest<HTMLElement>('.bookmarkEvent');
         if (rib && rib.dataset.id !== undefined) {
@@ -298,12 +290,14 @@ export function createCards(variant: CardVariant, options: CardOptions = {}): Ca
         }
       });
     },
-    expose() {
-      definePageHooks({ goToDetailPage: cards.goToDetailPage });
-      for (const name of ['EventGenerator', 'EventGeneratorById', 'bookmarkEventById', 'addToBookmark', 'removeFromBookmark', 'swipe', 'handleswipe'] as const) {
-        expose(name, cards[name]);
-      }
-    },
   };
   return cards;
+}
+
+/** Makes a screen's family reachable by name; its `goToDetailPage` becomes the page hook. */
+export function exposeCards(cards: Cards): void {
+  definePageHooks({ goToDetailPage: cards.goToDetailPage });
+  for (const name of ['EventGenerator', 'EventGeneratorById', 'bookmarkEventById', 'addToBookmark', 'removeFromBookmark', 'swipe', 'handleswipe'] as const) {
+    expose(name, cards[name]);
+  }
 }

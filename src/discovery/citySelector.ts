@@ -26,6 +26,7 @@ import { persistent } from '../platform/store';
 import { CITY_NAME, COUNTRY, LAT, LOCATION, LOCATION_ID, LONG, U_LOCALITY, isNullText } from '../shell/keys';
 import { insideNcr, NCR_CENTRE } from './distance';
 import type { City, Country } from '../shell/types';
+import { targetOf } from '../shell/dom';
 
 export type SelectorScreen = 'browse' | 'recommendations' | 'onboarding';
 
@@ -241,7 +242,7 @@ export function createCitySelector(screen: SelectorScreen, hooks: SelectorHooks)
 
     bind() {
       document.addEventListener('click', (e) => {
-        const t = e.target instanceof Element ? e.target : null;
+        const t = targetOf(e);
         if (!t) return;
         const city = t.closest<HTMLElement>('.cities [data-id]');
         if (city) {

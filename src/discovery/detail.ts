@@ -19,7 +19,7 @@ import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/browser';
 import { mapsViewAddress } from '../platform/maps';
 import type { Event, EventDetail, EventSummary, Tag } from '../shell/types';
-import { createCards, DETAIL_CARDS } from './cards';
+import { createCards, exposeCards, DETAIL_CARDS } from './cards';
 import { sanitize } from './description';
 import { startCarousel, type Carousel } from './carousel';
 import { dateTexts, hasPlan, priceText, shareLink, shownEventId } from './detailState';
@@ -210,4 +210,4 @@ onReady(() => {
   bindControls();
 });
 
-cards.expose();
+exposeCards(cards);

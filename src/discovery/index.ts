@@ -15,10 +15,10 @@ import { withLoader, withTapBlocker } from '../shell/loader';
 import { maybeById } from '../shell/dom';
 import { routeToPage } from '../shell/router';
 import { persistent, present } from '../platform/store';
-import { createCards, BROWSE_CARDS } from './cards';
+import { createCards, exposeCards, BROWSE_CARDS } from './cards';
 import { createCitySelector, SELECTOR_VARIANTS } from './citySelector';
 import { createBrowseFilters } from './browseFilters';
-import { clearBookmarksEmpty, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
+import { clearBookmarksEmpty, leaveBookmarkList, showBookmarkedEvent, showBookmarksEmpty } from './bookmarkList';
 import { tags } from '../shell/rest/tags';
 import type { EventPage } from '../shell/types';
 
@@ -33,7 +33,7 @@ const END_TEXT = 'No more events to show at your location. Try entering more sea
 const cards = createCards(BROWSE_CARDS, {
   onMoreDates: (id, group) => void ajaxCallByID(id, group),
   // Only while the list holds the bookmarks (`showBookmarkedEvent`).
-  onListEmpty: showBookmarksEmpty,
+  onRemoved: leaveBookmarkList(showBookmarksEmpty),
 });
 const selector = createCitySelector('browse', { load: ajaxCall });
 
@@ -177,7 +177,7 @@ const firstPage: FirstPage | undefined =
 void getPopularTagsByLocation(persistent.get(LOCATION_ID));
 selector.showLabel();
 
-cards.expose();
+exposeCards(cards);
 selector.bind();
 selector.expose();
 definePageHooks({ getBookmarkEvents });

@@ -7,7 +7,7 @@ import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { navigation, routeToPage } from '../shell/router';
 import { doOnOrientationChange, setHeaderTitle, showBackControl } from '../shell/chrome';
-import { byId, maybeById, setShown } from '../shell/dom';
+import { byId, maybeById, setShown, targetOf } from '../shell/dom';
 import { holdFocus, passFocus, releaseFocus } from '../shell/keyboard';
 import { appendHtml, html, setHtml } from '../shell/html';
 import { isExpired } from '../shell/legacy';
@@ -236,7 +236,7 @@ const goBack = (): void => routeToPage('/profile');
 
 function bindScreen(): void {
   byId('offerList').addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     const details = target?.closest<HTMLElement>('.offerDetails');
     if (details) viewOffer(details.id);
     if (target?.closest('#reloadOffers')) {
@@ -256,7 +256,7 @@ function bindScreen(): void {
     if (ev.target === dialog()) closeOffer(false);
   });
   document.addEventListener('click', (ev) => {
-    const link = ev.target instanceof Element ? ev.target.closest<HTMLAnchorElement>('#viewInMap') : null;
+    const link = targetOf(ev)?.closest<HTMLAnchorElement>('#viewInMap');
     if (!link) return;
     ev.preventDefault();
     void logAction('viewmap clicked ', { e_id: eventQuery().e_id, page: 'detail' });

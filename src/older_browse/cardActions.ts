@@ -21,6 +21,7 @@ import {
 import { openQuickSignup } from '../accounts/quickSignup';
 import { legacyUid, screenState } from './screen';
 import { cards } from './feed';
+import { targetOf } from '../shell/dom';
 
 const LIKED = 'img/bookmarks_icon_on.png';
 const NOT_LIKED = 'img/bookmarks_icon_off.png';
@@ -50,11 +51,16 @@ export function returnAddress(searchUrlAppender: string, dayOffset: number): str
   return searchUrlAppender !== '' ? `${searchUrlAppender}&d=${dayOffset}` : `?&d=${dayOffset}`;
 }
 
-/** The keys the screens that come back read, and the event the detail screen opens. */
-function remember(id: string, source: 'click' | 'swipe'): void {
+/** The scroll position, for the screen to come back to. */
+function keepScroll(): void {
   const scroll = String(window.scrollY);
   screenState.defaultEventsScroll = scroll;
   perRun.set(DEFAULT_EVENTS_SCROLL, scroll);
+}
+
+/** The keys the screens that come back read, and the event the detail screen opens. */
+function remember(id: string, source: 'click' | 'swipe'): void {
+  keepScroll();
   perRun.set(USER_QUERY, userQueryOf(window.location.pathname, screenState.datefilterOffset, screenState.hashtag, window.location.search));
   perRun.set(SOURCE, source);
   perRun.set(EVENT_OFFSET, String(screenState.offset));
@@ -124,7 +130,7 @@ function onEventElement(el: HTMLElement, target: Element): void {
 /** The like star and the event element taps, for any such element of the page, now or later. */
 export function bindCardActions(): void {
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target) return;
     const star = target.closest('.upButton');
     if (star) {
@@ -140,10 +146,6 @@ export function bindCardActions(): void {
 export function recommendedEvents(): void {
   void logAction('magic button clicked');
   screenState.magic = 1;
-  if (perRun.get(DEFAULT_EVENTS_SCROLL) === null) {
-    const scroll = String(window.scrollY);
-    perRun.set(DEFAULT_EVENTS_SCROLL, scroll);
-    screenState.defaultEventsScroll = scroll;
-  }
+  if (perRun.get(DEFAULT_EVENTS_SCROLL) === null) keepScroll();
   routeToPage('/recommendations');
 }

@@ -19,7 +19,7 @@ import {
 import { byId, maybeById, setShown } from '../shell/dom';
 import { passFocus } from '../shell/keyboard';
 import { html, prependHtml } from '../shell/html';
-import { appImage } from '../shell/images';
+import { bookmarkFooterPicture } from '../shell/chrome';
 import { shared } from '../shell/state';
 import { cityFile, type CityFileEntry } from '../shell/older/media';
 import { listMessage, screenState } from './screen';
@@ -32,8 +32,7 @@ function listStarts(picture: boolean): void {
   settled();
   if (shared.likedStatus === '1') {
     perRun.set(LIKED_STATUS, '0');
-    const img = maybeById<HTMLImageElement>('likedEventsButton');
-    if (picture && img) img.src = appImage('img/bookmark-icon-on.png');
+    if (picture) bookmarkFooterPicture(true);
   }
   feedStart(true);
 }

@@ -10,7 +10,8 @@ import { holdFocus } from '../shell/keyboard';
 import { shared } from '../shell/state';
 import { createCalendar, parseMyDate, showDatePicker } from './datePicker';
 import { GoTotopFunction } from './frame';
-import { emptyCardList, listLoading, runSearch, screenState, searchAreaTakesTaps } from './screen';
+import { emptyCardList, listLoading, screenState, searchAreaTakesTaps } from './screen';
+import { runSearch } from '../shell/location';
 
 export const DAY_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend'] as const;
 const RED = '#eb0d00';

@@ -10,6 +10,7 @@ import { INDEX_POS, SE_ADDRESS4 } from '../shell/keys';
 import { logAction } from '../shell/actionLog';
 import { html, setHtml } from '../shell/html';
 import { maybeById } from '../shell/dom';
+import { pageHook } from '../shell/hooks';
 import { releaseFocus } from '../shell/keyboard';
 import { shared } from '../shell/state';
 import { MONTHS, WEEKDAYS } from '../shell/dates';
@@ -74,10 +75,7 @@ function footerOf({ apply, note }: PickerMode): HTMLElement {
   const footer = document.createElement(apply ? 'button' : 'div');
   if (apply) {
     Object.assign(footer, { type: 'button', id: apply, className: 'applyDates', textContent: 'Apply', disabled: true });
-    footer.addEventListener('click', () => {
-      const host = (window as unknown as Record<string, unknown>).applyDates;
-      if (typeof host === 'function') host(apply);
-    });
+    footer.addEventListener('click', () => pageHook('applyDates')?.(apply));
   } else if (note) Object.assign(footer, { className: 'pickerNote', textContent: note });
   return footer;
 }

@@ -4,7 +4,7 @@
 // that refills the result cache.
 
 import { perRun, persistent } from '../platform/store';
-import { appImage } from '../shell/images';
+import { bookmarkFooterPicture } from '../shell/chrome';
 import { maybeById, setShown } from '../shell/dom';
 import { SEARCH_TAGS, USER_LATLONG, U_ADMINISTRATIVE_REGION, U_LATLONG } from '../shell/keys';
 import { shared } from '../shell/state';
@@ -190,15 +190,10 @@ export async function ajaxCallByID(id: string, group?: Element): Promise<void> {
   for (const v of res.data?.related_events ?? []) cards.EventGeneratorById(v, id, group);
 }
 
-const footerPicture = (on: boolean): void => {
-  const img = maybeById<HTMLImageElement>('likedEventsButton');
-  if (img) img.src = appImage(on ? 'img/bookmark-icon-on.png' : 'img/bookmark-icon-off.png');
-};
-
 /** The user's bookmarks in place of the list; paging rests while they show. */
 export async function showBookmarkedEvent(): Promise<void> {
   screenState.showBookmarked = 1;
-  footerPicture(true);
+  bookmarkFooterPicture(true);
   emptyCardList();
   const mine = ++generation;
   screenState.ApiCallStatus = -1;
@@ -217,7 +212,7 @@ export function getBookmarkEvents(): void {
   emptyCardList();
   void ajaxCall();
   screenState.showBookmarked = 0;
-  footerPicture(false);
+  bookmarkFooterPicture(false);
 }
 
 /** The fixed place the feed is asked for in the region "NCR" (a setting the page carries in its markup). */

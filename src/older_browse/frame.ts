@@ -16,12 +16,13 @@ import {
   TAG_LIST_SECOND,
   storedValue } from '../shell/keys';
 import { hideBackControl, showBackControl } from '../shell/chrome';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById, setShown, targetOf } from '../shell/dom';
 import { privateBrowsingAlert } from '../shell/messages';
 import { scrollBoxTo } from '../shell/motion';
 import { routeToPage } from '../shell/router';
 import { titleByPlace } from './addressQuery';
-import { DEFAULT_TAGS, listMessage, runSearch, screenState } from './screen';
+import { listMessage, screenState } from './screen';
+import { runSearch } from '../shell/location';
 import { ajaxCall, nextPageBody } from './feed';
 
 const CHIPS = 9;
@@ -63,17 +64,10 @@ export function tagListSessionCall(list: string): void {
   }
 }
 
-/** The chips at load: a handed-over tag list where there is one, the default tags otherwise. */
+/** The chips at load: a handed-over tag list where there is one; otherwise they keep the markup's, the default tags. */
 export function fillChips(): void {
   const list = storedValue(TAG_LIST, perRun);
-  if (list !== null) {
-    tagListSessionCall(list);
-    return;
-  }
-  for (let k = 1; k <= CHIPS; k++) {
-    const chip = maybeById(`hashtag${k}`);
-    if (chip) chip.textContent = DEFAULT_TAGS[k] ?? '';
-  }
+  if (list !== null) tagListSessionCall(list);
 }
 
 export function showOffline(): void {
@@ -102,13 +96,13 @@ export function bindFrameTaps(): void {
   // A city picked: the chips and the cache of the last place go, and the search starts afresh.
   // Caught on the way down, so this runs before the city's own handler, whose search it must not undo.
   document.addEventListener('click', (ev) => {
-    if (!(ev.target instanceof Element && ev.target.closest('#cityFilter'))) return;
+    if (!targetOf(ev)?.closest('#cityFilter')) return;
     for (const key of [TAG_LIST, TAG_LIST_SECOND, PRE_DATA_BROWSE, PRE_DATA_BROWSE_CHECK]) perRun.remove(key);
     perRun.set(SEARCH_TAGS, '');
     perRun.set(SEARCH_HASH_TAG, '');
   }, true);
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target) return;
     if (target.closest('#showLocations')) perRun.set(RECOMMENDED_EVENT_CHECK_LOC, 'true');
     if (target.closest('#listcontenar .reloadLink')) routeToPage('/');

@@ -27,19 +27,20 @@ import {
   U_LONG,
   U_SUBLOCALITY,
   storedNumber } from '../shell/keys';
-import { byId, setShown } from '../shell/dom';
+import { byId, setShown, targetOf } from '../shell/dom';
 import { passFocus } from '../shell/keyboard';
 import { definePageHooks } from '../shell/hooks';
 import { logAction } from '../shell/actionLog';
 import { appImage } from '../shell/images';
 import { shared } from '../shell/state';
-import { insideNcr } from '../discovery/distance';
+import { NCR_CENTRE, insideNcr } from '../discovery/distance';
 import { get_url_query } from './addressQuery';
 import { ajaxCall, feedBody } from './feed';
-import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, runSearch, screenState, searchBox } from './screen';
+import { emptyCardList, legacyUid, listLoading, listMessage, listSettled, screenState, searchBox } from './screen';
+import { DATE_CHIPS, runSearch } from '../shell/location';
 import { addressDayOffset, addressParts, locationBlob, timeZoneText, type Answer } from './locationData';
 import { clearSearch, getSuggestedTags } from './searchBox';
-import { DAY_CHIPS, plainDateLabel } from './dateFilters';
+import { plainDateLabel } from './dateFilters';
 
 type Coord = number | string;
 /** A city as `GiveMeLocation` takes it: its position when it has one, and its label filter. */
@@ -101,7 +102,7 @@ export function dateFilterReset(): void {
   perRun.remove(DATE_FILTER_OFFSET);
   perRun.remove(SELECT_DATE);
   screenState.datefilterOffset = 0;
-  for (const id of [...DAY_CHIPS, 'filterDate', 'datepickershow']) look(id).fontWeight = 'normal';
+  for (const id of DATE_CHIPS) look(id).fontWeight = 'normal';
   plainDateLabel();
 }
 
@@ -124,7 +125,7 @@ export function take(answer: Answer, lat: Coord, long: Coord, device = false): b
   Object.assign(shared, { userLatLong: blob, userAdministrative_region: p.administrative_area_level_1, userLocality: p.locality, userSublocality: p.sublocality });
   // An account whose own position lies near Delhi is placed in the region "NCR".
   if (device && insideNcr({ latitude: storedNumber(U_LAT), longitude: storedNumber(U_LONG) })) {
-    set([[LAT, '28.6139'], [LONG, '77.209'], [U_LOCALITY, 'NCR'], [LOCATION, 'Delhi NCR'], [U_ADMINISTRATIVE_REGION, 'NCR']]);
+    set([[LAT, NCR_CENTRE.latitude], [LONG, NCR_CENTRE.longitude], [U_LOCALITY, 'NCR'], [LOCATION, 'Delhi NCR'], [U_ADMINISTRATIVE_REGION, 'NCR']]);
     shared.userAdministrative_region = 'NCR';
   }
   return true;
@@ -161,7 +162,7 @@ export async function timeZoneRequest(lat: Coord, long: Coord): Promise<void> {
 /** Without a fix: the stored position, else the country's fixed one. */
 function fallback(): Coord[] {
   const lat = persistent.get(LAT);
-  return lat ? [lat, persistent.get(LONG) ?? ''] : persistent.get(COUNTRY) === 'IN' ? [28.6139, 77.209] : NZ;
+  return lat ? [lat, persistent.get(LONG) ?? ''] : persistent.get(COUNTRY) === 'IN' ? [NCR_CENTRE.latitude, NCR_CENTRE.longitude] : NZ;
 }
 
 /**
@@ -250,7 +251,7 @@ function myFunction(control: Element | null = byId('changeLoc')): void {
 export function bindLocation(): void {
   definePageHooks({ onSuccess: (p) => void onSuccess(p), onError: (e) => onError(e as Parameters<typeof onError>[0]) });
   document.addEventListener('click', (ev) => {
-    const t = ev.target instanceof Element ? ev.target : null;
+    const t = targetOf(ev);
     const control = t?.closest('.changeLoc');
     // It rests with aria-disabled, which keeps its focus but not its taps away.
     if (control && control.getAttribute('aria-disabled') !== 'true') myFunction(control);

@@ -5,7 +5,7 @@
 import { persistent } from '../platform/store';
 import { app } from '../shell/device';
 import { USER_NOTIF_PREF } from '../shell/keys';
-import { setShown } from '../shell/dom';
+import { setShown, targetOf } from '../shell/dom';
 
 /** Hides the prompt, keeps the answer ("1" allow, "2" deny) and lets device ready set push notices up by it. */
 export function answerPrompt(pref: '1' | '2'): void {
@@ -20,7 +20,7 @@ export function answerPrompt(pref: '1' | '2'): void {
 /** ALLOW and DENY, bound on the document so they answer whenever the prompt shows. */
 export function bindNotificationPrompt(): void {
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (target?.closest('#Send')) answerPrompt('1');
     else if (target?.closest('#DontSend')) answerPrompt('2');
   });

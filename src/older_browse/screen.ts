@@ -173,8 +173,3 @@ export function legacyUid(): string | null {
 
 /** The search box, which the page's markup always holds. */
 export const searchBox = (): HTMLInputElement => document.getElementById('hashtagSearch') as HTMLInputElement;
-
-/** Runs the search, as every change of what the list shows does: a tap on its button. */
-export function runSearch(): void {
-  maybeById('searchbutton')?.click();
-}

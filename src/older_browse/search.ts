@@ -13,7 +13,7 @@ import {
   SEARCH_TAGS,
   SHOW_BOOKMARK,
   U_LATLONG } from '../shell/keys';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById, setShown, targetOf } from '../shell/dom';
 import { expose } from '../shell/hooks';
 import { shared } from '../shell/state';
 import { getPromotedEvents } from '../shell/older/Events08';
@@ -21,7 +21,8 @@ import type { FeedBody } from '../shell/older/Browse';
 import { readCache } from './resultCache';
 import { ajaxCall, drawMore, drawResult, feedBody, listGeneration } from './feed';
 import { GoTotopFunction } from './frame';
-import { cardList, emptyCardList, legacyUid, listLoading, runSearch, screenState, searchBox, updateSearchSession } from './screen';
+import { cardList, emptyCardList, legacyUid, listLoading, screenState, searchBox, updateSearchSession } from './screen';
+import { runSearch } from '../shell/location';
 import { DAY_CHIPS, dateTap } from './dateFilters';
 import { bindChips, chipTap, highlightPopularToggle, loadKeyTags } from './tagChips';
 import { clearLook, getSuggestedTags, pageTap } from './searchBox';
@@ -122,7 +123,7 @@ function search(): void {
 export function bindSearch(): void {
   // One page-wide tap handler, in the order the screen's handlers have always run.
   window.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (target) {
       dateTap(target);
       chipTap(target);

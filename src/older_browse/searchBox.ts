@@ -7,13 +7,14 @@
 import { perRun } from '../platform/store';
 import { INDEX_POS, LIKED_STATUS, PRE_DATA_BROWSE_CHECK, SEARCH_TAGS } from '../shell/keys';
 import { html, setHtml } from '../shell/html';
-import { maybeById, setShown } from '../shell/dom';
+import { maybeById, setShown, targetOf } from '../shell/dom';
 import { releaseFocus } from '../shell/keyboard';
 import { shared, debug } from '../shell/state';
 import { suggestedTags } from '../shell/older/media';
 import { dayLook } from './dateFilters';
 import { highlightPopularToggle } from './tagChips';
-import { emptyCardList, runSearch, screenState, searchBox } from './screen';
+import { emptyCardList, screenState, searchBox } from './screen';
+import { runSearch } from '../shell/location';
 
 const box = searchBox;
 const list = (): HTMLElement => document.getElementById('myUL') as HTMLElement;
@@ -174,7 +175,7 @@ export function bindBoxAtReady(): void {
     if (b.value === '') b.value = '#';
   });
   list().addEventListener('click', (ev) => {
-    const li = ev.target instanceof Element ? ev.target.closest('li') : null;
+    const li = targetOf(ev)?.closest('li');
     if (li) searchSuggestedTags(li.textContent ?? '');
   });
   maybeById('clearSearch')?.addEventListener('click', clearTagSearch);

@@ -9,7 +9,8 @@ import { maybeById, toggleActive } from '../shell/dom';
 import { keyTags } from '../shell/older/media';
 import { tagListSessionCall, GoTotopFunction } from './frame';
 import { resetDateFilter } from './dateFilters';
-import { emptyCardList, listLoading, runSearch, screenState, searchAreaTakesTaps, searchBox } from './screen';
+import { emptyCardList, listLoading, screenState, searchAreaTakesTaps, searchBox } from './screen';
+import { runSearch } from '../shell/location';
 
 const CHIPS = '.suggestedDiv .hashtag';
 const isWordChar = (c: string | undefined): boolean => c !== undefined && /\w/.test(c);

@@ -8,7 +8,7 @@ import { onReady } from '../shell/ready';
 import { definePageHooks, expose } from '../shell/hooks';
 import { routeToPage } from '../shell/router';
 import { doOnOrientationChange, hideDropdown, markFooterItem, setHeaderTitle, showBackControl } from '../shell/chrome';
-import { maybeById, setAllShown } from '../shell/dom';
+import { maybeById, setAllShown, targetOf } from '../shell/dom';
 import { eventQuery, leaveForSearch } from '../shell/olderScreens';
 import { fadeOut } from '../shell/motion';
 import { perRun, persistent } from '../platform/store';
@@ -41,7 +41,7 @@ function goBack(): void {
 /** Closes the popups on a tap on their backdrop or "X" (a tap on a popup's panel leaves it open). */
 function outsideTap(ev: Event): void {
   hideDropdown(ev);
-  const target = ev.target instanceof Element ? ev.target : null;
+  const target = targetOf(ev);
   if (!target) return;
   if (target.classList.contains('addFriendParentClose')) {
     const popup = maybeById('addFriendParent');
@@ -85,7 +85,7 @@ const TAPS: Taps = [
 ];
 
 function onTap(ev: Event): void {
-  const target = ev.target instanceof Element ? ev.target : null;
+  const target = targetOf(ev);
   if (!target) return;
   for (const [selector, handler] of TAPS) {
     const el = target.closest<HTMLElement>(selector);

@@ -14,7 +14,7 @@ import { scrollBoxTo, slideLeftEdge } from '../shell/motion';
 import { shared } from '../shell/state';
 import { getPlanComment, getUserPlan, insertPlanComment, type LegacyUserPlan, type PlanComment } from '../shell/older/User08';
 import { idAfterPrefix, part, planner, stopChatPoll, type Taps } from './plannerState';
-import { textOf } from '../shell/values';
+import { given, textOf } from '../shell/values';
 
 /** Counted from the handling of each reply, so polls never overlap. */
 export const POLL_MS = 3000;
@@ -103,7 +103,7 @@ async function getPlanComments(c: Chat): Promise<void> {
     addComments(reply.result?.Result);
     scrollToEnd(first ? 0 : 300);
     const end = reply.result?.end;
-    if ((typeof end === 'string' && end !== '') || typeof end === 'number') c.lastChatId = String(end);
+    if (given(end)) c.lastChatId = String(end);
     // The first reply marks the chat read: the badge then counts what is left.
     if (first) void getUnreadMsg();
   } else if (isExpired(reply.status)) {

@@ -47,6 +47,12 @@ const FROM_STATE: Record<string, AuthorizationStatus> = {
   unsupported: 'DENIED_ALWAYS',
 };
 
+/** In a browser: location is on unless its permission was refused (or it has none). */
+async function browserAllows(): Promise<boolean> {
+  const state = await browserState();
+  return state === 'granted' || state === 'prompt';
+}
+
 /** The plug-in names its statuses per platform; its own table says which mean granted. */
 function nativeStatus(d: Diagnostic, status: string): AuthorizationStatus {
   const names = d.permissionStatus ?? {};
@@ -61,8 +67,7 @@ function nativeStatus(d: Diagnostic, status: string): AuthorizationStatus {
 export async function isLocationEnabled(): Promise<boolean> {
   const d = diagnostic();
   if (d) return promisify<boolean>((ok, fail) => d.isLocationEnabled(ok, fail));
-  const state = await browserState();
-  return state === 'granted' || state === 'prompt';
+  return browserAllows();
 }
 
 export async function getLocationAuthorizationStatus(): Promise<AuthorizationStatus> {
@@ -90,8 +95,7 @@ export function switchToLocationSettings(): void {
 export async function canRequestHighAccuracy(): Promise<boolean> {
   const acc = accuracy();
   if (acc) return new Promise((resolve) => acc.canRequest((can) => resolve(Boolean(can))));
-  const state = await browserState();
-  return state === 'granted' || state === 'prompt';
+  return browserAllows();
 }
 
 export async function requestHighAccuracy(): Promise<AccuracyOutcome> {

@@ -7,6 +7,7 @@ import { anonInput, type ActionLogEntry } from './older/User08';
 import { routeToPage } from './router';
 import { shared } from './state';
 import { legacyUserId } from './gate';
+import { targetOf } from './dom';
 
 /**
  * Posts one entry in the background; "kelvo logo" opens the browse screen once the request ends.
@@ -49,7 +50,7 @@ export function logAction(
 /** Delegated taps of the footer links and logos, bound on every page. */
 export function bindActionLogControls(): void {
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target) return;
     const hit = (id: string): boolean => target.closest(`#${id}`) !== null;
     if (hit('fbIcon')) {

@@ -9,7 +9,7 @@ import { shared } from './state';
 import { pageHook } from './hooks';
 import { routeToPage } from './router';
 import { logAction } from './actionLog';
-import { maybeById, setAllShown, setShown, setText } from './dom';
+import { maybeById, setAllShown, setShown, setText, targetOf } from './dom';
 import { appImage } from './images';
 
 /** The bars that stay at the top of a screen while it scrolls. */
@@ -58,7 +58,7 @@ function buildChrome(): void {
 }
 
 function onChromeTap(ev: Event): void {
-  const target = ev.target instanceof Element ? ev.target : null;
+  const target = targetOf(ev);
   if (!target) return;
   const hit = target.closest<HTMLElement>('#goBack, .recommendFooter, [data-route], [data-create]');
   if (!hit) return;
@@ -90,11 +90,16 @@ export function hideBackControl(): void {
   setAllShown('#goBack', false);
 }
 
+/** The footer's Bookmarks picture: on while the screen shows the bookmarks. */
+export function bookmarkFooterPicture(on: boolean): void {
+  const img = maybeById<HTMLImageElement>('likedEventsButton');
+  if (img) img.src = appImage(on ? 'img/bookmark-icon-on.png' : 'img/bookmark-icon-off.png');
+}
+
 /** Draws the screen's own footer item as the current one. */
 export function markFooterItem(item: 'recommendFooter' | 'browseFooter' | 'attendingFooter' | 'mobileCreateEvent' | 'mobileProfile'): void {
   if (item === 'recommendFooter') {
-    const img = maybeById<HTMLImageElement>('likedEventsButton');
-    if (img) img.src = appImage('img/bookmark-icon-on.png');
+    bookmarkFooterPicture(true);
     return;
   }
   document.querySelectorAll(`.${item}`).forEach((el) => {
@@ -151,7 +156,7 @@ const MENUS: Array<[menu: string, area: string]> = [
 
 /** Outside-tap closer of the web header's drop-down menus, which no screen carries. */
 export function hideDropdown(event?: Event): void {
-  const target = event?.target instanceof Element ? event.target : null;
+  const target = targetOf(event);
   for (const [menuId, area] of MENUS) {
     const menu = maybeById(menuId);
     if (!menu || menu.offsetParent === null) continue;

@@ -14,7 +14,8 @@ import { logoutToLogin } from './helpers';
 import { legacyUserId } from './gate';
 import { appendHtml, html } from './html';
 import { debug, shared } from './state';
-import { setShown } from './dom';
+import { setShown, targetOf } from './dom';
+import { given } from './values';
 
 /** Runs on device ready before the shell's own steps (the older social login binds here). */
 const readyExtras: Array<() => void> = [];
@@ -89,7 +90,7 @@ function bindBanner(): void {
   if (bannerBound) return;
   bannerBound = true;
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target?.closest('.messageBox')) return;
     if (target.closest('.closebtn')) closeMessage();
     else openRedirect(latestNotice);
@@ -102,8 +103,6 @@ function addBanner(): void {
     html`<div class="messageBox" role="status" style="display:none"><span class="closebtn" role="button" tabindex="0" aria-label="Close">×</span><div class="notifTitle">Velmora</div><div class="notifMessage"></div></div>`,
   );
 }
-
-const given = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 export function onNotification(notice: PushNotice): void {
   latestNotice = notice;

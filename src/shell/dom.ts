@@ -14,6 +14,11 @@ export function maybeById<T extends HTMLElement = HTMLElement>(id: string): T | 
   return document.getElementById(id) as T | null;
 }
 
+/** The element an event came from; null for anything else (the document, the window, a stored touch's lost target). */
+export function targetOf(ev?: { readonly target: EventTarget | null }): Element | null {
+  return ev?.target instanceof Element ? ev.target : null;
+}
+
 /** Shows or hides by the inline display; an id names an element the page may lack. */
 export function setShown(target: string | HTMLElement | null, on: boolean): void {
   const el = typeof target === 'string' ? maybeById(target) : target;

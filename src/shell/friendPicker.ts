@@ -12,7 +12,7 @@
 
 import { friends } from './rest/friends';
 import type { RestResult } from './restTransport';
-import { closeDialogs, openDialog, toggleActive } from './dom';
+import { closeDialogs, openDialog, targetOf, toggleActive } from './dom';
 import { isLoginEmail } from './helpers';
 import { html, prependHtml, setHtml, type SafeHtml } from './html';
 import { appImage } from './images';
@@ -228,7 +228,7 @@ export function createFriendPicker(host: HTMLElement, screen: PickerScreen, hook
   };
 
   list.addEventListener('click', (e) => {
-    const item = e.target instanceof Element ? e.target.closest<HTMLElement>('.friend') : null;
+    const item = targetOf(e)?.closest<HTMLElement>('.friend');
     if (item) addFriendToPlan(item);
   });
   // One send at a time: a second tap or Enter while the first is on its way sends nothing more.

@@ -8,6 +8,8 @@ export interface PageHooks {
   goBack?: () => void;
   onSuccess?: (position: { coords: { latitude: number; longitude: number } }) => void;
   onError?: (error: unknown) => void;
+  /** A host's "Apply" under a past-date picker, given the footer's id; no screen of the app defines it. */
+  applyDates?: (footerId: string) => void;
 }
 
 type Win = Window & PageHooks & Record<string, unknown>;

@@ -25,9 +25,10 @@ import {
 import { pageHook } from './hooks';
 import { logAction } from './actionLog';
 import { shared } from './state';
-import { maybeById, setShown } from './dom';
+import { maybeById, setShown, targetOf } from './dom';
 import { passFocus } from './keyboard';
 import { appImage } from './images';
+import { bookmarkFooterPicture } from './chrome';
 
 export interface LocationHeaderOptions {
   /** The "Detect Location" / "Change Country" row; the browse screen hides it. Default: shown. */
@@ -64,7 +65,7 @@ export function buildLocationHeader(options: LocationHeaderOptions = {}): HTMLEl
   if (!barBound) {
     barBound = true;
     document.addEventListener('click', (ev) => {
-      const target = ev.target instanceof Element ? ev.target : null;
+      const target = targetOf(ev);
       if (target?.closest('.bookmarkHeader .close')) likedEventsButton();
       else if (target?.closest('#Header .detectLocation')) void detectMyLocation();
     });
@@ -89,7 +90,8 @@ function show(name: string, on: boolean): void {
   });
 }
 
-function tapSearch(): void {
+/** Runs the screen's search, as every change of what its list shows does: a tap on its button. */
+export function runSearch(): void {
   maybeById('searchbutton')?.click();
 }
 
@@ -102,11 +104,9 @@ export function likedEventsButton(): void {
   each('listview', (el) => (el.style.opacity = '0.3'));
   logAction('liked events button');
 
-  const bookmarkImage = maybeById<HTMLImageElement>('likedEventsButton');
   if (shared.likedStatus === '0') {
     perRun.set(TEMP_BROWSE, perRun.get(PRE_DATA_BROWSE) ?? 'null');
-    if (bookmarkImage) bookmarkImage.src = appImage('img/bookmark-icon-on.png');
-    show('search_cont', false);
+    bookmarkFooterPicture(true);
     each('listcontenar', (el) => {
       el.replaceChildren();
       el.style.marginTop = '25px';
@@ -116,7 +116,7 @@ export function likedEventsButton(): void {
     perRun.remove(PRE_DATA_BROWSE);
     perRun.remove(PRE_DATA_BROWSE_CHECK);
     shared.likedStatus = '1';
-    tapSearch();
+    runSearch();
     perRun.set(SHOW_BOOKMARK, 'true');
     each('filter', (el) => (el.style.border = NEUTRAL_BORDER));
   } else if (shared.likedStatus === '1') {
@@ -136,10 +136,10 @@ export function likedEventsButton(): void {
     }
     perRun.remove(TEMP_BROWSE);
     perRun.set(SHOW_BOOKMARK, 'false');
-    if (bookmarkImage) bookmarkImage.src = appImage('img/bookmark-icon-off.png');
+    bookmarkFooterPicture(false);
     show('search_cont', true);
     shared.likedStatus = '0';
-    tapSearch();
+    runSearch();
     document.querySelectorAll('.eventsText').forEach((el) => (el.textContent = 'Loading Events.'));
   }
   const picked = perRun.get(SELECT_DATE);
@@ -197,7 +197,8 @@ export function detectMyLocation(): Promise<boolean> {
   return checkIfLocationIsOn();
 }
 
-const DATE_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend', 'filterDate', 'datepickershow'];
+/** The older browse screen's date chips, the picked date's field and its label. */
+export const DATE_CHIPS = ['filterToday', 'filterTomorrow', 'filterWeekend', 'filterDate', 'datepickershow'];
 
 /** The "Detect my location" control of the older browse list or its location panel. */
 async function detectFromList(control: Element): Promise<void> {
@@ -228,7 +229,7 @@ async function detectFromList(control: Element): Promise<void> {
 /** Delegated, so the control works wherever a list puts it; a panel's own such control carries the class, as one id goes to one element. */
 export function bindLocationControl(): void {
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     const control = target?.closest('#changeLocation, .changeLocation');
     if (control) void detectFromList(control);
   });

@@ -30,7 +30,7 @@ import { startChrome, getUnreadMsg, hideDropdown } from './chrome';
 import { identity } from './older/User08';
 import { bindActionLogControls } from './actionLog';
 import { bindLocationControl } from './location';
-import { setShown } from './dom';
+import { setShown, targetOf } from './dom';
 import { formatTimeStr } from './dates';
 
 /**
@@ -83,7 +83,7 @@ export function AnnonymousIdGenerator(): void {
 /** The quick sign-up form's organisation answers and reset link, wherever a screen carries the form. */
 function bindQuickSignupToggles(): void {
   document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
+    const target = targetOf(ev);
     if (!target) return;
     if (target.closest('#quickYesOrg') || target.closest('#quickNoOrg')) {
       setShown('quickOrgNameSection', target.closest('#quickYesOrg') !== null);

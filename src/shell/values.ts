@@ -5,6 +5,9 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A field the service filled: a text that is not empty, or a number. */
+export const given = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
+
 /** A value as text: nothing for null or a missing field. */
 export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

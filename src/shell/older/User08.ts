@@ -173,27 +173,24 @@ export interface ProfilePassword {
   password: string | undefined;
   email: string | undefined;
   newPassword: string;
-  /** The rest from the login reply's account list. */
-  username: unknown;
-  organization: unknown;
-  session_id: unknown;
-  u_id: unknown;
-  region: unknown;
 }
 
-/** Sets the password after a code login: "0" done, "1"/"5" refused, "2"/"3"/"7"/"8" the login is gone. */
-export function updateProfile(p: ProfilePassword): Promise<LegacyResult<unknown>> {
+/**
+ * Sets the password after a code login, the rest of the record from that login reply's
+ * account list: "0" done, "1"/"5" refused, "2"/"3"/"7"/"8" the login is gone.
+ */
+export function updateProfile(p: ProfilePassword, account: readonly unknown[]): Promise<LegacyResult<unknown>> {
   return legacyCall('User08/updateProfile.php', {
     password: p.password,
     email: p.email,
     newPassword: p.newPassword,
-    username: p.username,
-    organization: p.organization,
+    username: account[1],
+    organization: account[2],
     dob: '',
-    session_id: p.session_id,
-    u_id: p.u_id,
+    session_id: account[3],
+    u_id: account[0],
     anon_id: shared.annonId,
-    region: p.region,
+    region: account[5],
     device: shared.deviceName,
   });
 }
