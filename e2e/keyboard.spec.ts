@@ -689,6 +689,27 @@ test.describe('the focus moves on when its control hides or turns disabled', () 
       next: (page) => page.locator('.blogDetails').first(),
     },
     {
+      name: 'the older planner\'s "DETAILS VIA EMAIL" once sent: the note that says so',
+      arrange: async (page, standIn, signIn) => {
+        const id = eventOfPlan(standIn, 1);
+        await openPlanner(page, standIn, signIn);
+        await expandCard(page, id);
+        return page.locator(`[id="GetEmailDetails_${id}"]`);
+      },
+      done: (page) => expect(page.locator('.GetEmailDetails:disabled')).toHaveCount(1),
+      next: (page) => page.locator('[id^="emailText_"]:visible'),
+    },
+    {
+      name: 'an editor\'s publish toggle once answered: the post\'s title',
+      arrange: async (page, standIn, signIn) => {
+        await signIn.legacy('editor@velmora.test');
+        await page.goto(standIn.url('blog/blog'));
+        return page.locator('.blogCard').first().locator('.enable');
+      },
+      done: (page) => expect(page.locator('.blogCard').first().locator('.enable')).toBeDisabled(),
+      next: (page) => page.locator('.blogCard').first().locator('.blogTitleButton'),
+    },
+    {
       name: 'the event detail\'s "See other timings": the first other date',
       arrange: async (page, standIn, signIn) => (await seriesDetail(page, standIn, signIn), page.locator('#seeOtherTimings')),
       next: (page) => page.locator('#otherDates .otherDate').first(),

@@ -6,6 +6,7 @@ import { openExternal } from '../platform/browser';
 import { app, bootPage } from '../shell/boot';
 import { doOnOrientationChange, setHeaderTitle } from '../shell/chrome';
 import { byId, setShown, targetOf } from '../shell/dom';
+import { passFocus } from '../shell/keyboard';
 import { definePageHooks, expose } from '../shell/hooks';
 import { appendHtml } from '../shell/html';
 import { appImage, fallbackPictures } from '../shell/images';
@@ -93,6 +94,8 @@ async function togglePublish(toggle: HTMLButtonElement): Promise<void> {
     // Done once: the label and value stay, the toggle takes no more taps.
     toggle.disabled = true;
     toggle.classList.add('done');
+    // Disabled, it drops the focus: the post's title keeps the keyboard user in that post.
+    passFocus(toggle, document.querySelector<HTMLElement>(`#title_${CSS.escape(id)} .blogTitleButton`));
     return;
   }
   warn('The post could not be changed. Please try again.');

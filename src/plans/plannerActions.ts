@@ -6,6 +6,7 @@ import { perRun } from '../platform/store';
 import { openExternal } from '../platform/browser';
 import { logAction, whenLogged } from '../shell/actionLog';
 import { setShown } from '../shell/dom';
+import { passFocus } from '../shell/keyboard';
 import { navigation, routeToPage, titleSlug } from '../shell/router';
 import { setBusy } from '../shell/busyButton';
 import { SOURCE } from '../shell/keys';
@@ -57,6 +58,8 @@ export async function emailDetails(button: HTMLButtonElement): Promise<void> {
       note.classList.remove('failNote');
       setShown(note, true);
     }
+    // The button takes no more taps: a keyboard user is left on the note that says why.
+    passFocus(button, note);
     return;
   }
   // Not sent, whatever the reason: the button comes back, and the note says why where the service told.
