@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, seedStores, pageLoads, watchPage, watchPolicy, type StandIn } from './fixtures';
+import { test, expect, seedStores, pageLoads, watchPage, watchPolicy, outboxMails, DEMO_EMAIL, type StandIn } from './fixtures';
 import { addStar } from './fixtures/likeStar';
 
 const SET_DEVICE = '/beta/User08/setDevice.php';
@@ -123,6 +123,28 @@ test.describe('push registration', () => {
       u_id: localStorage.getItem('u_id'),
     }));
     expect(kept).toEqual({ email: null, token: null, pref: null, u_id: '999' });
+  });
+
+  test('an id refused with a stale login ("8") goes again once the user has logged in anew', async ({ page, standIn }) => {
+    await seedStores(page, standIn, { userNotifPref: '1', u_id: '1', u_sessionid: 'stale' });
+    await page.goto(standIn.url('eula'));
+    await expect(page).toHaveURL(/\/www\/login\.html$/);
+    const id = (await page.evaluate(() => localStorage.getItem('registrationId'))) ?? '';
+    expect(id).not.toBe('');
+    expect(devices(standIn)).toEqual([]);
+
+    // A new older login by the reset link, whose request carries no device.
+    const res = await page.request.post(`${standIn.origin}/api/v1/request-reset-password`, { form: { email: DEMO_EMAIL } });
+    expect(res.ok()).toBe(true);
+    await page.goto(outboxMails(standIn).at(-1)!.link!);
+    await page.fill('#userNewPassword', 'a-new-password');
+    await page.fill('#userConfirmNewPassword', 'a-new-password');
+    await page.click('#submit_data_user_new_password');
+    await page.waitForURL(/\/www\/login\.html$/);
+    // Notices turned on again, as the profile does.
+    await page.evaluate(() => localStorage.setItem('userNotifPref', '1'));
+    await page.goto(standIn.url('eula'));
+    await expect.poll(() => devices(standIn)).toEqual([{ registration_id: id, user_id: 1, device: null }]);
   });
 
   test('an id kept before the older login is sent at the first page with that login, and only then', async ({ page, standIn, signIn }) => {

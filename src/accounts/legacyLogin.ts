@@ -10,6 +10,7 @@ import { identity } from '../shell/older/User08';
 import {
   LAT,
   LONG,
+  REGISTRATION_SENT_FOR,
   U_DOB_DD,
   U_DOB_MM,
   U_DOB_YYYY,
@@ -81,6 +82,8 @@ export function storeLegacyUser(list: LegacyUserList, email: string, rules: Lega
     const value = user[key];
     if (value !== undefined) persistent.set(key, value);
   }
+  // A new login: the push id has not gone for it yet (a login that carried it marks it after).
+  persistent.remove(REGISTRATION_SENT_FOR);
   // An account without a position must not wipe the one the device found.
   if (rules.devicePosition && user.u_lat !== '') {
     persistent.set(LAT, user.u_lat ?? '');

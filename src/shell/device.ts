@@ -156,7 +156,8 @@ export async function onRegistration(data: { registrationId: string }): Promise<
     persistent.remove(REGISTRATION_ID);
     return;
   }
-  // The service has heard it, whatever it answered: a refusal is not asked again at every page.
+  // The service has heard it, whatever it answered: a refusal ("8" among them, which would
+  // otherwise open the login screen at every page) is not asked again until a new login.
   registrationSentFor(uid);
   if (isExpired(reply.status)) logoutToLogin();
 }
