@@ -47,12 +47,18 @@ const LOGIN = bodyFields({ email: 'text', password: 'text', e_id: 'id', ...DEVIC
 const SET_PASSWORD = bodyFields({ ...SESSION_FIELDS, password: 'text', newPassword: 'text' }, { refusal: '1' });
 const SOCIAL = bodyFields({ email: 'text', fb_id: 'text', token: 'text' }, { refusal: '1' });
 
-/** The form tells the user a code was "previously sent": a new one goes out only when none is good. */
-async function ensureCode(ctx: ServiceContext, email: string): Promise<void> {
-  const waiting = ctx.db
-    .prepare(`SELECT 1 FROM email_codes WHERE email = ? AND created_at >= datetime('now', ?)`)
-    .get(email, `-${CODE_MINUTES} minutes`);
-  if (!waiting) await sendEmailCode(ctx, email);
+/**
+ * The form tells the user a code was "previously sent": a new one goes out only when none is good.
+ * One address at a time, as the code is hashed before it is kept: two checks side by side would
+ * each find none waiting and mail two codes, of which only the later one works.
+ */
+function ensureCode(ctx: ServiceContext, email: string): Promise<void> {
+  return oneAtATime(ctx.db, email, async () => {
+    const waiting = ctx.db
+      .prepare(`SELECT 1 FROM email_codes WHERE email = ? AND created_at >= datetime('now', ?)`)
+      .get(email, `-${CODE_MINUTES} minutes`);
+    if (!waiting) await sendEmailCode(ctx, email);
+  });
 }
 
 export const user08Quick: ServiceModule = {

@@ -35,9 +35,11 @@ describe('quick check', () => {
     expect((await call('User08/quickCheck.php', { email, anon_id: 'A1', timeStr: 't' })).Status).toBe(status);
   });
 
-  it('mails a code to an account that has none waiting, once', async () => {
-    await call('User08/quickCheck.php', { email: 'old@velmora.test' });
-    await call('User08/quickCheck.php', { email: 'old@velmora.test' });
+  it.each([
+    ['one after another', async (ask: () => Promise<unknown>) => (await ask(), await ask())],
+    ['side by side', (ask: () => Promise<unknown>) => Promise.all([ask(), ask()])],
+  ])('mails a code to an account that has none waiting, once: asked twice %s', async (_how, twice) => {
+    await twice(() => call('User08/quickCheck.php', { email: 'old@velmora.test' }));
     const mails = svc.ctx.db.prepare("SELECT body FROM outbox WHERE recipient = 'old@velmora.test'").all();
     expect(mails).toHaveLength(1);
     expect(mailedCode('old@velmora.test')).toMatch(/^\d{6}$/);
