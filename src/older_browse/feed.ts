@@ -84,20 +84,15 @@ interface ListPage {
   more: boolean;
   /** A REST page's next link (null on its last page); undefined for a feed page. */
   next?: string | null;
+  /** A feed page's entries as answered ("0"), for the result cache. */
+  entries?: unknown[];
 }
 
 /**
  * The feed request, given the user id (unused: the body carries it) and the
- * body. A first page answered "0" for the list still asked for refills the
- * result cache, so a later search replays a list that was shown.
+ * body. Its answer "0" refills the result cache once its list is drawn (`ajaxCall`).
  */
-async function ajaxCallForSesson(_uid: string | null, body: FeedBody): ReturnType<typeof getSuggestedHt> {
-  const mine = generation;
-  const reply = await getSuggestedHt(body);
-  const result = reply.result?.Result;
-  if (isFirstPage(body) && mine === generation && reply.status === '0' && Array.isArray(result)) writeCache(result);
-  return reply;
-}
+const ajaxCallForSesson = (_uid: string | null, body: FeedBody): ReturnType<typeof getSuggestedHt> => getSuggestedHt(body);
 
 /** The page of the list asked for; null when no reply came. */
 async function fetchList(body: FeedBody | undefined, first: boolean): Promise<ListPage | null> {
@@ -115,7 +110,7 @@ async function fetchList(body: FeedBody | undefined, first: boolean): Promise<Li
   const result = reply.result?.Result;
   // "10" is an empty page; a refusal ends the list as well, rather than being asked again and again.
   if (reply.status !== '0' || !Array.isArray(result)) return { cards: [], more: false };
-  return { cards: await marked(cardsOfResult(result)), more: result.length >= PAGE_SIZE };
+  return { cards: await marked(cardsOfResult(result)), more: result.length >= PAGE_SIZE, entries: result };
 }
 
 /** Paging stays open while the list goes on; at its end the bottom spinners go. */
@@ -157,6 +152,8 @@ export async function ajaxCall(body?: FeedBody): Promise<void> {
   }
   restNext = page.next;
   cards.drawAll(page.cards);
+  // Only a first page that is drawn is kept, so a later search replays a list that was shown.
+  if (first && page.entries) writeCache(page.entries);
   afterPage(page.more);
 }
 
