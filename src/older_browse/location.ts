@@ -240,7 +240,9 @@ export function GiveMeLocation(choice: CityChoice, answer: Answer): void {
 }
 
 /** "Change location": the panel opens, and the control rests until a place is settled. */
-function myFunction(control: Element | null = byId('changeLoc')): void {
+function myFunction(control: Element): void {
+  // It rests with aria-disabled, which keeps its focus but not its taps away.
+  if (control.getAttribute('aria-disabled') === 'true') return;
   setShown('locationDiv', true);
   changeControl(false);
   passFocus(control, byId('locationDiv').querySelector<HTMLElement>('button'));
@@ -253,8 +255,7 @@ export function bindLocation(): void {
   document.addEventListener('click', (ev) => {
     const t = targetOf(ev);
     const control = t?.closest('.changeLoc');
-    // It rests with aria-disabled, which keeps its focus but not its taps away.
-    if (control && control.getAttribute('aria-disabled') !== 'true') myFunction(control);
+    if (control) myFunction(control);
     // The city list's opener; a tap outside the location controls folds the list away.
     if (t?.closest('#showLocations')) setShown('cityFilter', byId('arrowImgCity').classList.toggle('transformImage'));
     else if (!t?.closest('#locationDiv, .changeLoc')) {
