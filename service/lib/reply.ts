@@ -24,14 +24,15 @@ export function ok(data: unknown, extra: Record<string, unknown> = {}): Record<s
   return { data, ...extra };
 }
 
-/** REST failure: an `ApiError` body with the status as its `code`. */
+/** REST failure: an `ApiError` body with the status as its `code`, and any extra top-level fields. */
 export function apiError(
   reply: FastifyReply,
   code: number,
   message: string,
   errors?: Record<string, string[]>,
+  extra: Record<string, unknown> = {},
 ): FastifyReply {
-  return reply.code(code).send(errors ? { code, message, errors } : { code, message });
+  return reply.code(code).send(errors ? { code, message, errors, ...extra } : { code, message, ...extra });
 }
 
 /** The older interface's `{Status, Result}`. */

@@ -38,8 +38,7 @@ function planOf(db: Database, id: number | null): PlanRow | undefined {
 
 /** A 422 naming why; refused friends are listed by id as well, for the screen to take them out of its choice. */
 function refusal(reply: FastifyReply, r: Refusal): FastifyReply {
-  const body = { code: 422, message: 'The given data was invalid.', errors: { [r.field]: r.reasons } };
-  return reply.code(422).send(r.users.length ? { ...body, refused_friends: r.users } : body);
+  return apiError(reply, 422, 'The given data was invalid.', { [r.field]: r.reasons }, r.users.length ? { refused_friends: r.users } : {});
 }
 
 /** Friends that cannot be asked, all with one reason. */
