@@ -25,8 +25,9 @@ test.describe('action log', () => {
     await page.click('#logoImage');
     await page.waitForURL((u) => u.pathname === '/www/index.html');
 
+    // The entries go beside the taps' effects, not before them.
+    await expect.poll(() => actionLog(standIn).map((e) => e.actn)).toEqual(['fb footer', 'kelvo logo']);
     const entries = actionLog(standIn);
-    expect(entries.map((e) => e.actn)).toEqual(['fb footer', 'kelvo logo']);
     for (const e of entries) {
       expect(Object.keys(e)).toEqual(['actn', 'txt', 'u_id', 'anon_id', 'timeStr']);
       expect(e).toMatchObject({ txt: '', u_id: '1' });

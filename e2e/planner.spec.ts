@@ -130,7 +130,7 @@ test.describe('older planner lists', () => {
     await expect
       .poll(() => row(page, target).evaluate((el) => Math.round(el.getBoundingClientRect().top)))
       .toBe(52 + 40);
-    expect(logOf(standIn, 'attending event toggle').map((e) => e.e_id)).toEqual([String(target)]);
+    await expect.poll(() => logOf(standIn, 'attending event toggle').map((e) => e.e_id)).toEqual([String(target)]);
 
     await page.goto(standIn.url('attending', `?e_id=${eventOfPlan(standIn, 4)}`));
     await expect(page.locator('#allLikedEvents > .row')).toHaveCount(3);
@@ -219,7 +219,7 @@ test.describe('older planner cards', () => {
     await expect(panel(page, eventId)).toBeHidden();
     await expect(row(page, eventId).locator('.insertLoder')).toHaveCount(0);
     expect(plans.filter((b) => b.e_id === String(eventId))).toHaveLength(1);
-    expect(logOf(standIn, 'attending event toggle')).toEqual([
+    await expect.poll(() => logOf(standIn, 'attending event toggle')).toEqual([
       expect.objectContaining({ e_id: String(eventId), page: 'attending', u_id: '1', txt: '' }),
       expect.objectContaining({ e_id: String(eventId), page: 'attending' }),
     ]);
@@ -362,14 +362,14 @@ test.describe('older planner card actions', () => {
       await row(page, eventId).click();
       await page.locator(`[id="${control}_${eventId}"]`).click();
       await expect(page).toHaveURL((u) => u.href.startsWith(standIn.origin + address));
-      expect(logOf(standIn, actn)).toEqual([expect.objectContaining({ e_id: String(eventId), page: 'attending', u_id: '1' })]);
+      await expect.poll(() => logOf(standIn, actn)).toEqual([expect.objectContaining({ e_id: String(eventId), page: 'attending', u_id: '1' })]);
     }
     await page.goto(standIn.url('attending'));
     await row(page, eventId).click();
     const popup = page.waitForEvent('popup');
     await page.locator(`[id="getTicketsPage_${eventId}"]`).click();
     await expect(await popup).toHaveURL(`${standIn.origin}/site/tickets/9`);
-    expect(logOf(standIn, 'get tickets button')).toEqual([expect.objectContaining({ e_id: String(eventId), page: 'attending' })]);
+    await expect.poll(() => logOf(standIn, 'get tickets button')).toEqual([expect.objectContaining({ e_id: String(eventId), page: 'attending' })]);
   });
 
   test('EVENT DETAILS opens the event detail screen with the title and the place in its path', async ({ page, standIn, signIn }) => {
@@ -380,7 +380,7 @@ test.describe('older planner card actions', () => {
     await page.locator(`[id="detailsDiv_${eventId}"]`).click();
     await expect.poll(() => loads[0]).toBe(`/www/detail.html?/event/${eventId}/Rock-n-Roll-Live-amp-Co-Auckland`);
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('source')).catch(() => null)).toBe('planner');
-    expect(actionLog(standIn).filter((e) => e.e_id === String(eventId)).map((e) => e.actn)).toEqual(['attending event toggle']);
+    await expect.poll(() => actionLog(standIn).filter((e) => e.e_id === String(eventId)).map((e) => e.actn)).toEqual(['attending event toggle']);
   });
 
   test('DETAILS VIA EMAIL mails the event to the user, after a failure and a refusal that each give the button back', async ({ page, standIn, signIn }) => {
@@ -434,14 +434,14 @@ test.describe('older planner card actions', () => {
     const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
     expect(vevent?.getFirstPropertyValue('summary')).toBe('Quiz; night, "live"');
     expect(vevent?.getFirstPropertyValue('description')).toBe(`${standIn.origin}/site/event/${pastEvent}`);
-    expect(logOf(standIn, 'icalendar button')).toEqual([expect.objectContaining({ e_id: String(pastEvent), page: 'attending' })]);
+    // The log entry goes beside the download, not before it.
+    await expect.poll(() => logOf(standIn, 'icalendar button')).toEqual([expect.objectContaining({ e_id: String(pastEvent), page: 'attending' })]);
 
     const again = page.waitForEvent('download');
     await page.locator(`[id="outlookCalendar_${pastEvent}"]`).evaluate((el) => (el as HTMLElement).click());
     await again;
-    const outlook = logOf(standIn, 'outlook calendar button');
-    expect(outlook).toEqual([expect.objectContaining({ e_id: String(pastEvent) })]);
-    expect(outlook[0]).not.toHaveProperty('page');
+    await expect.poll(() => logOf(standIn, 'outlook calendar button')).toEqual([expect.objectContaining({ e_id: String(pastEvent) })]);
+    expect(logOf(standIn, 'outlook calendar button')[0]).not.toHaveProperty('page');
   });
 });
 
@@ -529,7 +529,7 @@ test.describe('older planner frame and failures', () => {
     const loads = pageLoads(page);
     await page.click('#goBack');
     await expect.poll(() => loads[0]).toBe('/www/detail.html?/event/77');
-    expect(logOf(standIn, 'back to search')).toEqual([expect.objectContaining({ page: 'attending', u_id: '1', txt: '' })]);
+    await expect.poll(() => logOf(standIn, 'back to search')).toEqual([expect.objectContaining({ page: 'attending', u_id: '1', txt: '' })]);
     // The tab's per-run store, read on whichever page the tab shows by then.
     await expect
       .poll(() => page.evaluate(() => [sessionStorage.getItem('user_query'), sessionStorage.getItem('backToMagicSearch')]).catch(() => null))

@@ -39,7 +39,7 @@ test.describe('adding friends to a plan', () => {
     await expect(page.locator('#addFriendPopup')).toBeVisible();
     await expect(addControl(page)).toBeDisabled();
     await expect(addControl(page)).toHaveCSS('background-color', 'rgb(185, 185, 185)');
-    expect(logOf(standIn, 'addfriend clicked')).toEqual([expect.objectContaining({ e_id: String(id), page: 'attending', u_id: '1', txt: '' })]);
+    await expect.poll(() => logOf(standIn, 'addfriend clicked')).toEqual([expect.objectContaining({ e_id: String(id), page: 'attending', u_id: '1', txt: '' })]);
 
     await candidate(page, 'chen@velmora.test').click();
     await expect(candidate(page, 'chen@velmora.test')).toHaveCSS('border-top-color', RED);
